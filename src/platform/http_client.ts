@@ -1,0 +1,187 @@
+// The thin HTTP layer every endpoint client stands on: method, headers, status and
+// body bytes. No retries and no time-outs of our own.
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bodyBytes: Uint8Array;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A request that got no answer at all: no connection, a cut connection, a refused address. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      throw new TransportError(`Request failed: ${request.method} ${stripQuery(request.url)}`, e);
+    }
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, bodyBytes: bytes };
+  }
+}
+
+function stripQuery(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+export class CharsetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CharsetError';
+  }
+}
+
+/** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  const n = bytes.length;
+  // Skip a byte-order mark.
+  if (n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  const chunk: number[] = [];
+  const flush = () => {
+    out += String.fromCharCode(...chunk);
+    chunk.length = 0;
+  };
+  while (i < n) {
+    const b = bytes[i];
+    let cp: number;
+    let extra: number;
+    let min: number;
+    if (b < 0x80) {
+      cp = b;
+      extra = 0;
+      min = 0;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      cp = b & 0x1f;
+      extra = 1;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      cp = b & 0x0f;
+      extra = 2;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      cp = b & 0x07;
+      extra = 3;
+      min = 0x10000;
+    } else {
+      throw new CharsetError(`Malformed UTF-8 at byte ${i}`);
+    }
+    if (i + extra >= n + (extra === 0 ? 1 : 0) && extra > 0 && i + extra > n - 1 + 1) {
+      throw new CharsetError(`Truncated UTF-8 at byte ${i}`);
+    }
+    for (let k = 1; k <= extra; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80) throw new CharsetError(`Malformed UTF-8 at byte ${i + k}`);
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      throw new CharsetError(`Malformed UTF-8 at byte ${i}`);
+    }
+    if (cp >= 0x10000) {
+      const v = cp - 0x10000;
+      chunk.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else {
+      chunk.push(cp);
+    }
+    if (chunk.length > 4096) flush();
+    i += extra + 1;
+  }
+  flush();
+  return out;
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
+  return out;
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) throw new CharsetError(`Byte ${bytes[i]} at ${i} is not ASCII`);
+  }
+  return decodeLatin1(bytes);
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const lo = text.charCodeAt(i + 1);
+      if (lo >= 0xdc00 && lo <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (lo - 0xdc00);
+        i++;
+      }
+    }
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+  }
+  return Uint8Array.from(out);
+}
+
+/** The charset named by a Content-Type header, lower case, or null. */
+export function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** Decodes a body by the charset of its Content-Type: UTF-8, Latin-1 or ASCII; Latin-1 otherwise. */
+export function decodeBody(response: HttpResponse): string {
+  const charset = charsetOf(response.headers['content-type']);
+  switch (charset) {
+    case 'utf-8':
+    case 'utf8':
+      return decodeUtf8(response.bodyBytes);
+    case 'us-ascii':
+    case 'ascii':
+      return decodeAscii(response.bodyBytes);
+    default:
+      return decodeLatin1(response.bodyBytes);
+  }
+}

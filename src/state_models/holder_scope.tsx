@@ -1,0 +1,65 @@
+import React, { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
+
+/** Creates its holder the first time something reads it; the same instance for every reader. */
+export class LazyHolder<T extends ChangeNotifier> {
+  private instance: T | null = null;
+
+  constructor(private readonly create: () => T) {}
+
+  get(): T {
+    if (this.instance === null) this.instance = this.create();
+    return this.instance;
+  }
+
+  get created(): boolean {
+    return this.instance !== null;
+  }
+
+  dispose(): void {
+    this.instance?.dispose();
+    this.instance = null;
+  }
+}
+
+export interface HolderScope<T extends ChangeNotifier> {
+  /** Sets up the scope; `create` makes the holder on first read. */
+  Provider: (props: { create?: () => T; children: ReactNode }) => React.JSX.Element;
+  /** Reads the holder and re-renders on every notification. */
+  useWatch: () => T;
+  /** Reads the holder without subscribing to it. */
+  useRead: () => T;
+  /** The scope's lazy handle, for code that runs outside rendering. */
+  useLazy: () => LazyHolder<T>;
+}
+
+export function createHolderScope<T extends ChangeNotifier>(name: string, defaultCreate: () => T): HolderScope<T> {
+  const Context = createContext<LazyHolder<T> | null>(null);
+  Context.displayName = name;
+
+  function Provider({ create, children }: { create?: () => T; children: ReactNode }) {
+    const ref = useRef<LazyHolder<T> | null>(null);
+    if (ref.current === null) ref.current = new LazyHolder(create ?? defaultCreate);
+    const lazy = ref.current;
+    useEffect(() => () => lazy.dispose(), [lazy]);
+    return <Context.Provider value={lazy}>{children}</Context.Provider>;
+  }
+
+  function useLazy(): LazyHolder<T> {
+    const lazy = useContext(Context);
+    if (!lazy) throw new Error(`${name} is read outside its scope`);
+    return lazy;
+  }
+
+  function useRead(): T {
+    return useLazy().get();
+  }
+
+  function useWatch(): T {
+    return useNotifier(useRead());
+  }
+
+  return { Provider, useWatch, useRead, useLazy };
+}
