@@ -1,0 +1,400 @@
+import { Environment } from '../environment';
+import { decimalText } from '../extensions/decimal';
+import { DecodeError, parseJson } from '../extensions/json';
+import { getAppVersion } from '../platform/app_version';
+import { FetchHttpClient, TransportError, type HttpClient } from '../platform/http_client';
+import { MemorySecureStore } from '../platform/secure_store';
+import { startTestBackend, type TestBackend } from '../test_support/backend';
+import { AuthService } from './auth_service';
+
+const LOGIN = '/api/v1/authentication/login';
+const CHECK = '/api/v1/authentication/isAuthenticated';
+const REFRESH = '/refresh';
+const ME = '/api/v1/authentication/me';
+const FORGOT = '/api/v1/authentication/forgotPassword';
+
+let be: TestBackend;
+
+beforeAll(async () => {
+  be = await startTestBackend();
+  Environment.overrideForTests({ BACKEND_HOSTNAME: be.url, ARTICLE_IMAGE_BASE_URL: be.url + '/slike-artikala/' });
+});
+
+afterAll(async () => {
+  await be?.stop();
+  Environment.overrideForTests(null);
+});
+
+beforeEach(async () => {
+  await be.reset();
+  await be.clearFaults();
+  await be.clearRequests();
+});
+
+/** A clock the test moves by hand. */
+class ManualClock {
+  ms = 1_700_000_000_000;
+  readonly now = () => this.ms;
+  advance(ms: number) {
+    this.ms += ms;
+  }
+}
+
+function newService(store = new MemorySecureStore(), clock = new ManualClock()) {
+  return { auth: new AuthService({ http: new FetchHttpClient(), secureStore: store }, { now: clock.now }), store, clock };
+}
+
+async function signedIn(username = 'kupac', password = 'Kupac123!') {
+  const s = newService();
+  const result = await s.auth.login(username, password, null);
+  expect(result.success).toBe(true);
+  await be.clearRequests();
+  return s;
+}
+
+async function count(path: string): Promise<number> {
+  return (await be.requests()).filter((r) => r.path === path).length;
+}
+
+function tokens(store: MemorySecureStore) {
+  return { accessToken: store.entries.get('accessToken'), refreshToken: store.entries.get('refreshToken') };
+}
+
+async function failure(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the operation to fail');
+}
+
+describe('login', () => {
+  test('sends the four members in order, stores both tokens and returns the access token', async () => {
+    const { auth, store } = newService();
+    const result = await auth.login('kupac', 'Kupac123!', null);
+
+    const [req] = await be.requests();
+    expect(req.method).toBe('POST');
+    expect(req.path).toBe(LOGIN);
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+    const version = await getAppVersion();
+    expect(req.body).toBe(
+      `{"username":"kupac","password":"Kupac123!","prihvacaPravilaPrivatnosti":null,"trenutnaVerzijaAplikacije":${JSON.stringify(version)}}`,
+    );
+
+    const stored = tokens(store);
+    expect(typeof stored.accessToken).toBe('string');
+    expect(typeof stored.refreshToken).toBe('string');
+    expect(result).toEqual({ success: true, accessToken: stored.accessToken, errorCode: '', detail: '' });
+  });
+
+  test('consent sends true and lets an account that had not accepted the rules in', async () => {
+    const { auth } = newService();
+    expect((await auth.login('novi', 'Novi123!', true)).success).toBe(true);
+    const [req] = await be.requests();
+    expect(req.body).toContain('"prihvacaPravilaPrivatnosti":true');
+  });
+
+  test.each([
+    ['a wrong password', 'kupac', 'krivo', '100'],
+    ['privacy rules not accepted', 'novi', 'Novi123!', '101'],
+    ['an account not yet approved', 'ceka', 'Ceka123!', '102'],
+  ])('%s is refused with its code and leaves the stored tokens alone', async (_, username, password, code) => {
+    const store = new MemorySecureStore();
+    await store.write('accessToken', 'old-access');
+    await store.write('refreshToken', 'old-refresh');
+    const { auth } = newService(store);
+
+    const result = await auth.login(username, password, null);
+
+    expect(result).toMatchObject({ success: false, accessToken: '', errorCode: code });
+    expect(result.detail).not.toBe('');
+    expect(result.detail).not.toBe('null');
+    expect(tokens(store)).toEqual({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  });
+
+  test('a refusal without detail reads "null"; its body is UTF-8 whatever the header says', async () => {
+    const { auth } = newService();
+    await be.addFault({ path: LOGIN, status: 400, body: '{"ErrorCode":100}', times: 1 });
+    expect(await auth.login('kupac', 'x', null)).toEqual({
+      success: false,
+      accessToken: '',
+      errorCode: '100',
+      detail: 'null',
+    });
+
+    await be.addFault({
+      path: LOGIN,
+      status: 400,
+      contentType: 'application/json; charset=iso-8859-1',
+      body: '{"ErrorCode":"102","detail":"Račun čeka odobrenje"}',
+      times: 1,
+    });
+    expect(await auth.login('kupac', 'x', null)).toMatchObject({ errorCode: '102', detail: 'Račun čeka odobrenje' });
+  });
+
+  test('an accepted answer without tokens removes the stored ones', async () => {
+    const store = new MemorySecureStore();
+    await store.write('accessToken', 'old-access');
+    await store.write('refreshToken', 'old-refresh');
+    const { auth } = newService(store);
+    await be.addFault({ path: LOGIN, status: 200, body: '{"accessToken":"only-access"}', times: 1 });
+
+    expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true, accessToken: 'only-access' });
+    expect(tokens(store)).toEqual({ accessToken: 'only-access', refreshToken: undefined });
+  });
+});
+
+describe('bad answers leave the stored tokens untouched', () => {
+  const login = (auth: AuthService) => auth.login('kupac', 'Kupac123!', null);
+  const refresh = (auth: AuthService) => auth.refreshToken();
+  const utf8Declared = 'application/json; charset=utf-8';
+  test.each([
+    ['login: a body that is not JSON', LOGIN, login, { status: 200, body: '<html>oops</html>' }, DecodeError],
+    ['refresh: a body that is not JSON', REFRESH, refresh, { status: 200, body: '<html>oops</html>' }, DecodeError],
+    ['login: a refusal that is not JSON', LOGIN, login, { status: 500, body: 'Internal Server Error' }, DecodeError],
+    ['login: a token of the wrong type', LOGIN, login, { status: 200, body: '{"accessToken":"a","refreshToken":42}' }, DecodeError],
+    ['refresh: a token of the wrong type', REFRESH, refresh, { status: 200, body: '{"accessToken":{},"refreshToken":"r"}' }, DecodeError],
+    ['refresh: a body that is not an object', REFRESH, refresh, { status: 200, body: '["a","b"]' }, DecodeError],
+    ['login: Latin-1 bytes declared as UTF-8', LOGIN, login, { status: 200, contentType: utf8Declared, LATIN1 }, DecodeError],
+    ['refresh: Latin-1 bytes declared as UTF-8', REFRESH, refresh, { status: 200, contentType: utf8Declared, LATIN1 }, DecodeError],
+    ['login: a cut connection', LOGIN, login, { cut: true as const }, TransportError],
+    ['refresh: a cut connection', REFRESH, refresh, { cut: true as const }, TransportError],
+  ])('%s', async (_, path, run, fault, errorType) => {
+    const store = new MemorySecureStore();
+    await store.write('accessToken', 'old-access');
+    await store.write('refreshToken', 'old-refresh');
+    const { auth } = newService(store);
+    await be.addFault({ path, times: 1, ...fault });
+
+    expect(await failure(() => run(auth))).toBeInstanceOf(errorType);
+    expect(tokens(store)).toEqual({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  });
+});
+
+describe('isAuthenticated', () => {
+  test('reuses an answer while it is younger than 10 whole seconds', async () => {
+    const { auth, clock } = await signedIn();
+    expect(await auth.isAuthenticated()).toBe(true);
+    clock.advance(9_999);
+    expect(await auth.isAuthenticated()).toBe(true);
+    expect(await count(CHECK)).toBe(1);
+
+    clock.advance(1);
+    expect(await auth.isAuthenticated()).toBe(true);
+    expect(await count(CHECK)).toBe(2);
+  });
+
+  test('a remembered false is reused too, and a clock that went back does not keep an answer alive', async () => {
+    const { auth, clock } = newService();
+    await be.addFault({ path: CHECK, status: 200, body: 'false', times: 1 });
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await count(CHECK)).toBe(1);
+
+    clock.advance(-60_000);
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await count(CHECK)).toBe(2);
+  });
+
+  test('with tryToRefresh false it always asks the backend and never refreshes', async () => {
+    const { auth } = await signedIn();
+    await be.addFault({ path: CHECK, status: 200, body: 'false', times: 1 });
+    expect(await auth.isAuthenticated({ tryToRefresh: false })).toBe(false);
+    expect(await auth.isAuthenticated({ tryToRefresh: false })).toBe(true);
+    expect(await auth.isAuthenticated({ tryToRefresh: false })).toBe(true);
+    expect(await count(CHECK)).toBe(3);
+    expect(await count(REFRESH)).toBe(0);
+  });
+
+  test('a refusing status gives false without a refresh and is not remembered', async () => {
+    const { auth } = await signedIn();
+    await be.addFault({ path: CHECK, status: 401, body: 'true', times: 2 });
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await count(CHECK)).toBe(2);
+    expect(await count(REFRESH)).toBe(0);
+  });
+
+  test('"false" refreshes once, checks once more and remembers that answer', async () => {
+    const { auth, store } = await signedIn();
+    const before = tokens(store);
+    await be.addFault({ path: CHECK, status: 200, body: 'false', times: 1 });
+
+    expect(await auth.isAuthenticated()).toBe(true);
+
+    const seen = (await be.requests()).map((r) => r.path);
+    expect(seen).toEqual([CHECK, REFRESH, CHECK]);
+    const refresh = (await be.requests()).find((r) => r.path === REFRESH)!;
+    expect(refresh.body).toBe(JSON.stringify({ refreshToken: before.refreshToken }));
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(refresh.headers['content-type']).toBe('application/json');
+    const after = tokens(store);
+    expect(after.accessToken).not.toBe(before.accessToken);
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+
+    expect(await auth.isAuthenticated()).toBe(true);
+    expect(await count(CHECK)).toBe(2);
+  });
+
+  test('"false" with a failing refresh gives false and keeps the tokens', async () => {
+    const { auth, store } = await signedIn();
+    const before = tokens(store);
+    await be.addFault({ path: CHECK, status: 200, body: 'false', times: 1 });
+    await be.addFault({ path: REFRESH, status: 401, times: 1 });
+
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await count(CHECK)).toBe(1);
+    expect(tokens(store)).toEqual(before);
+  });
+
+  test('without a refresh token a false answer makes no refresh request', async () => {
+    const store = new MemorySecureStore();
+    await store.write('accessToken', 'whatever');
+    const { auth } = newService(store);
+    await be.addFault({ path: CHECK, status: 200, body: 'false', times: 1 });
+
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await count(REFRESH)).toBe(0);
+    expect(await auth.refreshToken()).toBe(false);
+    expect(await count(REFRESH)).toBe(0);
+  });
+
+  test.each([
+    ['anything but true or false', { status: 200, body: 'yes' }, DecodeError],
+    ['a capitalised True', { status: 200, body: 'True' }, DecodeError],
+    ['true with a line break', { status: 200, body: 'true\n' }, DecodeError],
+    ['a cut connection', { cut: true as const }, TransportError],
+  ])('%s fails the check and is not remembered', async (_, fault, errorType) => {
+    const { auth } = await signedIn();
+    await be.addFault({ path: CHECK, times: 1, ...fault });
+    expect(await failure(() => auth.isAuthenticated())).toBeInstanceOf(errorType);
+    expect(await auth.isAuthenticated()).toBe(true);
+  });
+});
+
+describe('refreshToken', () => {
+  test('an answer without "refreshToken" stores the new access token and removes the refresh token', async () => {
+    const { auth, store } = await signedIn();
+    await be.addFault({ path: REFRESH, status: 200, body: '{"accessToken":"fresh-access"}', times: 1 });
+
+    expect(await auth.refreshToken()).toBe(true);
+    expect(tokens(store)).toEqual({ accessToken: 'fresh-access', refreshToken: undefined });
+  });
+
+  test('the real backend rotates the pair', async () => {
+    const { auth, store } = await signedIn();
+    const before = tokens(store);
+    expect(await auth.refreshToken()).toBe(true);
+    const after = tokens(store);
+    expect(after.refreshToken).toEqual(expect.any(String));
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+    expect(await auth.isAuthenticated({ tryToRefresh: false })).toBe(true);
+  });
+});
+
+describe('signOut', () => {
+  test('removes both tokens and the remembered answers of every instance', async () => {
+    const { store } = await signedIn();
+    const clock = new ManualClock();
+    const guard = newService(store, clock).auth;
+    const other = newService(store, clock).auth;
+    expect(await guard.isAuthenticated()).toBe(true);
+    expect(await other.isAuthenticated()).toBe(true);
+    await be.clearRequests();
+
+    await other.signOut();
+
+    expect(tokens(store)).toEqual({ accessToken: undefined, refreshToken: undefined });
+    expect(await guard.isAuthenticated()).toBe(false);
+    const checks = (await be.requests()).filter((r) => r.path === CHECK);
+    expect(checks.map((r) => r.headers.authorization)).toEqual(['Bearer null']);
+    expect(await count(REFRESH)).toBe(0);
+  });
+
+  test('an answer that arrives after a sign-out is not reused', async () => {
+    const { store } = await signedIn();
+    // Holds the validity answer back until the sign-out has happened.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const real = new FetchHttpClient();
+    const held: HttpClient = {
+      send: async (req) => {
+        const res = await real.send(req);
+        if (req.url.includes(CHECK)) await released;
+        return res;
+      },
+    };
+    const auth = new AuthService({ http: held, secureStore: store }, { now: new ManualClock().now });
+
+    const pending = auth.isAuthenticated();
+    await newService(store).auth.signOut();
+    release();
+    expect(await pending).toBe(true);
+
+    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await count(CHECK)).toBe(2);
+  });
+});
+
+describe('getUser', () => {
+  test('loads the signed-in user with the app version in the query', async () => {
+    const { auth } = await signedIn();
+    const user = await auth.getUser();
+
+    expect(user?.userName).toBe('kupac');
+    expect(decimalText(user!.rabatDisplay)).toBe('10');
+    expect(decimalText(user!.rabat)).toBe('0.1');
+    const [req] = await be.requests();
+    expect(req.method).toBe('GET');
+    expect(req.path).toBe(ME);
+    expect(req.query).toBe(new URLSearchParams({ mobileAppVersion: await getAppVersion() }).toString());
+    expect(req.headers.authorization).toMatch(/^Bearer .+/);
+  });
+
+  test('a user without a discount has 0', async () => {
+    const { auth } = await signedIn('bezpopusta', 'Bez123!');
+    const user = await auth.getUser();
+    expect(user?.postotakPopusta).toBeNull();
+    expect(decimalText(user!.rabat)).toBe('0');
+  });
+
+  test('without a stored token the request still goes out with "Bearer null" and gives nothing', async () => {
+    const { auth } = newService();
+    expect(await auth.getUser()).toBeNull();
+    expect(await auth.isAuthenticated()).toBe(false);
+    const reqs = await be.requests();
+    expect(reqs.map((r) => [r.path, r.headers.authorization])).toEqual([
+      [ME, 'Bearer null'],
+      [CHECK, 'Bearer null'],
+    ]);
+  });
+
+  test('a user body that does not decode fails', async () => {
+    const { auth } = await signedIn();
+    await be.addFault({ path: ME, status: 200, body: '{"id":"1","userName":"kupac"}', times: 1 });
+    expect(await failure(() => auth.getUser())).toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('forgottenPassword', () => {
+  test.each([['kupac'], ['ne"postoji\\ime'], ['ćevap šef']])('sends %j as a bare JSON string', async (username) => {
+    const { auth } = newService();
+    await auth.forgottenPassword(username);
+    const [req] = await be.requests();
+    expect(req.path).toBe(FORGOT);
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.body).toBe(JSON.stringify(username));
+    expect(parseJson(req.body!)).toBe(username);
+  });
+
+  test('is accepted on 200 only', async () => {
+    const { auth } = newService();
+    expect(await auth.forgottenPassword('kupac')).toBe(true);
+    await be.addFault({ path: FORGOT, status: 500, body: '', times: 1 });
+    expect(await auth.forgottenPassword('kupac')).toBe(false);
+  });
+});
