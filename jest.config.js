@@ -7,8 +7,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testEnvironment: '<rootDir>/src/test_support/environment.js',
       setupFiles: ['<rootDir>/src/test_support/setup.ts'],
+      // Icons render as real react-native-svg components, as in the app (see metro.config.js).
+      transform: { '\\.svg$': '<rootDir>/src/test_support/svg_transform.js' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|lossless-json|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-svg|react-native-paper|lossless-json|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
       ],
     },
     {

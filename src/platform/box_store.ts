@@ -64,6 +64,8 @@ class StoredBox implements Box {
 export class BoxStore {
   private home: string | null = null;
   private readonly boxes = new Map<string, Box>();
+  // Two callers opening the same box at once share one read, so they share one box.
+  private readonly opening = new Map<string, Promise<Box>>();
 
   constructor(private readonly backend: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend) {}
 
@@ -75,7 +77,16 @@ export class BoxStore {
     if (this.home === null) throw new Error('The box store is not initialised');
     const open = this.boxes.get(name);
     if (open) return open;
-    const prefix = `${this.home}::${name}::`;
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = this.read(name, this.home).finally(() => this.opening.delete(name));
+      this.opening.set(name, pending);
+    }
+    return pending;
+  }
+
+  private async read(name: string, home: string): Promise<Box> {
+    const prefix = `${home}::${name}::`;
     const keys = (await this.backend.getAllKeys()).filter((k) => k.startsWith(prefix));
     const pairs = keys.length ? await this.backend.multiGet(keys) : [];
     const values = new Map<string, string>();

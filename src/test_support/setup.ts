@@ -1,3 +1,9 @@
 // Jest setup for the app project: the real fetch (the preset replaces it with a stub).
 const g = globalThis as unknown as { __nodeFetch?: typeof fetch; fetch: typeof fetch };
 if (g.__nodeFetch) g.fetch = g.__nodeFetch;
+
+// AsyncStorage has no native module under Jest: its in-memory stand-in, so that modules
+// holding the app's box store can be imported (tests give their stores a memory backend).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

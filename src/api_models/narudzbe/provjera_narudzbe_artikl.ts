@@ -13,6 +13,9 @@ export class ProvjeraNarudzbeArtikl {
 
   static fromJson(json: JsonValue, path = '$'): ProvjeraNarudzbeArtikl {
     const o = asObject(json, path);
-    return new ProvjeraNarudzbeArtikl(optString(o, 'sifraArtikla', path), reqNumericDecimal(o, 'dostupnaKolicina', path));
+    return new ProvjeraNarudzbeArtikl(
+      optString(o, 'sifraArtikla', path),
+      reqNumericDecimal(o, 'dostupnaKolicina', path),
+    );
   }
 }

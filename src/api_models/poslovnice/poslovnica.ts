@@ -15,7 +15,7 @@ export class Poslovnica {
     const o = asObject(json, path);
     const id = reqString(o, 'id', path);
     reqInt(o, 'seqId', path); // checked, not kept
-    const adresa = Adresa.fromJson(own(o, 'adresa'), keyPath(path, 'adresa'));
+    const adresa = Adresa.fromJson(own(o, 'adresa') as JsonValue, keyPath(path, 'adresa'));
     return new Poslovnica(id, adresa);
   }
 

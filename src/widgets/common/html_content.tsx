@@ -156,7 +156,7 @@ function textStyleOf(s: InlineStyle): TextStyle {
   if (s.underline || s.link) decorations.push('underline');
   if (s.strike) decorations.push('line-through');
   const style: TextStyle = {};
-  if (s.bold) style.fontFamily = fonts.bold;
+  if (s.bold) style.fontFamily = fonts[700];
   if (s.italic) style.fontStyle = 'italic';
   if (decorations.length > 0) style.textDecorationLine = decorations.join(' ') as TextStyle['textDecorationLine'];
   if (s.link) style.color = palette.darkBlue;
@@ -245,7 +245,7 @@ class Renderer {
     if (name in HEADING_SIZE) {
       const size = HEADING_SIZE[name];
       return this.paragraph(node.children, next, inherited, {
-        fontFamily: fonts.bold,
+        fontFamily: fonts[700],
         fontSize: size,
         lineHeight: Math.round(size * 1.3),
         marginTop: 8,
@@ -319,7 +319,7 @@ export function HtmlContent({ html }: HtmlContentProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: palette.ink },
+  text: { fontFamily: fonts[400], fontSize: 14, lineHeight: 20, color: palette.ink },
   paragraph: { marginVertical: 6 },
   quote: { marginVertical: 6, paddingLeft: 12, borderLeftWidth: 3, borderLeftColor: palette.ink25 },
   list: { marginVertical: 6 },

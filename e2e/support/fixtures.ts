@@ -1,0 +1,69 @@
+// What every journey shares: the app's and the backend's addresses, a page that fails the
+// test on any uncaught error or unexpected console error, and a per-screen accessibility
+// scan with a screenshot.
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const SCREENSHOTS = resolve(__dirname, '..', '..', 'docs', 'screenshots');
+
+// The browser reports every answer other than 2xx as a console error. A check of a missing
+// or expired session (401) is an ordinary answer; every test names any other it expects.
+const ALWAYS_ALLOWED = [/Failed to load resource: the server responded with a status of 401/];
+
+export interface Journey {
+  appUrl: string;
+  backendUrl: string;
+  /** Opens an app location in a fresh load. */
+  open(path: string): Promise<void>;
+  /** Lets console errors matching this through, for the rest of the test. */
+  allowConsoleError(pattern: RegExp): void;
+  /** Scans the screen for serious or critical accessibility findings and saves its screenshot. */
+  visit(name: string): Promise<void>;
+}
+
+export const test = base.extend<{ journey: Journey }>({
+  journey: async ({ page }, use) => {
+    const appUrl = process.env.E2E_APP_URL;
+    const backendUrl = process.env.E2E_BACKEND_URL;
+    if (!appUrl || !backendUrl) throw new Error('The global setup did not run');
+
+    const problems: string[] = [];
+    const allowed = [...ALWAYS_ALLOWED];
+    page.on('pageerror', (e) => problems.push(`Uncaught in page: ${e.stack ?? e.message}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      if (!allowed.some((p) => p.test(text))) problems.push(`Console error: ${text}`);
+    });
+    page.on('dialog', (d) => {
+      problems.push(`Unexpected dialog: ${d.type()} ${d.message()}`);
+      void d.dismiss();
+    });
+
+    await use({
+      appUrl,
+      backendUrl,
+      open: async (path) => {
+        await page.goto(appUrl + path);
+      },
+      allowConsoleError: (pattern) => allowed.push(pattern),
+      visit: (name) => visit(page, name),
+    });
+
+    expect(problems, 'errors in the page').toEqual([]);
+  },
+});
+
+async function visit(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  expect(grave, `accessibility findings on ${name}`).toEqual([]);
+}
+
+export { expect };

@@ -1,0 +1,267 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type BackendContext, requireUser, sendError, sendJson } from '../context';
+import { searchText } from '../db/seed';
+import { float, int } from '../json_body';
+import { listQueryProps, listQueryRequired, nonEmpty } from './schema_parts';
+
+interface ArtiklDbRow {
+  sifra: string;
+  naziv: string;
+  opis: string | null;
+  barkod: string;
+  sifra_grupe: string;
+  status: number;
+  jedinica_mjere: string;
+  stanje: number;
+  malo_pakiranje_kom: number;
+  srednje_pakiranje_kom: number;
+  veliko_pakiranje_kom: number;
+  vp_cijena: number;
+  min_vp_cijena: number;
+  min_kolicina: number;
+  sifra_zaliha: string;
+  slika: string | null;
+  sifra_partnera: string;
+}
+
+/** The article as the contract writes it: every decimal a float with a fraction, status an integer. */
+export function artiklJson(a: ArtiklDbRow) {
+  return {
+    sifra: a.sifra,
+    naziv: a.naziv,
+    opis: a.opis,
+    barkod: a.barkod,
+    sifraGrupe: a.sifra_grupe,
+    status: int(a.status),
+    jedinicaMjere: a.jedinica_mjere,
+    stanje: float(a.stanje),
+    maloPakiranjeKom: float(a.malo_pakiranje_kom),
+    srednjePakiranjeKom: float(a.srednje_pakiranje_kom),
+    velikoPakiranjeKom: float(a.veliko_pakiranje_kom),
+    vpCijena: float(a.vp_cijena),
+    minVpCijena: float(a.min_vp_cijena),
+    minKolicina: float(a.min_kolicina),
+    sifraZaliha: a.sifra_zaliha,
+    slika: a.slika,
+    sifraPartnera: a.sifra_partnera,
+  };
+}
+
+interface ListQuery {
+  skip: string;
+  take: string;
+  sort: '0' | '1' | '2' | '3';
+  samoDostupnoNaSkladistu: 'true' | 'false';
+  kolicinaOd?: string;
+  kolicinaDo?: string;
+  cijenaOd?: string;
+  cijenaDo?: string;
+}
+
+const ORDER_BY: Record<ListQuery['sort'], string> = {
+  '0': 'a.naziv_sort ASC, a.sifra ASC',
+  '1': 'a.naziv_sort DESC, a.sifra ASC',
+  '2': 'a.vp_cijena DESC, a.naziv_sort ASC, a.sifra ASC',
+  '3': 'a.vp_cijena ASC, a.naziv_sort ASC, a.sifra ASC',
+};
+
+interface Scope {
+  where: string[];
+  params: unknown[];
+}
+
+/**
+ * One page of a list, with the count, the codes of all matches in list order and
+ * the stock and price ranges. The ranges cover the list and the availability
+ * switch but not the stock and price bounds themselves, so the filter's sliders
+ * keep their full span while the user narrows the list.
+ * "Only available" means stock > 0 and at least the minimum order quantity: an
+ * article below its minimum cannot be ordered.
+ */
+export function articleList(ctx: BackendContext, scope: Scope, q: ListQuery) {
+  const where = [...scope.where];
+  const params = [...scope.params];
+  if (q.samoDostupnoNaSkladistu === 'true') where.push('a.stanje > 0 AND a.stanje >= a.min_kolicina');
+  const baseWhere = where.length ? where.join(' AND ') : '1';
+  const baseParams = [...params];
+
+  const bounds: [string | undefined, string][] = [
+    [q.kolicinaOd, 'a.stanje >= ?'],
+    [q.kolicinaDo, 'a.stanje <= ?'],
+    [q.cijenaOd, 'a.vp_cijena >= ?'],
+    [q.cijenaDo, 'a.vp_cijena <= ?'],
+  ];
+  for (const [value, cond] of bounds) {
+    if (value !== undefined) {
+      where.push(cond);
+      params.push(Number(value));
+    }
+  }
+  const fullWhere = where.length ? where.join(' AND ') : '1';
+
+  const codes = (
+    ctx.db.prepare(`SELECT a.sifra FROM artikl a WHERE ${fullWhere} ORDER BY ${ORDER_BY[q.sort]}`).raw().all(...params) as [
+      string,
+    ][]
+  ).map((r) => r[0]);
+  const skip = Number(q.skip);
+  const page = codes.slice(skip, skip + Number(q.take));
+  const rows = page.length
+    ? (ctx.db
+        .prepare(`SELECT * FROM artikl WHERE sifra IN (${page.map(() => '?').join(',')})`)
+        .all(...page) as ArtiklDbRow[])
+    : [];
+  const bySifra = new Map(rows.map((r) => [r.sifra, r]));
+  const ranges = ctx.db
+    .prepare(
+      `SELECT min(a.stanje) AS minStanje, max(a.stanje) AS maxStanje, min(a.vp_cijena) AS minCijena,
+              max(a.vp_cijena) AS maxCijena FROM artikl a WHERE ${baseWhere}`,
+    )
+    .get(...baseParams) as Record<'minStanje' | 'maxStanje' | 'minCijena' | 'maxCijena', number | null>;
+  const opt = (n: number | null) => (n === null ? null : float(n));
+  return {
+    artikliResult: page.map((s) => artiklJson(bySifra.get(s)!)),
+    count: int(codes.length),
+    minStanje: opt(ranges.minStanje),
+    maxStanje: opt(ranges.maxStanje),
+    minCijena: opt(ranges.minCijena),
+    maxCijena: opt(ranges.maxCijena),
+    sifreArtikala: codes,
+  };
+}
+
+const listQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: listQueryRequired,
+  properties: listQueryProps,
+};
+
+const codeParam = (name: string) => ({
+  type: 'object',
+  required: [name],
+  properties: { [name]: nonEmpty(100) },
+});
+
+interface GrupaRow {
+  sartgrupa: string;
+  opis: string;
+  nadgrupa: string | null;
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const auth = requireUser(ctx);
+  const grupaJson = (g: GrupaRow) => ({ sartgrupa: g.sartgrupa, opis: g.opis });
+
+  app.get('/api/v1/grupaArtikala', { preHandler: auth }, async (_req, reply) => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM grupa_artikala WHERE nadgrupa IS NULL ORDER BY redoslijed')
+      .all() as GrupaRow[];
+    return sendJson(reply, rows.map(grupaJson));
+  });
+
+  app.get<{ Params: { sartgrupa: string } }>(
+    '/api/v1/grupaArtikala/:sartgrupa/podgrupe',
+    { preHandler: auth, schema: { params: codeParam('sartgrupa') } },
+    async (req, reply) => {
+      const grupa = ctx.db.prepare('SELECT * FROM grupa_artikala WHERE sartgrupa = ?').get(req.params.sartgrupa) as
+        | GrupaRow
+        | undefined;
+      if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
+      const rows = ctx.db
+        .prepare('SELECT * FROM grupa_artikala WHERE nadgrupa = ? ORDER BY redoslijed')
+        .all(grupa.sartgrupa) as GrupaRow[];
+      return sendJson(reply, rows.map(grupaJson));
+    },
+  );
+
+  app.get<{ Params: { text: string } }>(
+    '/api/v1/grupaArtikala/search/:text',
+    { preHandler: auth, schema: { params: codeParam('text') } },
+    async (req, reply) => {
+      const needle = searchText(req.params.text);
+      const rows = ctx.db
+        .prepare(
+          `SELECT g.sartgrupa AS grupaId, p.sartgrupa AS podgrupaId, g.opis AS grupaOpis, p.opis AS podgrupaOpis
+             FROM grupa_artikala p JOIN grupa_artikala g ON g.sartgrupa = p.nadgrupa
+            ORDER BY g.redoslijed, p.redoslijed`,
+        )
+        .all() as { grupaId: string; podgrupaId: string; grupaOpis: string; podgrupaOpis: string }[];
+      return sendJson(
+        reply,
+        rows.filter((r) => searchText(r.podgrupaOpis).includes(needle) || searchText(r.grupaOpis).includes(needle)),
+      );
+    },
+  );
+
+  app.get<{ Params: { sartgrupa: string }; Querystring: ListQuery }>(
+    '/api/v1/artikl/grupa/:sartgrupa',
+    { preHandler: auth, schema: { params: codeParam('sartgrupa'), querystring: listQuerySchema } },
+    async (req, reply) => {
+      const grupa = ctx.db.prepare('SELECT * FROM grupa_artikala WHERE sartgrupa = ?').get(req.params.sartgrupa) as
+        | GrupaRow
+        | undefined;
+      if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
+      // A top-level code lists all of its subgroups (the "SVI ARTIKLI" tile).
+      const scope = grupa.nadgrupa === null ? 'a.grupa = ?' : 'a.sifra_grupe = ?';
+      return sendJson(reply, articleList(ctx, { where: [scope], params: [grupa.sartgrupa] }, req.query));
+    },
+  );
+
+  app.get<{ Querystring: ListQuery & { query: string } }>(
+    '/api/v1/artikl/search',
+    {
+      preHandler: auth,
+      schema: {
+        querystring: {
+          ...listQuerySchema,
+          required: ['query', ...listQueryRequired],
+          properties: { query: { type: 'string', maxLength: 200 }, ...listQueryProps },
+        },
+      },
+    },
+    async (req, reply) => {
+      // Every word must appear in the name, the code or the barcode, in any case.
+      const words = searchText(req.query.query).split(/\s+/).filter(Boolean);
+      const scope = { where: words.map(() => 'instr(a.trazi, ?) > 0'), params: words };
+      return sendJson(reply, articleList(ctx, scope, req.query));
+    },
+  );
+
+  app.get<{ Params: { vrsta: string }; Querystring: ListQuery }>(
+    '/api/v1/artikliPosebneKategorije/:vrsta',
+    {
+      preHandler: auth,
+      schema: {
+        params: { type: 'object', required: ['vrsta'], properties: { vrsta: { type: 'string', enum: ['Novo', 'Preporuka', 'Akcija'] } } },
+        querystring: listQuerySchema,
+      },
+    },
+    async (req, reply) => {
+      const scope = { where: ['a.sifra IN (SELECT sifra FROM posebna_kategorija WHERE vrsta = ?)'], params: [req.params.vrsta] };
+      return sendJson(reply, articleList(ctx, scope, req.query));
+    },
+  );
+
+  app.get<{ Querystring: { sifra: string } }>(
+    '/api/v1/artikl',
+    {
+      preHandler: auth,
+      schema: { querystring: { type: 'object', additionalProperties: false, required: ['sifra'], properties: { sifra: nonEmpty(100) } } },
+    },
+    async (req, reply) => {
+      const row = ctx.db.prepare('SELECT * FROM artikl WHERE sifra = ?').get(req.query.sifra) as ArtiklDbRow | undefined;
+      return row ? sendJson(reply, artiklJson(row)) : sendError(reply, 404, 'Artikl nije pronađen.');
+    },
+  );
+
+  app.get<{ Params: { barkod: string } }>(
+    '/api/v1/artikl/barkod/:barkod',
+    { preHandler: auth, schema: { params: codeParam('barkod') } },
+    async (req, reply) => {
+      const row = ctx.db.prepare('SELECT * FROM artikl WHERE barkod = ?').get(req.params.barkod) as ArtiklDbRow | undefined;
+      return row ? sendJson(reply, artiklJson(row)) : sendError(reply, 404, 'Artikl s tim barkodom nije pronađen.');
+    },
+  );
+}

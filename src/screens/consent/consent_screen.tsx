@@ -1,0 +1,86 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { monitoring } from '../../platform/monitoring';
+import { go, pop, push } from '../../router';
+import { AuthService } from '../../services/auth_service';
+import { useReadAppState } from '../../state_models/scopes';
+import { SnackBarUtils } from '../../utils/snack_bar_utils';
+import { fonts, palette } from '../../utils/theme';
+import { LoginBackground } from '../login/login_background';
+import { LoginMessages } from '../login/login_messages';
+
+export interface ConsentScreenProps {
+  username: string;
+  password: string;
+}
+
+/** Asks for the privacy rules to be accepted and then repeats the sign-in with the acceptance set. */
+export function ConsentScreen({ username, password }: ConsentScreenProps): React.JSX.Element {
+  const authService = useMemo(() => new AuthService(), []);
+  const appState = useReadAppState();
+
+  // Deliberately no busy state: each tap ends with its own navigation or message.
+  const accept = async () => {
+    try {
+      const result = await authService.login(username, password, true);
+      if (result.success) {
+        appState.loadUser({ forceReload: true }).catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
+        go('/kategorije');
+        return;
+      }
+      SnackBarUtils.error(result.errorCode === '100' ? result.detail : LoginMessages.refused);
+      pop();
+    } catch (e) {
+      SnackBarUtils.error(LoginMessages.forFailure(e));
+    }
+  };
+
+  return (
+    <LoginBackground>
+      <View style={styles.centre}>
+        <Text style={styles.text}>
+          {'Prije korištenja aplikacije morate prihvatiti '}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => push('/din/PolitikaPrivatnosti')}
+          >
+            {'pravila privatnosti. '}
+          </Text>
+          {'\n\n'}
+          {'Ako ne date svoj pristanak\u00A0, nećete moći koristiti aplikaciju. Prihvaćate li pravila privatnosti?'}
+        </Text>
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            textColor={palette.paper}
+            style={[styles.button, styles.secondary]}
+            onPress={() => pop()}
+          >
+            Ne
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={palette.gold}
+            textColor={palette.ink}
+            style={styles.button}
+            onPress={() => void accept()}
+          >
+            Da
+          </Button>
+        </View>
+      </View>
+    </LoginBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  text: { fontFamily: fonts[400], fontSize: 16, lineHeight: 24, color: palette.paper, textAlign: 'center' },
+  link: { fontFamily: fonts[600], color: palette.gold },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 32, gap: 16 },
+  button: { minWidth: 110 },
+  secondary: { borderColor: palette.paper },
+});

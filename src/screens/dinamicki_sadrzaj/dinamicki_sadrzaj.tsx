@@ -1,0 +1,129 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '../../api_models/enums/vrsta_dinamickog_sadrzaja';
+import { monitoring } from '../../platform/monitoring';
+import { TransportError } from '../../platform/http_client';
+import { pop } from '../../router';
+import { DinamickiSadrzajService } from '../../services/dinamicki_sadrzaj_service';
+import { palette } from '../../utils/theme';
+import { TextUtils } from '../../utils/text_utils';
+import { HtmlContent } from '../../widgets/common/html_content';
+import { LoadingDots } from '../../widgets/common/loading_dots';
+import { SvgIcon } from '../../widgets/common/svg_icon';
+import { LoginBackground } from '../login/login_background';
+
+export const DinamickiSadrzajMessages = {
+  notFound: 'Sadržaj nije pronađen.',
+  noConnection: 'Sadržaj nije moguće učitati. Provjerite internetsku vezu i pokušajte ponovno.',
+  failed: 'Sadržaj nije moguće prikazati. Pokušajte ponovno kasnije.',
+  retry: 'Pokušaj ponovno',
+} as const;
+
+/** The first kind, in table order, whose name matches ignoring case. */
+export function findVrstaDinamickogSadrzaja(sadrzajId: string): VrstaDinamickogSadrzaja | null {
+  const wanted = sadrzajId.toLowerCase();
+  return vrsteDinamickogSadrzaja.find((v) => v.toLowerCase() === wanted) ?? null;
+}
+
+type ContentState =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; sadrzaj: string }
+  | { kind: 'failed'; message: string; canRetry: boolean };
+
+export interface DinamickiSadrzajProps {
+  sadrzajId: string;
+}
+
+/** One of the backend's HTML texts (privacy policy, instructions, terms), over the entry background. */
+export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JSX.Element {
+  const service = useMemo(() => new DinamickiSadrzajService(), []);
+  const vrsta = useMemo(() => findVrstaDinamickogSadrzaja(sadrzajId), [sadrzajId]);
+  const [state, setState] = useState<ContentState>(() =>
+    vrsta === null ? { kind: 'failed', message: DinamickiSadrzajMessages.notFound, canRetry: false } : { kind: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (vrsta === null) return;
+    let active = true;
+    setState({ kind: 'loading' });
+    service.getDinamickiSadrzaj(vrsta).then(
+      ({ sadrzaj }) => {
+        if (active) setState({ kind: 'loaded', sadrzaj });
+      },
+      (e: unknown) => {
+        // Never an endless spinner: the panel says what happened and offers another try.
+        if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
+        const message = e instanceof TransportError ? DinamickiSadrzajMessages.noConnection : DinamickiSadrzajMessages.failed;
+        if (active) setState({ kind: 'failed', message, canRetry: true });
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [service, vrsta, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  return (
+    <LoginBackground>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Natrag"
+          onPress={() => pop()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <SvgIcon name="back_arrow" size={22} color={palette.white} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {state.kind === 'loading' && (
+          <View style={styles.centre}>
+            <LoadingDots color={palette.paper} />
+          </View>
+        )}
+        {state.kind === 'loaded' && (
+          <View style={styles.panel}>
+            <ScrollView contentContainerStyle={styles.panelContent}>
+              <HtmlContent html={state.sadrzaj} />
+            </ScrollView>
+          </View>
+        )}
+        {state.kind === 'failed' && (
+          <View style={styles.centre}>
+            <View style={[styles.panel, styles.failure]}>
+              {TextUtils.buildRegularText(state.message, { size: 15, textAlign: 'center' })}
+              {state.canRetry && (
+                <Button mode="contained" buttonColor={palette.gold} textColor={palette.ink} style={styles.retry} onPress={retry}>
+                  {DinamickiSadrzajMessages.retry}
+                </Button>
+              )}
+            </View>
+          </View>
+        )}
+      </View>
+    </LoginBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, alignItems: 'flex-start' },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.paper, opacity: 0.96, borderRadius: 8 },
+  panelContent: { padding: 16 },
+  failure: { flex: 0, padding: 20, alignItems: 'center' },
+  retry: { marginTop: 16 },
+});

@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { monitoring } from '../../platform/monitoring';
+import { go } from '../../router';
+import { getSharedAuthService } from '../../services/auth_service';
+import { useReadAppState } from '../../state_models/scopes';
+import { palette } from '../../utils/theme';
+import { TextUtils } from '../../utils/text_utils';
+import { LoadingDots } from '../../widgets/common/loading_dots';
+import { LoginBackground } from '../login/login_background';
+
+const BANNER = require('../../../assets/images/banner.webp');
+
+/** The welcome screen stays at least this long on the way into the catalogue. */
+export const MIN_WELCOME_MS = 1000;
+
+export const WELCOME_TEXT = 'Dobrodošli u Tarvena GrosMart aplikaciju. Pričekajte trenutak dok se aplikacija učitava...';
+
+function afterFrame(action: () => void): void {
+  requestAnimationFrame(() => action());
+}
+
+/** The starting screen: checks the stored session, then goes into the catalogue or to sign-in. */
+export function WelcomeScreen(): React.JSX.Element {
+  const appState = useReadAppState();
+
+  useEffect(() => {
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const started = Date.now();
+
+    const enter = () => {
+      if (!active) return;
+      // Not awaited: the app bar redraws when the user arrives.
+      appState.loadUser().catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
+      afterFrame(() => {
+        if (active) go('/kategorije');
+      });
+    };
+
+    getSharedAuthService()
+      .isAuthenticated()
+      .then(
+        (valid) => valid,
+        // A failed check counts as a refused one.
+        (e: unknown) => {
+          monitoring.recordError(e, { fatal: false });
+          return false;
+        },
+      )
+      .then((valid) => {
+        if (!active) return;
+        if (!valid) {
+          afterFrame(() => {
+            if (active) go('/login');
+          });
+          return;
+        }
+        const elapsed = Math.floor(Date.now() - started);
+        if (elapsed < MIN_WELCOME_MS) timer = setTimeout(enter, MIN_WELCOME_MS - elapsed);
+        else enter();
+      });
+
+    return () => {
+      active = false;
+      if (timer !== null) clearTimeout(timer);
+    };
+    // Each time the screen is built it checks anew.
+  }, [appState]);
+
+  return (
+    <LoginBackground>
+      <View style={styles.centre}>
+        <Image source={BANNER} contentFit="contain" style={styles.banner} accessibilityLabel="Tarvena GrosMart" alt="Tarvena GrosMart" />
+        <View style={styles.text}>
+          {TextUtils.buildRegularText(WELCOME_TEXT, { color: palette.paper, size: 16, textAlign: 'center' })}
+        </View>
+        <LoadingDots color={palette.paper} />
+      </View>
+    </LoginBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  banner: { width: '80%', aspectRatio: 2, marginBottom: 24 },
+  text: { marginBottom: 24 },
+});

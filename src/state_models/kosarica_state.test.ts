@@ -1,0 +1,641 @@
+import fc from 'fast-check';
+
+import { NacinIsporuke } from '../api_models/narudzbe/nacin_isporuke';
+import { NarudzbaRequest } from '../api_models/narudzbe/narudzba_request';
+import {
+  ProvjeraNarudzbeArtikl,
+  ProvjeraNarudzbeResponse,
+  ProvjeraNarudzbeResponseStatus,
+} from '../api_models/narudzbe/provjera_narudzbe_response';
+import { Decimal, decimalText } from '../extensions/decimal';
+import { DecodeError, parseJson, stringifyJson } from '../extensions/json';
+import { BoxStore, MemoryKeyValueBackend, type Box } from '../platform/box_store';
+import type { NarudzbeService } from '../services/narudzbe_service';
+import { ArtiklKosarica } from '../view_models/artikl_kosarica';
+import { makeArtikl, type ArtiklShape } from '../view_models/artikl_kosarica.fixtures';
+import { Pakiranje } from '../view_models/pakiranje';
+import { KosaricaState } from './kosarica_state';
+
+const KEY = 'kosarica';
+const KEPT = 'kosarica.neprocitano';
+const dec = (v: number | string) => new Decimal(String(v));
+
+/** A box over memory that counts what the store writes. */
+class CountingBox implements Box {
+  puts = 0;
+  deletes = 0;
+  constructor(readonly inner: Box) {}
+  get name() {
+    return this.inner.name;
+  }
+  get(key: string) {
+    return this.inner.get(key);
+  }
+  keys() {
+    return this.inner.keys();
+  }
+  put(key: string, value: string) {
+    if (key === KEY) this.puts++;
+    return this.inner.put(key, value);
+  }
+  delete(key: string) {
+    if (key === KEY) this.deletes++;
+    return this.inner.delete(key);
+  }
+}
+
+async function openBox(backend = new MemoryKeyValueBackend()): Promise<{ box: Box; backend: MemoryKeyValueBackend }> {
+  const store = new BoxStore(backend);
+  store.init('test-home');
+  return { box: await store.openBox(KEY), backend };
+}
+
+async function setup(service?: Partial<NarudzbeService>) {
+  const { box: inner, backend } = await openBox();
+  const box = new CountingBox(inner);
+  const state = new KosaricaState({ box, narudzbeService: service as NarudzbeService });
+  let notified = 0;
+  state.addListener(() => notified++);
+  return {
+    state,
+    box,
+    backend,
+    counts: () => ({ puts: box.puts, deletes: box.deletes, notified }),
+  };
+}
+
+function line(
+  shape: ArtiklShape,
+  q: { kom?: number | string; s?: number | string; m?: number | string; l?: number | string } = {},
+) {
+  return new ArtiklKosarica(makeArtikl(shape), dec(q.kom ?? 0), dec(q.s ?? 0), dec(q.m ?? 0), dec(q.l ?? 0));
+}
+
+function describeLine(k: ArtiklKosarica): string {
+  return `${k.artikl.sifra}: ${[k.kolicinaKom, k.kolicinaS, k.kolicinaM, k.kolicinaL].map(decimalText).join(' ')}`;
+}
+
+function storedCart(box: Box): string[] | undefined {
+  const text = box.get(KEY);
+  if (text === undefined) return undefined;
+  return (parseJson(text) as unknown[]).map((item) => describeLine(ArtiklKosarica.fromJson(item as never)));
+}
+
+const A = { S: 10, V: 100, min: 4, stock: 1000, price: 2 };
+
+describe('cart operations store and notify as their contract says', () => {
+  test.each<[string, (s: KosaricaState) => void, { puts: number; deletes: number; notified: number }]>([
+    ['dodajArtikl', (s) => s.dodajArtikl(line({ ...A, sifra: 'N' }, { m: 1 })), { puts: 1, deletes: 0, notified: 1 }],
+    ['izbrisiArtikl', (s) => s.izbrisiArtikl(s.artikliKosarica[0]), { puts: 1, deletes: 0, notified: 1 }],
+    [
+      'izbrisiArtikl of a code not in the cart',
+      (s) => s.izbrisiArtikl(line({ sifra: 'X' })),
+      { puts: 1, deletes: 0, notified: 1 },
+    ],
+    [
+      'a plus that changes the line',
+      (s) => s.increaseAmount(Pakiranje.Srednje, s.artikliKosarica[0]),
+      { puts: 1, deletes: 0, notified: 1 },
+    ],
+    [
+      'a plus the rules refuse',
+      (s) => s.increaseAmount(Pakiranje.Veliko, s.artikliKosarica[1]),
+      { puts: 0, deletes: 0, notified: 0 },
+    ],
+    [
+      'a minus the rules refuse',
+      (s) => s.decreaseAmount(Pakiranje.Veliko, s.artikliKosarica[0]),
+      { puts: 0, deletes: 0, notified: 0 },
+    ],
+    ['ocistiKosaricu', (s) => s.ocistiKosaricu(), { puts: 0, deletes: 1, notified: 1 }],
+    ['saveState', (s) => s.saveState(), { puts: 1, deletes: 0, notified: 0 }],
+    ['deleteState', (s) => s.deleteState(), { puts: 0, deletes: 1, notified: 0 }],
+    ['setOrderInProgress', (s) => s.setOrderInProgress(true), { puts: 0, deletes: 0, notified: 1 }],
+    [
+      'setAddAllOperationInProgress',
+      (s) => s.setAddAllOperationInProgress(false),
+      { puts: 0, deletes: 0, notified: 1 },
+    ],
+    ['adding a code in progress', (s) => s.addArtiklOperationInProgress('B'), { puts: 0, deletes: 0, notified: 1 }],
+    [
+      'adding a code already in progress',
+      (s) => s.addArtiklOperationInProgress('A'),
+      { puts: 0, deletes: 0, notified: 0 },
+    ],
+    [
+      'removing a code in progress',
+      (s) => s.removeArtiklOperationInProgress('A'),
+      { puts: 0, deletes: 0, notified: 1 },
+    ],
+    [
+      'removing a code not in progress',
+      (s) => s.removeArtiklOperationInProgress('B'),
+      { puts: 0, deletes: 0, notified: 0 },
+    ],
+    [
+      'reading getters',
+      (s) => [s.artikliKosarica, s.ukupnaCijena, s.brojArtikala, s.artiklPostoji(line({}))],
+      { puts: 0, deletes: 0, notified: 0 },
+    ],
+  ])('%s', async (_name, op, expected) => {
+    const { state, box, counts } = await setup();
+    // A cart of two lines (the second at its stock limit) and one code in progress, then reset the counters.
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    state.dodajArtikl(line({ ...A, sifra: 'B', stock: 100 }, { l: 1 }));
+    state.addArtiklOperationInProgress('A');
+    const base = counts();
+    op(state);
+    const after = counts();
+    expect({
+      puts: after.puts - base.puts,
+      deletes: after.deletes - base.deletes,
+      notified: after.notified - base.notified,
+    }).toEqual(expected);
+    // Whatever was stored is the cart in memory.
+    if (box.get(KEY) !== undefined) expect(storedCart(box)).toEqual(state.artikliKosarica.map(describeLine));
+  });
+
+  test.each([
+    ['increase', 'Malo pakiranje nema opciju povećanja'],
+    ['decrease', 'Malo pakiranje nema opciju smanjenja'],
+  ] as const)('the small packaging fails the %s and changes nothing', async (which, message) => {
+    const { state, counts } = await setup();
+    const k = line(A, { m: 1 });
+    state.dodajArtikl(k);
+    const before = counts();
+    const tap = () =>
+      which === 'increase' ? state.increaseAmount(Pakiranje.Malo, k) : state.decreaseAmount(Pakiranje.Malo, k);
+    expect(tap).toThrow(message);
+    expect(counts()).toEqual(before);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(['A1: 0 0 1 0']);
+  });
+
+  test('the first plus appends a new line; the minus that empties it takes it out of the stored cart', async () => {
+    const { state, box } = await setup();
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 2 }));
+    const fresh = line({ ...A, sifra: 'B' });
+    state.increaseAmount(Pakiranje.Srednje, fresh);
+    expect(storedCart(box)).toEqual(['A: 0 0 2 0', 'B: 4 0 0 0']);
+    expect(state.artikliKosarica[1]).toBe(fresh);
+
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    expect(storedCart(box)).toEqual(['A: 0 0 3 0', 'B: 4 0 0 0']);
+    state.decreaseAmount(Pakiranje.Srednje, fresh);
+    expect(storedCart(box)).toEqual(['A: 0 0 3 0']);
+    expect(state.brojArtikala).toBe(1);
+  });
+
+  test('izbrisiArtikl removes every line of the code and only those', async () => {
+    const { state } = await setup();
+    for (const sifra of ['A', 'B', 'A', 'C']) state.dodajArtikl(line({ ...A, sifra }, { m: 1 }));
+    state.izbrisiArtikl(line({ sifra: 'A' }));
+    expect(state.artikliKosarica.map((k) => k.artikl.sifra)).toEqual(['B', 'C']);
+  });
+
+  test('the total price adds the lines exactly and is 0 for an empty cart', async () => {
+    const { state } = await setup();
+    expect(decimalText(state.ukupnaCijena)).toBe('0');
+    state.dodajArtikl(line({ sifra: 'A', price: 0.1, S: 10 }, { m: 1 }));
+    state.dodajArtikl(line({ sifra: 'B', price: 0.2 }, { kom: 1 }));
+    state.dodajArtikl(line({ sifra: 'C', price: 0.333 }, { kom: 4 }));
+    expect(decimalText(state.ukupnaCijena)).toBe('2.532');
+  });
+
+  test('the lines view is read-only and stays the same array until a change', async () => {
+    const { state } = await setup();
+    state.dodajArtikl(line({ sifra: 'A' }, { m: 1 }));
+    const view = state.artikliKosarica;
+    expect(state.artikliKosarica).toBe(view);
+    expect(Object.isFrozen(view)).toBe(true);
+    state.dodajArtikl(line({ sifra: 'B' }, { m: 1 }));
+    expect(state.artikliKosarica).not.toBe(view);
+    expect(view).toHaveLength(1);
+  });
+});
+
+describe('the cart against a simple model', () => {
+  type Op =
+    | { kind: 'plus' | 'minus'; p: Pakiranje; code: string }
+    | { kind: 'dodaj' | 'izbrisi'; code: string }
+    | { kind: 'ocisti' }
+    | { kind: 'order' | 'addAll'; value: boolean }
+    | { kind: 'addCode' | 'removeCode'; code: string };
+
+  const codes = ['A', 'B', 'C', 'D'];
+  // Articles with different shapes, so plus and minus take every road of the rules.
+  const shapes: Record<string, ArtiklShape> = {
+    A: { sifra: 'A', S: 10, V: 100, min: 4, stock: 1000, price: 2 },
+    B: { sifra: 'B', S: 6, V: 24, min: 30, stock: 100, price: 0.333 },
+    C: { sifra: 'C', S: 12, V: 12, min: 4, stock: 40, price: 1.25 },
+    D: { sifra: 'D', S: 10, V: 100, min: 4, stock: 3, price: 5 },
+  };
+  const code = fc.constantFrom(...codes);
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        kind: fc.constantFrom('plus' as const, 'minus' as const),
+        p: fc.constantFrom(Pakiranje.Srednje, Pakiranje.Veliko),
+        code,
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom('dodaj' as const, 'izbrisi' as const), code }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'ocisti' as const }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constantFrom('order' as const, 'addAll' as const), value: fc.boolean() }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom('addCode' as const, 'removeCode' as const), code }) },
+  );
+
+  const copy = (k: ArtiklKosarica) =>
+    new ArtiklKosarica(k.artikl, k.kolicinaKom, k.kolicinaS, k.kolicinaM, k.kolicinaL);
+
+  test('lines, stored text, progress state and the counts of writes and notifications follow the model', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { maxLength: 60 }), async (ops) => {
+        const { state, box, counts } = await setup();
+        let model: ArtiklKosarica[] = [];
+        const inProgress = new Set<string>();
+        let order = false;
+        let addAll = false;
+        let expected = { puts: 0, deletes: 0, notified: 0 };
+        let stored: string[] | undefined;
+        for (const o of ops) {
+          const find = (c: string) => model.findIndex((k) => k.artikl.sifra === c);
+          switch (o.kind) {
+            case 'plus':
+            case 'minus': {
+              const at = find(o.code);
+              const mine = at >= 0 ? model[at] : line(shapes[o.code]);
+              const theirs = state.artikliKosarica.find((k) => k.artikl.sifra === o.code) ?? line(shapes[o.code]);
+              const changed =
+                o.kind === 'plus'
+                  ? o.p === Pakiranje.Srednje
+                    ? mine.increaseKolicinaSrednjePakiranje()
+                    : mine.increaseKolicinaVelikoPakiranje()
+                  : o.p === Pakiranje.Srednje
+                    ? mine.decreaseKolicinaSrednjePakiranje()
+                    : mine.decreaseKolicinaVelikoPakiranje();
+              if (o.kind === 'plus') state.increaseAmount(o.p, theirs);
+              else state.decreaseAmount(o.p, theirs);
+              if (changed) {
+                if (at < 0) model = [...model, mine];
+                else if (mine.isKolicinaNula()) model = model.filter((k) => k.artikl.sifra !== o.code);
+                expected = { ...expected, puts: expected.puts + 1, notified: expected.notified + 1 };
+                stored = model.map(describeLine);
+              }
+              break;
+            }
+            case 'dodaj': {
+              if (find(o.code) >= 0) continue; // callers add only codes that are not in the cart
+              const k = line(shapes[o.code], { m: 1 });
+              model = [...model, copy(k)];
+              state.dodajArtikl(k);
+              expected = { ...expected, puts: expected.puts + 1, notified: expected.notified + 1 };
+              stored = model.map(describeLine);
+              break;
+            }
+            case 'izbrisi':
+              model = model.filter((k) => k.artikl.sifra !== o.code);
+              state.izbrisiArtikl(line({ sifra: o.code }));
+              expected = { ...expected, puts: expected.puts + 1, notified: expected.notified + 1 };
+              stored = model.map(describeLine);
+              break;
+            case 'ocisti':
+              model = [];
+              state.ocistiKosaricu();
+              expected = { ...expected, deletes: expected.deletes + 1, notified: expected.notified + 1 };
+              stored = undefined;
+              break;
+            case 'order':
+            case 'addAll':
+              if (o.kind === 'order') {
+                order = o.value;
+                state.setOrderInProgress(o.value);
+              } else {
+                addAll = o.value;
+                state.setAddAllOperationInProgress(o.value);
+              }
+              expected = { ...expected, notified: expected.notified + 1 };
+              break;
+            case 'addCode':
+            case 'removeCode': {
+              const had = inProgress.has(o.code);
+              if (o.kind === 'addCode') {
+                inProgress.add(o.code);
+                state.addArtiklOperationInProgress(o.code);
+              } else {
+                inProgress.delete(o.code);
+                state.removeArtiklOperationInProgress(o.code);
+              }
+              if (had !== inProgress.has(o.code)) expected = { ...expected, notified: expected.notified + 1 };
+              break;
+            }
+          }
+          expect(state.artikliKosarica.map(describeLine)).toEqual(model.map(describeLine));
+          expect(counts()).toEqual(expected);
+          expect(storedCart(box)).toEqual(stored);
+          expect(state.orderInProgress).toBe(order);
+          expect(state.addAllOperationInProgress).toBe(addAll);
+          for (const c of codes) expect(state.isArtiklOperationInProgress(c)).toBe(inProgress.has(c));
+          expect(state.ukupnaCijena.equals(model.reduce((s, k) => s.plus(k.ukupnaCijena), new Decimal(0)))).toBe(true);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('persistence across a restart', () => {
+  async function restart(backend: MemoryKeyValueBackend) {
+    const { box } = await openBox(backend);
+    const state = new KosaricaState({ box });
+    let notified = 0;
+    state.addListener(() => notified++);
+    return { state, box, notified: () => notified };
+  }
+
+  test('a new store over the same box gets the lines back, in order, with their stored articles', async () => {
+    const { state, backend } = await setup();
+    state.dodajArtikl(line({ sifra: 'A', S: 12, price: 0.333 }, { kom: 8, s: 1.5, m: '0.3333' }));
+    state.increaseAmount(Pakiranje.Veliko, line({ ...A, sifra: 'B' }));
+    state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'C' }));
+    await state.whenWritten();
+
+    const next = await restart(backend);
+    expect(next.state.brojArtikala).toBe(0);
+    await next.state.inicijalizirajIzStoragea();
+    expect(next.notified()).toBe(1);
+    expect(next.state.artikliKosarica.map(describeLine)).toEqual(state.artikliKosarica.map(describeLine));
+    expect(next.state.artikliKosarica.map((k) => k.artikl.toJson())).toEqual(
+      state.artikliKosarica.map((k) => k.artikl.toJson()),
+    );
+    expect(next.state.ukupnaCijena.equals(state.ukupnaCijena)).toBe(true);
+  });
+
+  test('after ocistiKosaricu, and before anything was stored, a restart gives an empty cart and no notification', async () => {
+    const { state, backend } = await setup();
+    let next = await restart(backend);
+    await next.state.inicijalizirajIzStoragea();
+    expect([next.state.brojArtikala, next.notified()]).toEqual([0, 0]);
+
+    state.dodajArtikl(line(A, { m: 1 }));
+    state.ocistiKosaricu();
+    await state.whenWritten();
+    next = await restart(backend);
+    await next.state.inicijalizirajIzStoragea();
+    expect([next.state.brojArtikala, next.notified()]).toEqual([0, 0]);
+  });
+
+  test('a failed write is not reported and leaves the cart in memory as it is', async () => {
+    const { box } = await openBox();
+    const failing: Box = {
+      name: box.name,
+      get: (k) => box.get(k),
+      keys: () => box.keys(),
+      put: () => Promise.reject(new Error('disk full')),
+      delete: () => Promise.reject(new Error('disk full')),
+    };
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const state = new KosaricaState({ box: failing });
+      state.dodajArtikl(line(A, { m: 1 }));
+      state.ocistiKosaricu();
+      state.dodajArtikl(line(A, { m: 2 }));
+      await state.whenWritten();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(state.artikliKosarica.map(describeLine)).toEqual(['A1: 0 0 2 0']);
+      expect(state.lastStoreError).toEqual(new Error('disk full'));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('a stored cart that cannot be read', () => {
+  const good = (sifra: string) => stringifyJson(line({ ...A, sifra }, { m: 1 }).toJson());
+
+  test.each([
+    ['not JSON', '[{"artikl":', [], false],
+    ['not an array', '{"kolicinaM":"1"}', [], false],
+    ['an element that is not an object', `[${good('A')},7]`, ['A: 0 0 1 0'], true],
+    [
+      'a quantity that is not decimal text',
+      `[${good('A')},${good('B')},${good('C').replace('"kolicinaM":"1"', '"kolicinaM":"1e2"')}]`,
+      ['A: 0 0 1 0', 'B: 0 0 1 0'],
+      true,
+    ],
+    ['an article that does not decode', `[${good('A').replace('"status":1', '"status":1.0')}]`, [], true],
+  ])('%s: keeps the lines read before the fault and the text aside', async (_name, text, kept, notifies) => {
+    const { box: inner, backend } = await openBox();
+    await inner.put(KEY, text);
+    const box = new CountingBox(inner);
+    const state = new KosaricaState({ box });
+    let notified = 0;
+    state.addListener(() => notified++);
+
+    await expect(state.inicijalizirajIzStoragea()).rejects.toBeInstanceOf(DecodeError);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(kept);
+    expect(notified).toBe(notifies ? 1 : 0);
+    expect(box.puts).toBe(0);
+
+    // The next change replaces the entry; the unreadable text survives beside it, also on disk.
+    state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'N' }));
+    await state.whenWritten();
+    expect(storedCart(box)).toEqual([...kept, 'N: 4 0 0 0']);
+    expect(box.get(KEPT)).toBe(text);
+    expect(backend.data.get(`test-home::kosarica::${KEPT}`)).toBe(text);
+  });
+
+  test('a text kept aside is never overwritten: a different one goes beside it, the same one is not kept twice', async () => {
+    const { box } = await openBox();
+    await box.put(KEY, '[1]');
+    await expect(new KosaricaState({ box }).inicijalizirajIzStoragea()).rejects.toThrow();
+    await expect(new KosaricaState({ box }).inicijalizirajIzStoragea()).rejects.toThrow();
+    expect(box.keys().filter((k) => k.startsWith(KEPT))).toEqual([KEPT]);
+
+    await box.put(KEY, '[2]');
+    const state = new KosaricaState({ box });
+    await expect(state.inicijalizirajIzStoragea()).rejects.toThrow();
+    await state.whenWritten();
+    const kept = box.keys().filter((k) => k.startsWith(KEPT));
+    expect(kept).toHaveLength(2);
+    expect(box.get(KEPT)).toBe('[1]');
+    expect(kept.map((k) => box.get(k)).sort()).toEqual(['[1]', '[2]']);
+  });
+});
+
+describe('checkAndAdjustOrder', () => {
+  const request = new NarudzbaRequest({
+    nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
+    napomena: '',
+    dobavljac: '',
+    poslovnicaId: null,
+    artikli: [],
+  });
+  const answer = (status: ProvjeraNarudzbeResponseStatus, lines: Array<[string | null, number | string]>) =>
+    new ProvjeraNarudzbeResponse(
+      status,
+      lines.map(([c, d]) => new ProvjeraNarudzbeArtikl(c, dec(d))),
+    );
+  const NOT_OK = ProvjeraNarudzbeResponseStatus.NijeOK;
+  const reduced = (from: string, to: string) =>
+    ` - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa ${from} na ${to}`;
+
+  const W = { sifra: 'W', naziv: 'Worked', S: 10, V: 100, min: 4 };
+
+  test.each<[string, ArtiklKosarica[], ProvjeraNarudzbeResponse, string[], Array<[string, string]>]>([
+    [
+      'the worked example: 130 pieces cut to 125 available',
+      [line(W, { l: 1, m: 3 })],
+      answer(NOT_OK, [['W', 125]]),
+      ['W: 4 0 2 1'],
+      [['Worked', reduced('130', '124')]],
+    ],
+    [
+      'less than the minimum available removes the line',
+      [line(W, { l: 1, m: 3 })],
+      answer(NOT_OK, [['W', 3]]),
+      [],
+      [['Worked', ' - više nije na skladištu']],
+    ],
+    [
+      'exactly the minimum keeps the line',
+      [line(W, { l: 1, m: 3 })],
+      answer(NOT_OK, [['W', 4]]),
+      ['W: 4 0 0 0'],
+      [['Worked', reduced('130', '4')]],
+    ],
+    ['exactly the total changes nothing', [line(W, { l: 1, m: 3 })], answer(NOT_OK, [['W', 130]]), ['W: 0 0 3 1'], []],
+    [
+      'status OK changes nothing, whatever it lists',
+      [line(W, { l: 1, m: 3 })],
+      answer(ProvjeraNarudzbeResponseStatus.OK, [['W', 3]]),
+      ['W: 0 0 3 1'],
+      [],
+    ],
+    [
+      'small packagings are dropped in the refit',
+      [line({ ...W, P: 5 }, { s: 4, m: 3 })],
+      answer(NOT_OK, [['W', 37]]),
+      ['W: 4 0 3 0'],
+      [['Worked', reduced('50', '34')]],
+    ],
+    [
+      'a large packaging equal to the medium one is not used',
+      [line({ ...W, S: 10, V: 10 }, { m: 5 })],
+      answer(NOT_OK, [['W', 37]]),
+      ['W: 4 0 3 0'],
+      [['Worked', reduced('50', '34')]],
+    ],
+    [
+      'a refit may stay below the minimum',
+      [line({ ...W, S: 6, V: 0, min: 20 }, { m: 5 })],
+      answer(NOT_OK, [['W', 20]]),
+      ['W: 0 0 3 0'],
+      [['Worked', reduced('30', '18')]],
+    ],
+    [
+      'a total of 12.5 is written 13',
+      [line({ ...W, P: 2.5, S: 4, V: 0, min: 2 }, { s: 5 })],
+      answer(NOT_OK, [['W', 10]]),
+      ['W: 2 0 2 0'],
+      [['Worked', reduced('13', '10')]],
+    ],
+    [
+      'a total of 12.4 is written 12',
+      [line({ ...W, P: 3.1, S: 4, V: 0, min: 2 }, { s: 4 })],
+      answer(NOT_OK, [['W', 11.5]]),
+      ['W: 2 0 2 0'],
+      [['Worked', reduced('12', '10')]],
+    ],
+    [
+      'two reduced lines give two notices in the order of the answer',
+      [line({ ...W, sifra: 'X', naziv: 'Prvi' }, { m: 5 }), line({ ...W, sifra: 'Y', naziv: 'Drugi' }, { m: 5 })],
+      answer(NOT_OK, [
+        ['Y', 20],
+        ['X', 30],
+      ]),
+      ['X: 0 0 3 0', 'Y: 0 0 2 0'],
+      [
+        ['Drugi', reduced('50', '20')],
+        ['Prvi', reduced('50', '30')],
+      ],
+    ],
+    [
+      'answer lines for codes not in the cart, or with no code, are skipped',
+      [line(W, { m: 5 })],
+      answer(NOT_OK, [
+        ['Q', 1],
+        [null, 1],
+        ['W', 20],
+      ]),
+      ['W: 0 0 2 0'],
+      [['Worked', reduced('50', '20')]],
+    ],
+    [
+      'a zero minimum takes the rest as loose pieces',
+      [line({ ...W, min: 0 }, { m: 5 })],
+      answer(NOT_OK, [['W', 27]]),
+      ['W: 7 0 2 0'],
+      [['Worked', reduced('50', '27')]],
+    ],
+  ])('%s', async (_name, cart, response, after, notices) => {
+    const provjeriNarudzbu = jest.fn(async () => response);
+    const { state, box, counts } = await setup({ provjeriNarudzbu });
+    for (const k of cart) state.dodajArtikl(k);
+    const base = counts();
+
+    await expect(state.checkAndAdjustOrder(request)).resolves.toEqual({ checked: true, notices });
+    expect(provjeriNarudzbu).toHaveBeenCalledTimes(1);
+    expect(provjeriNarudzbu).toHaveBeenCalledWith(request);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(after);
+    // Every change is stored and announced at once.
+    const c = counts();
+    expect([c.puts - base.puts, c.notified - base.notified]).toEqual([notices.length, notices.length]);
+    expect(storedCart(box)).toEqual(after);
+  });
+
+  test('a check without a usable answer leaves the cart untouched', async () => {
+    const { state, counts } = await setup({ provjeriNarudzbu: async () => null });
+    state.dodajArtikl(line(W, { m: 3 }));
+    const base = counts();
+    await expect(state.checkAndAdjustOrder(request)).resolves.toEqual({ checked: false, notices: [] });
+    expect(counts()).toEqual(base);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(['W: 0 0 3 0']);
+  });
+
+  test('a failing request fails the check and leaves the cart untouched', async () => {
+    const failure = new DecodeError('$.artikli', 'expected an array, got null');
+    const { state, counts } = await setup({ provjeriNarudzbu: () => Promise.reject(failure) });
+    state.dodajArtikl(line(W, { m: 3 }));
+    const base = counts();
+    await expect(state.checkAndAdjustOrder(request)).rejects.toBe(failure);
+    expect(counts()).toEqual(base);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(['W: 0 0 3 0']);
+  });
+
+  test('the answer applies to the cart as it stands when it arrives', async () => {
+    let answerNow: (r: ProvjeraNarudzbeResponse) => void = () => undefined;
+    const { state } = await setup({ provjeriNarudzbu: () => new Promise((resolve) => (answerNow = resolve)) });
+    state.dodajArtikl(line({ ...W, sifra: 'X', naziv: 'Prvi' }, { m: 5 }));
+    state.dodajArtikl(line({ ...W, sifra: 'Y', naziv: 'Drugi' }, { m: 5 }));
+    const check = state.checkAndAdjustOrder(request);
+
+    // Meanwhile the user removes one line and adds to the other.
+    state.izbrisiArtikl(state.artikliKosarica[0]);
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    answerNow(
+      answer(NOT_OK, [
+        ['X', 1],
+        ['Y', 55],
+      ]),
+    );
+
+    await expect(check).resolves.toEqual({ checked: true, notices: [['Drugi', reduced('60', '54')]] });
+    expect(state.artikliKosarica.map(describeLine)).toEqual(['Y: 4 0 5 0']);
+  });
+});

@@ -1,0 +1,77 @@
+import type { ReactElement } from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+import { fonts, palette, type FontWeight } from './theme';
+
+/** Overflow of a text: cut with an ellipsis at the end (one line), or clipped. */
+export type TextOverflow = 'ellipsis' | 'clip';
+
+export interface BuildTextOptions {
+  color?: string;
+  overflow?: TextOverflow;
+  textAlign?: TextStyle['textAlign'];
+}
+
+interface SizedOptions {
+  size?: number;
+  textAlign?: TextStyle['textAlign'];
+}
+
+/**
+ * Text in the app's type scale: screens pick a weight and a size instead of composing styles.
+ * The style holds exactly colour, size and weight (and the Inter family of that weight); alignment
+ * and overflow are set only when given, everything else is inherited.
+ */
+function buildText(
+  text: string,
+  weight: FontWeight,
+  size: number,
+  { color = palette.ink, overflow, textAlign }: BuildTextOptions = {},
+): ReactElement {
+  const style: TextStyle = {
+    color,
+    fontSize: size,
+    fontFamily: fonts[weight],
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  };
+  if (textAlign !== undefined) style.textAlign = textAlign;
+  const overflowProps =
+    overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
+  return (
+    <Text style={style} {...(overflowProps as object)}>
+      {text}
+    </Text>
+  );
+}
+
+export const TextUtils = {
+  buildText,
+
+  buildBoldText(text: string, { color = palette.ink, size = 12, textAlign }: SizedOptions & { color?: string } = {}) {
+    return buildText(text, 700, size, { color, textAlign });
+  },
+
+  buildSemiBoldText(
+    text: string,
+    { color = palette.ink, overflow, size = 12, textAlign }: SizedOptions & BuildTextOptions = {},
+  ) {
+    return buildText(text, 600, size, { color, overflow, textAlign });
+  },
+
+  buildRegularText(
+    text: string,
+    { color = palette.ink, size = 12, textAlign }: SizedOptions & { color?: string } = {},
+  ) {
+    return buildText(text, 400, size, { color, textAlign });
+  },
+
+  /** Always ink. */
+  buildMediumText(text: string, { size = 12, textAlign }: SizedOptions = {}) {
+    return buildText(text, 500, size, { textAlign });
+  },
+
+  /** Always ink; every use names its size. */
+  buildLightText(text: string, { size }: { size: number }) {
+    return buildText(text, 300, size);
+  },
+};

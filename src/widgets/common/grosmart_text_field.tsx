@@ -1,0 +1,323 @@
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { useFormField, type TextController, type Validator } from '../../utils/form';
+import { fonts, palette, radii, spacing } from '../../utils/theme';
+import { useNotifier } from '../../state_models/use_notifier';
+import { ChangeNotifier } from '../../state_models/change_notifier';
+
+/** One radius per corner; start and end follow the writing direction. */
+export interface CornerRadius {
+  topStart: number;
+  topEnd: number;
+  bottomStart: number;
+  bottomEnd: number;
+}
+
+export type Capitalization = 'none' | 'sentences' | 'words';
+
+export interface GrosmartTextFieldProps {
+  /** The screen's text controller; without one the field keeps its text by itself. */
+  controller?: TextController;
+  /** Caption above the input (it never sits inside the input); also the input's accessible name. */
+  labelText?: string;
+  /** Placeholder while the input is empty. */
+  hintText?: string;
+  /** Runs when the enclosing form validates; a message marks the field as in error. */
+  validator?: Validator;
+  /** The whole new text after every change. */
+  onChanged?: (text: string) => void;
+  /** The keyboard's submit key. */
+  onSubmitted?: (text: string) => void;
+  /** The text can be selected but not edited; faint grey fill. */
+  readOnly?: boolean;
+  leadingIcon?: ReactNode;
+  /** Drawn at the end edge inside the border (for example a small progress indicator). */
+  trailing?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  capitalization?: Capitalization;
+  /** The platform's autofill hint words, e.g. ['username']. */
+  autofillHints?: string[];
+  /** 4 on every corner when not given. */
+  borderRadius?: number | CornerRadius;
+  /** Colour of the validator's message; paper (light text for dark screens) when not given. */
+  errorTextColor?: string;
+  /** Accessible name when the field has neither label nor hint. */
+  accessibilityLabel?: string;
+  /** Key of the field in the enclosing form (generated when not given). */
+  fieldId?: string;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoFocus?: boolean;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+export const DEFAULT_FIELD_RADIUS = radii.field;
+
+export function cornerRadius(radius: number | CornerRadius | undefined): CornerRadius {
+  if (radius === undefined) radius = DEFAULT_FIELD_RADIUS;
+  if (typeof radius === 'number') return { topStart: radius, topEnd: radius, bottomStart: radius, bottomEnd: radius };
+  return radius;
+}
+
+const AUTOFILL: Record<string, { autoComplete: TextInputProps['autoComplete']; web?: string }> = {
+  username: { autoComplete: 'username' },
+  password: { autoComplete: 'password', web: 'current-password' },
+  newPassword: { autoComplete: 'new-password' },
+  email: { autoComplete: 'email' },
+  telephoneNumber: { autoComplete: 'tel' },
+  postalCode: { autoComplete: 'postal-code' },
+  streetAddressLine1: { autoComplete: 'street-address' },
+  name: { autoComplete: 'name' },
+};
+
+const CONTENT_TYPE: Record<string, TextInputProps['textContentType']> = {
+  username: 'username',
+  password: 'password',
+  newPassword: 'newPassword',
+  email: 'emailAddress',
+  telephoneNumber: 'telephoneNumber',
+  postalCode: 'postalCode',
+  streetAddressLine1: 'streetAddressLine1',
+  name: 'name',
+};
+
+/** Input props for the first autofill hint that the platform knows. */
+export function autofillProps(hints: string[] | undefined): Partial<TextInputProps> {
+  const hint = hints?.find((h) => h in AUTOFILL);
+  if (!hint) return {};
+  const entry = AUTOFILL[hint];
+  const autoComplete = (Platform.OS === 'web' && entry.web ? entry.web : entry.autoComplete) as TextInputProps['autoComplete'];
+  return { autoComplete, textContentType: CONTENT_TYPE[hint] };
+}
+
+const NO_CONTROLLER = new ChangeNotifier();
+
+/** The text of a field: the controller's when there is one, else kept by the field itself. */
+export function useFieldText(controller: TextController | undefined) {
+  useNotifier(controller ?? NO_CONTROLLER);
+  const [ownText, setOwnText] = useState('');
+  const ownRef = useRef('');
+  const text = controller ? controller.text : ownText;
+  const getText = () => (controller ? controller.text : ownRef.current);
+  const setText = (t: string) => {
+    if (controller) {
+      controller.text = t;
+    } else {
+      ownRef.current = t;
+      setOwnText(t);
+    }
+  };
+  return { text, getText, setText };
+}
+
+export interface OutlinedInputProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+  labelText?: string;
+  hintText?: string;
+  readOnly?: boolean;
+  leadingIcon?: ReactNode;
+  trailing?: ReactNode;
+  radius: CornerRadius;
+  errorTextColor: string;
+  accessibilityLabel?: string;
+  testID?: string;
+  inputRef?: Ref<TextInput>;
+  inputProps: Partial<TextInputProps>;
+}
+
+/** The shared look of both fields: outline, caption on the top border, message under the field. */
+export function OutlinedInput({
+  text,
+  onChangeText,
+  error,
+  labelText,
+  hintText,
+  readOnly = false,
+  leadingIcon,
+  trailing,
+  radius,
+  errorTextColor,
+  accessibilityLabel,
+  testID = 'text-field',
+  inputRef,
+  inputProps,
+}: OutlinedInputProps) {
+  const [focused, setFocused] = useState(false);
+  const fill = readOnly ? palette.faintGrey : palette.paper;
+  const borderColor = error ? palette.accentRed : focused ? palette.ink : palette.ink50;
+  const name = labelText ?? hintText ?? accessibilityLabel;
+
+  return (
+    <View style={styles.container} testID={testID}>
+      <View
+        testID={`${testID}-outline`}
+        style={[
+          styles.outline,
+          {
+            backgroundColor: fill,
+            borderColor,
+            borderTopStartRadius: radius.topStart,
+            borderTopEndRadius: radius.topEnd,
+            borderBottomStartRadius: radius.bottomStart,
+            borderBottomEndRadius: radius.bottomEnd,
+          },
+        ]}
+      >
+        {leadingIcon ? <View style={styles.leading}>{leadingIcon}</View> : null}
+        <TextInput
+          ref={inputRef}
+          testID={`${testID}-input`}
+          style={[styles.input, webNoOutline]}
+          value={text}
+          onChangeText={onChangeText}
+          editable={!readOnly}
+          readOnly={readOnly}
+          placeholder={hintText}
+          placeholderTextColor={palette.ink50}
+          accessibilityLabel={name}
+          aria-invalid={error ? true : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          {...inputProps}
+        />
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {labelText ? (
+        <Text
+          testID={`${testID}-label`}
+          numberOfLines={1}
+          style={[
+            styles.label,
+            { color: focused ? palette.darkBlue : palette.ink, backgroundColor: fill, start: radius.topStart + spacing.s },
+          ]}
+        >
+          {labelText}
+        </Text>
+      ) : null}
+      {error ? (
+        <Text testID={`${testID}-error`} style={[styles.error, { color: errorTextColor }]} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A single-line text input with optional caption, hint, validator and read-only mode. */
+export function GrosmartTextField({
+  controller,
+  labelText,
+  hintText,
+  validator,
+  onChanged,
+  onSubmitted,
+  readOnly = false,
+  leadingIcon,
+  trailing,
+  keyboardType,
+  capitalization = 'none',
+  autofillHints,
+  borderRadius,
+  errorTextColor = palette.paper,
+  accessibilityLabel,
+  fieldId,
+  returnKeyType,
+  autoFocus,
+  inputRef,
+  testID,
+}: GrosmartTextFieldProps) {
+  const { text, getText, setText } = useFieldText(controller);
+  const error = useFormField(validator, getText, fieldId);
+
+  return (
+    <OutlinedInput
+      text={text}
+      onChangeText={(t) => {
+        setText(t);
+        onChanged?.(t);
+      }}
+      error={error}
+      labelText={labelText}
+      hintText={hintText}
+      readOnly={readOnly}
+      leadingIcon={leadingIcon}
+      trailing={trailing}
+      radius={cornerRadius(borderRadius)}
+      errorTextColor={errorTextColor}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      inputRef={inputRef}
+      inputProps={{
+        keyboardType,
+        autoCapitalize: capitalization,
+        returnKeyType,
+        autoFocus,
+        onSubmitEditing: onSubmitted ? () => onSubmitted(getText()) : undefined,
+        ...autofillProps(autofillHints),
+      }}
+    />
+  );
+}
+
+export const FIELD_LABEL_HEIGHT = 16;
+
+// The browser's own focus ring would double our focused border.
+const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
+const styles = StyleSheet.create({
+  container: {
+    paddingTop: FIELD_LABEL_HEIGHT / 2,
+    alignSelf: 'stretch',
+  },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    minHeight: 48,
+  },
+  leading: {
+    paddingStart: spacing.m,
+  },
+  trailing: {
+    paddingEnd: spacing.s,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 46,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    textAlignVertical: 'center',
+    color: palette.ink,
+    fontFamily: fonts[400],
+    fontSize: 14,
+  },
+  label: {
+    position: 'absolute',
+    top: 0,
+    height: FIELD_LABEL_HEIGHT,
+    lineHeight: FIELD_LABEL_HEIGHT,
+    paddingHorizontal: spacing.xs,
+    fontFamily: fonts[400],
+    fontSize: 12,
+    maxWidth: '80%',
+  },
+  error: {
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.m,
+    fontFamily: fonts[400],
+    fontSize: 12,
+  },
+});
