@@ -16,8 +16,10 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose and cookie (under light-my-request) ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
     },
   ],
 };

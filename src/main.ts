@@ -65,7 +65,8 @@ export function whenAppBodyRuns(): Promise<void> {
 async function ensureToolkitReady(): Promise<void> {}
 
 /** The start-up sequence; each step is awaited before the next. */
-export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> {
+  const deps = { ...defaultStartupDeps(), ...overrides };
   if (gate.settled) gate = newGate();
   const current = gate;
   let settings;

@@ -1,7 +1,7 @@
 // What every journey shares: the app's and the backend's addresses, a page that fails the
 // test on any uncaught error or unexpected console error, and a per-screen accessibility
 // scan with a screenshot.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,13 +21,40 @@ export interface Journey {
   allowConsoleError(pattern: RegExp): void;
   /** Scans the screen for serious or critical accessibility findings and saves its screenshot. */
   visit(name: string): Promise<void>;
+  /** Makes the next matching backend request(s) answer this way. */
+  addFault(fault: Fault): Promise<void>;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  cut?: boolean;
+  times?: number;
+}
+
+async function control(backendUrl: string, method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(backendUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
 }
 
 export const test = base.extend<{ journey: Journey }>({
-  journey: async ({ page }, use) => {
+  journey: async ({ page }, provide) => {
     const appUrl = process.env.E2E_APP_URL;
     const backendUrl = process.env.E2E_BACKEND_URL;
     if (!appUrl || !backendUrl) throw new Error('The global setup did not run');
+
+    // Every journey starts from the seed: fresh data, no faults, no sign-in failures counted.
+    await control(backendUrl, 'POST', '/__reset');
+    await control(backendUrl, 'DELETE', '/__faults');
+    await control(backendUrl, 'DELETE', '/__requests');
 
     const problems: string[] = [];
     const allowed = [...ALWAYS_ALLOWED];
@@ -42,7 +69,7 @@ export const test = base.extend<{ journey: Journey }>({
       void d.dismiss();
     });
 
-    await use({
+    await provide({
       appUrl,
       backendUrl,
       open: async (path) => {
@@ -50,6 +77,7 @@ export const test = base.extend<{ journey: Journey }>({
       },
       allowConsoleError: (pattern) => allowed.push(pattern),
       visit: (name) => visit(page, name),
+      addFault: (fault) => control(backendUrl, 'POST', '/__faults', fault),
     });
 
     expect(problems, 'errors in the page').toEqual([]);

@@ -233,11 +233,17 @@ const PAST_ORDERS: { user: string; datum: string; stanje: string; nacin: NacinIs
  * Fills an empty schema with the demo data. Deterministic: the same count gives the
  * same catalogue, accounts and orders on every machine (only password salts differ).
  */
-export async function seedDatabase(db: Database, opts: { articles?: number } = {}): Promise<void> {
+export async function seedDatabase(
+  db: Database,
+  opts: { articles?: number; recreate?: () => void } = {},
+): Promise<void> {
   const count = Math.max(opts.articles ?? DEFAULT_ARTICLE_COUNT, FIXTURES.length);
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((a) => demoHash(a.password)));
 
   db.transaction(() => {
+    // A reseed drops and recreates the tables in the same transaction as the inserts,
+    // so no request ever sees a half-filled database.
+    opts.recreate?.();
     const insGrupa = db.prepare('INSERT INTO grupa_artikala VALUES (?, ?, ?, ?)');
     GRUPE.forEach((g, gi) => {
       const code = String(gi + 1).padStart(2, '0');

@@ -151,7 +151,7 @@ export class Monitoring {
   constructor(deps: Partial<MonitoringDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.queue = new MonitoringQueue(this.deps.queueLimits);
-    this.runId = this.deps.now().toString(36);
+    this.runId = `${this.deps.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   }
 
   /** The settings it was started with; null before the start. */

@@ -13,7 +13,7 @@ function pageText(value: number, name: string): string {
   return String(value);
 }
 
-function pageQuery(skip: number, take: number, sort: Sort, filter: ArtikliFilter): Array<[string, string]> {
+function pageQuery(skip: number, take: number, sort: Sort, filter: ArtikliFilter): [string, string][] {
   return [
     ['skip', pageText(skip, 'skip')],
     ['take', pageText(take, 'take')],
@@ -45,7 +45,7 @@ export class ArtikliService extends BaseService {
     sort: Sort,
     filter: ArtikliFilter | null = null,
   ): Promise<ArtikliResponse> {
-    const query: Array<[string, string]> = [
+    const query: [string, string][] = [
       ['query', text],
       ...pageQuery(skip, take, sort, filter ?? new ArtikliFilter({ samoDostupnoNaSkladistu: true })),
     ];

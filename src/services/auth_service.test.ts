@@ -1,8 +1,10 @@
+import { Adresa } from '../api_models/user/adresa';
+import { RegistrationModel } from '../api_models/registration/registration_model';
 import { Environment } from '../environment';
 import { decimalText } from '../extensions/decimal';
-import { DecodeError, parseJson } from '../extensions/json';
+import { DecodeError, parseJson, stringifyJson } from '../extensions/json';
 import { getAppVersion } from '../platform/app_version';
-import { FetchHttpClient, TransportError, type HttpClient } from '../platform/http_client';
+import { FetchHttpClient, TransportError, decodeUtf8, type HttpClient } from '../platform/http_client';
 import { MemorySecureStore } from '../platform/secure_store';
 import { startTestBackend, type TestBackend } from '../test_support/backend';
 import { AuthService } from './auth_service';
@@ -41,7 +43,11 @@ class ManualClock {
 }
 
 function newService(store = new MemorySecureStore(), clock = new ManualClock()) {
-  return { auth: new AuthService({ http: new FetchHttpClient(), secureStore: store }, { now: clock.now }), store, clock };
+  return {
+    auth: new AuthService({ http: new FetchHttpClient(), secureStore: store }, { now: clock.now }),
+    store,
+    clock,
+  };
 }
 
 async function signedIn(username = 'kupac', password = 'Kupac123!') {
@@ -147,30 +153,64 @@ describe('login', () => {
   });
 });
 
+/** Re-encodes answer bodies as Latin-1 bytes, keeping the declared charset: a server that lies about it. */
+const latin1Client: HttpClient = {
+  async send(req) {
+    const res = await new FetchHttpClient().send(req);
+    const text = decodeUtf8(res.bodyBytes);
+    return { ...res, bodyBytes: Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff) };
+  },
+};
+
 describe('bad answers leave the stored tokens untouched', () => {
   const login = (auth: AuthService) => auth.login('kupac', 'Kupac123!', null);
   const refresh = (auth: AuthService) => auth.refreshToken();
-  const utf8Declared = 'application/json; charset=utf-8';
+  const notJson = { status: 200, body: '<html>oops</html>' };
+  const lyingCharset = {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: '{"accessToken":"café","refreshToken":"r"}',
+  };
+  const cut = { cut: true };
   test.each([
-    ['login: a body that is not JSON', LOGIN, login, { status: 200, body: '<html>oops</html>' }, DecodeError],
-    ['refresh: a body that is not JSON', REFRESH, refresh, { status: 200, body: '<html>oops</html>' }, DecodeError],
+    ['login: a body that is not JSON', LOGIN, login, notJson, DecodeError],
+    ['refresh: a body that is not JSON', REFRESH, refresh, notJson, DecodeError],
     ['login: a refusal that is not JSON', LOGIN, login, { status: 500, body: 'Internal Server Error' }, DecodeError],
-    ['login: a token of the wrong type', LOGIN, login, { status: 200, body: '{"accessToken":"a","refreshToken":42}' }, DecodeError],
-    ['refresh: a token of the wrong type', REFRESH, refresh, { status: 200, body: '{"accessToken":{},"refreshToken":"r"}' }, DecodeError],
+    [
+      'login: a token of the wrong type',
+      LOGIN,
+      login,
+      { status: 200, body: '{"accessToken":"a","refreshToken":42}' },
+      DecodeError,
+    ],
+    [
+      'refresh: a token of the wrong type',
+      REFRESH,
+      refresh,
+      { status: 200, body: '{"accessToken":{},"refreshToken":"r"}' },
+      DecodeError,
+    ],
     ['refresh: a body that is not an object', REFRESH, refresh, { status: 200, body: '["a","b"]' }, DecodeError],
-    ['login: Latin-1 bytes declared as UTF-8', LOGIN, login, { status: 200, contentType: utf8Declared, LATIN1 }, DecodeError],
-    ['refresh: Latin-1 bytes declared as UTF-8', REFRESH, refresh, { status: 200, contentType: utf8Declared, LATIN1 }, DecodeError],
-    ['login: a cut connection', LOGIN, login, { cut: true as const }, TransportError],
-    ['refresh: a cut connection', REFRESH, refresh, { cut: true as const }, TransportError],
-  ])('%s', async (_, path, run, fault, errorType) => {
+    ['login: Latin-1 bytes declared as UTF-8', LOGIN, login, lyingCharset, DecodeError, latin1Client],
+    ['refresh: Latin-1 bytes declared as UTF-8', REFRESH, refresh, lyingCharset, DecodeError, latin1Client],
+    ['login: a cut connection', LOGIN, login, cut, TransportError],
+    ['refresh: a cut connection', REFRESH, refresh, cut, TransportError],
+  ])('%s', async (_, path, run, fault, errorType, http: HttpClient = new FetchHttpClient()) => {
     const store = new MemorySecureStore();
     await store.write('accessToken', 'old-access');
     await store.write('refreshToken', 'old-refresh');
-    const { auth } = newService(store);
+    const auth = new AuthService({ http, secureStore: store });
     await be.addFault({ path, times: 1, ...fault });
 
     expect(await failure(() => run(auth))).toBeInstanceOf(errorType);
     expect(tokens(store)).toEqual({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  });
+
+  test('the same body with its bytes as declared is accepted', async () => {
+    const { auth, store } = newService();
+    await be.addFault({ path: LOGIN, times: 1, ...lyingCharset });
+    expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true, accessToken: 'café' });
+    expect(tokens(store)).toEqual({ accessToken: 'café', refreshToken: 'r' });
   });
 });
 
@@ -396,5 +436,46 @@ describe('forgottenPassword', () => {
     expect(await auth.forgottenPassword('kupac')).toBe(true);
     await be.addFault({ path: FORGOT, status: 500, body: '', times: 1 });
     expect(await auth.forgottenPassword('kupac')).toBe(false);
+  });
+});
+
+describe('register', () => {
+  function model(korisnickoIme: string, lozinka: string) {
+    const m = new RegistrationModel();
+    Object.assign(m, {
+      email: `${korisnickoIme}@example.com`,
+      korisnickoIme,
+      lozinka,
+      potvrdaLozinke: lozinka,
+      imeIPrezime: 'Iva Ivić',
+      adresaSjedista: new Adresa('Hrvatska', 'Split', '21000', 'Riva 2'),
+      oib: '12345678903',
+      brojTelefona: '021 123 456',
+      imeTvrtke: 'Nova trgovina d.o.o.',
+      adresePoslovnica: [new Adresa('Hrvatska', 'Solin', '21210', 'Put 5')],
+    });
+    return m;
+  }
+
+  test('posts the model as it is and succeeds without storing tokens', async () => {
+    const { auth, store } = newService();
+    const m = model('novakupac', 'Lozinka1!');
+    const result = await auth.register(m);
+
+    expect(result.success).toBe(true);
+    expect(result.errors).toEqual([]);
+    const [req] = await be.requests();
+    expect(req.path).toBe('/api/v1/authentication/register');
+    expect(req.body).toBe(stringifyJson(m.toJson()));
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(store.entries.size).toBe(0);
+  });
+
+  test('a refusal carries the backend codes', async () => {
+    const { auth } = newService();
+    const result = await auth.register(model('kupac', 'kratka'));
+    expect(result.success).toBe(false);
+    expect(result.errors.map((e) => e.code)).toEqual(expect.arrayContaining(['DuplicateUserName', 'PasswordTooShort']));
   });
 });

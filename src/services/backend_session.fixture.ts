@@ -19,7 +19,7 @@ export interface BackendSession {
  * Registers the hooks: start the backend once, sign in as `userName`, and clear
  * faults and recorded requests before every test. The returned getter is valid inside tests.
  */
-export function useBackendSession(userName = 'kupac', password = 'Kupac123!'): () => BackendSession {
+export function withBackendSession(userName = 'kupac', password = 'Kupac123!'): () => BackendSession {
   let session: BackendSession | null = null;
 
   beforeAll(async () => {

@@ -6,6 +6,8 @@ import { useNotifier } from './use_notifier';
 /** Creates its holder the first time something reads it; the same instance for every reader. */
 export class LazyHolder<T extends ChangeNotifier> {
   private instance: T | null = null;
+  /** Cancels a disposal scheduled by the scope's cleanup. */
+  pendingDispose: (() => void) | null = null;
 
   constructor(private readonly create: () => T) {}
 
@@ -43,7 +45,20 @@ export function createHolderScope<T extends ChangeNotifier>(name: string, defaul
     const ref = useRef<LazyHolder<T> | null>(null);
     if (ref.current === null) ref.current = new LazyHolder(create ?? defaultCreate);
     const lazy = ref.current;
-    useEffect(() => () => lazy.dispose(), [lazy]);
+    // Disposal waits a microtask: StrictMode (and kept-alive branches) run an effect's
+    // cleanup and then the effect again on the same tree, which must keep its holder.
+    useEffect(() => {
+      let live = true;
+      lazy.pendingDispose?.();
+      lazy.pendingDispose = () => {
+        live = false;
+      };
+      return () => {
+        queueMicrotask(() => {
+          if (live) lazy.dispose();
+        });
+      };
+    }, [lazy]);
     return <Context.Provider value={lazy}>{children}</Context.Provider>;
   }
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { NacinIsporuke } from '../api_models/narudzbe/nacin_isporuke';
 import { NarudzbaRequest } from '../api_models/narudzbe/narudzba_request';
@@ -224,7 +224,15 @@ describe('the cart against a simple model', () => {
   const codes = ['A', 'B', 'C', 'D'];
   // Articles with different shapes, so plus and minus take every road of the rules.
   const shapes: Record<string, ArtiklShape> = {
-    A: { sifra: 'A', S: 10, V: 100, min: 4, stock: 1000, price: 2 },
+    A: {
+      sifra: 'A',
+      naziv: 'Čokolada "Mila" 100 g \\ 20 % lješnjaka\u2028',
+      S: 10,
+      V: 100,
+      min: 4,
+      stock: 1000,
+      price: 2,
+    },
     B: { sifra: 'B', S: 6, V: 24, min: 30, stock: 100, price: 0.333 },
     C: { sifra: 'C', S: 12, V: 12, min: 4, stock: 40, price: 1.25 },
     D: { sifra: 'D', S: 10, V: 100, min: 4, stock: 3, price: 5 },
@@ -336,6 +344,8 @@ describe('the cart against a simple model', () => {
           expect(state.artikliKosarica.map(describeLine)).toEqual(model.map(describeLine));
           expect(counts()).toEqual(expected);
           expect(storedCart(box)).toEqual(stored);
+          if (stored !== undefined)
+            expect(box.get(KEY)).toBe(stringifyJson(state.artikliKosarica.map((k) => k.toJson())));
           expect(state.orderInProgress).toBe(order);
           expect(state.addAllOperationInProgress).toBe(addAll);
           for (const c of codes) expect(state.isArtiklOperationInProgress(c)).toBe(inProgress.has(c));
@@ -476,7 +486,7 @@ describe('checkAndAdjustOrder', () => {
     poslovnicaId: null,
     artikli: [],
   });
-  const answer = (status: ProvjeraNarudzbeResponseStatus, lines: Array<[string | null, number | string]>) =>
+  const answer = (status: ProvjeraNarudzbeResponseStatus, lines: [string | null, number | string][]) =>
     new ProvjeraNarudzbeResponse(
       status,
       lines.map(([c, d]) => new ProvjeraNarudzbeArtikl(c, dec(d))),
@@ -487,7 +497,7 @@ describe('checkAndAdjustOrder', () => {
 
   const W = { sifra: 'W', naziv: 'Worked', S: 10, V: 100, min: 4 };
 
-  test.each<[string, ArtiklKosarica[], ProvjeraNarudzbeResponse, string[], Array<[string, string]>]>([
+  test.each<[string, ArtiklKosarica[], ProvjeraNarudzbeResponse, string[], [string, string][]]>([
     [
       'the worked example: 130 pieces cut to 125 available',
       [line(W, { l: 1, m: 3 })],

@@ -1,3 +1,4 @@
+import type { Artikl } from '../api_models/artikli/artikl';
 import type { NarudzbaRequest } from '../api_models/narudzbe/narudzba_request';
 import { ProvjeraNarudzbeResponseStatus } from '../api_models/narudzbe/provjera_narudzbe_response_status';
 import { Environment } from '../environment';
@@ -12,7 +13,7 @@ import { ChangeNotifier } from './change_notifier';
 /** What the order check did: whether the backend answered, and one (article name, notice) per change. */
 export interface OrderCheckResult {
   checked: boolean;
-  notices: Array<[string, string]>;
+  notices: [string, string][];
 }
 
 export const NOTICE_REMOVED = ' - više nije na skladištu';
@@ -153,7 +154,7 @@ export class KosaricaState extends ChangeNotifier {
 
   saveState(): void {
     try {
-      const text = stringifyJson(this.lines.map((l) => l.toJson()));
+      const text = `[${this.lines.map(lineText).join(',')}]`;
       this.track(this.box.put(this.entryKey, text));
     } catch (e) {
       this.lastStoreError = e;
@@ -232,7 +233,7 @@ export class KosaricaState extends ChangeNotifier {
     const answer = await this.narudzbeService.provjeriNarudzbu(request);
     if (answer === null) return { checked: false, notices: [] };
     if (answer.status === ProvjeraNarudzbeResponseStatus.OK) return { checked: true, notices: [] };
-    const notices: Array<[string, string]> = [];
+    const notices: [string, string][] = [];
     for (const a of answer.artikli) {
       const line = this.lines.find((l) => l.artikl.sifra === a.sifraArtikla);
       if (line === undefined) continue;
@@ -290,6 +291,21 @@ export class KosaricaState extends ChangeNotifier {
       this.lastStoreError = e;
     }
   }
+}
+
+// Articles are immutable, so each one's JSON text is written once; the lossless writer is
+// what made a plus on a large cart cost more than a frame.
+const articleTexts = new WeakMap<Artikl, string>();
+
+/** The line's JSON text, the same as stringifyJson(line.toJson()). */
+function lineText(line: ArtiklKosarica): string {
+  let artikl = articleTexts.get(line.artikl);
+  if (artikl === undefined) {
+    artikl = stringifyJson(line.artikl.toJson());
+    articleTexts.set(line.artikl, artikl);
+  }
+  const q = (d: Decimal) => JSON.stringify(decimalText(d));
+  return `{"artikl":${artikl},"kolicinaKom":${q(line.kolicinaKom)},"kolicinaS":${q(line.kolicinaS)},"kolicinaM":${q(line.kolicinaM)},"kolicinaL":${q(line.kolicinaL)}}`;
 }
 
 function wholeText(total: Decimal): string {

@@ -33,8 +33,8 @@ function buildText(
     fontSize: size,
     fontFamily: fonts[weight],
     fontWeight: String(weight) as TextStyle['fontWeight'],
+    ...(textAlign !== undefined ? { textAlign } : {}),
   };
-  if (textAlign !== undefined) style.textAlign = textAlign;
   const overflowProps =
     overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
   return (

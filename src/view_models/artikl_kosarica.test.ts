@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Decimal, decimalText } from '../extensions/decimal';
 import { parseJson, stringifyJson, type JsonObject } from '../extensions/json';
@@ -52,7 +52,7 @@ const A = { S: 10, V: 100, min: 4, stock: 1000, price: 2 };
 
 describe('packaging rules: worked examples', () => {
   // Each tap: the step the rule announces before it, then the line after it ("kom s m l") and its total.
-  test.each<[string, ArtiklShape, Parameters<typeof line>[1], Array<[Tap, string, string, string]>]>([
+  test.each<[string, ArtiklShape, Parameters<typeof line>[1], [Tap, string, string, string][]]>([
     [
       'medium plus from an empty line grows by the minimum, then becomes one packaging',
       A,

@@ -52,8 +52,8 @@ export class ArtikliFilter implements ArtikliFilterFields {
   }
 
   /** "samoDostupnoNaSkladistu" and then the bounds that are present, in their fixed order. */
-  queryParameters(): Array<[string, string]> {
-    const query: Array<[string, string]> = [['samoDostupnoNaSkladistu', String(this.samoDostupnoNaSkladistu)]];
+  queryParameters(): [string, string][] {
+    const query: [string, string][] = [['samoDostupnoNaSkladistu', String(this.samoDostupnoNaSkladistu)]];
     if (this.kolicinaOd !== null) query.push(['kolicinaOd', wholeText(this.kolicinaOd, 'kolicinaOd')]);
     if (this.kolicinaDo !== null) query.push(['kolicinaDo', wholeText(this.kolicinaDo, 'kolicinaDo')]);
     if (this.cijenaOd !== null) query.push(['cijenaOd', doubleText(this.cijenaOd)]);

@@ -59,7 +59,11 @@ describe('User.fromJson', () => {
     ['missing company', { ...good, tvrtka: undefined }, '$.tvrtka'],
     ['company without tax number', { ...good, tvrtka: { ...tvrtka, oib: undefined } }, '$.tvrtka.oib'],
     ['company without office', { ...good, tvrtka: { ...tvrtka, adresaSjedista: null } }, '$.tvrtka.adresaSjedista'],
-    ['office without country', { ...good, tvrtka: { ...tvrtka, adresaSjedista: {} } }, '$.tvrtka.adresaSjedista.drzava'],
+    [
+      'office without country',
+      { ...good, tvrtka: { ...tvrtka, adresaSjedista: {} } },
+      '$.tvrtka.adresaSjedista.drzava',
+    ],
     ['discount that is not a number', { ...good, postotakPopusta: 'deset' }, '$.postotakPopusta'],
     ['discount as a boolean', { ...good, postotakPopusta: true }, '$.postotakPopusta'],
     ['discount as an object', { ...good, postotakPopusta: { v: 1 } }, '$.postotakPopusta'],

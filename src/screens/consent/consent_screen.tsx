@@ -42,11 +42,7 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
       <View style={styles.centre}>
         <Text style={styles.text}>
           {'Prije korištenja aplikacije morate prihvatiti '}
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => push('/din/PolitikaPrivatnosti')}
-          >
+          <Text style={styles.link} accessibilityRole="link" onPress={() => push('/din/PolitikaPrivatnosti')}>
             {'pravila privatnosti. '}
           </Text>
           {'\n\n'}

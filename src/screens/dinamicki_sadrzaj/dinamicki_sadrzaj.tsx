@@ -28,9 +28,13 @@ export function findVrstaDinamickogSadrzaja(sadrzajId: string): VrstaDinamickogS
 }
 
 type ContentState =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; sadrzaj: string }
-  | { kind: 'failed'; message: string; canRetry: boolean };
+  { kind: 'loading' } | { kind: 'loaded'; sadrzaj: string } | { kind: 'failed'; message: string; canRetry: boolean };
+
+/** An outcome, and the load it belongs to. */
+interface Outcome {
+  load: string;
+  state: ContentState;
+}
 
 export interface DinamickiSadrzajProps {
   sadrzajId: string;
@@ -40,32 +44,36 @@ export interface DinamickiSadrzajProps {
 export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JSX.Element {
   const service = useMemo(() => new DinamickiSadrzajService(), []);
   const vrsta = useMemo(() => findVrstaDinamickogSadrzaja(sadrzajId), [sadrzajId]);
-  const [state, setState] = useState<ContentState>(() =>
-    vrsta === null ? { kind: 'failed', message: DinamickiSadrzajMessages.notFound, canRetry: false } : { kind: 'loading' },
-  );
   const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const load = `${vrsta}#${attempt}`;
 
   useEffect(() => {
     if (vrsta === null) return;
     let active = true;
-    setState({ kind: 'loading' });
     service.getDinamickiSadrzaj(vrsta).then(
       ({ sadrzaj }) => {
-        if (active) setState({ kind: 'loaded', sadrzaj });
+        if (active) setOutcome({ load, state: { kind: 'loaded', sadrzaj } });
       },
       (e: unknown) => {
         // Never an endless spinner: the panel says what happened and offers another try.
-        if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
-        const message = e instanceof TransportError ? DinamickiSadrzajMessages.noConnection : DinamickiSadrzajMessages.failed;
-        if (active) setState({ kind: 'failed', message, canRetry: true });
+        const transport = e instanceof TransportError;
+        if (!transport) monitoring.recordError(e, { fatal: false });
+        const message = transport ? DinamickiSadrzajMessages.noConnection : DinamickiSadrzajMessages.failed;
+        if (active) setOutcome({ load, state: { kind: 'failed', message, canRetry: true } });
       },
     );
     return () => {
       active = false;
     };
-  }, [service, vrsta, attempt]);
+  }, [service, vrsta, load]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  let state: ContentState;
+  if (vrsta === null) state = { kind: 'failed', message: DinamickiSadrzajMessages.notFound, canRetry: false };
+  else if (outcome === null || outcome.load !== load) state = { kind: 'loading' };
+  else state = outcome.state;
 
   return (
     <LoginBackground>
@@ -98,7 +106,13 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
             <View style={[styles.panel, styles.failure]}>
               {TextUtils.buildRegularText(state.message, { size: 15, textAlign: 'center' })}
               {state.canRetry && (
-                <Button mode="contained" buttonColor={palette.gold} textColor={palette.ink} style={styles.retry} onPress={retry}>
+                <Button
+                  mode="contained"
+                  buttonColor={palette.gold}
+                  textColor={palette.ink}
+                  style={styles.retry}
+                  onPress={retry}
+                >
                   {DinamickiSadrzajMessages.retry}
                 </Button>
               )}

@@ -16,7 +16,8 @@ const BANNER = require('../../../assets/images/banner.webp');
 /** The welcome screen stays at least this long on the way into the catalogue. */
 export const MIN_WELCOME_MS = 1000;
 
-export const WELCOME_TEXT = 'Dobrodošli u Tarvena GrosMart aplikaciju. Pričekajte trenutak dok se aplikacija učitava...';
+export const WELCOME_TEXT =
+  'Dobrodošli u Tarvena GrosMart aplikaciju. Pričekajte trenutak dok se aplikacija učitava...';
 
 function afterFrame(action: () => void): void {
   requestAnimationFrame(() => action());
@@ -73,7 +74,13 @@ export function WelcomeScreen(): React.JSX.Element {
   return (
     <LoginBackground>
       <View style={styles.centre}>
-        <Image source={BANNER} contentFit="contain" style={styles.banner} accessibilityLabel="Tarvena GrosMart" alt="Tarvena GrosMart" />
+        <Image
+          source={BANNER}
+          contentFit="contain"
+          style={styles.banner}
+          accessibilityLabel="Tarvena GrosMart"
+          alt="Tarvena GrosMart"
+        />
         <View style={styles.text}>
           {TextUtils.buildRegularText(WELCOME_TEXT, { color: palette.paper, size: 16, textAlign: 'center' })}
         </View>

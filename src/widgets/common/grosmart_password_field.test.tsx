@@ -1,9 +1,18 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FormScope, FormState, TextController } from '../../utils/form';
 import { palette } from '../../utils/theme';
 import { GrosmartPasswordField } from './grosmart_password_field';
+
+/** Validates the form the way a screen's submit does, inside act. */
+async function validate(form: FormState): Promise<boolean> {
+  let ok = false;
+  await act(async () => {
+    ok = form.validate();
+  });
+  return ok;
+}
 
 const input = () => screen.getByTestId('password-field-input');
 const icon = (name: string) => screen.queryByTestId(`icon-${name}`, { includeHiddenElements: true });
@@ -59,7 +68,7 @@ describe('GrosmartPasswordField', () => {
         <GrosmartPasswordField controller={controller} validator={(t) => (t === '' ? 'Unesite lozinku' : null)} />
       </FormScope>,
     );
-    expect(form.validate()).toBe(false);
+    expect(await validate(form)).toBe(false);
     expect(await screen.findByText('Unesite lozinku')).toHaveStyle({ color: palette.paper });
     expect(StyleSheet.flatten(screen.getByTestId('password-field-outline').props.style).borderColor).toBe(
       palette.accentRed,

@@ -1,9 +1,9 @@
-import { useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type ReturnKeyTypeOptions } from 'react-native';
 
 import { useFormField, type TextController, type Validator } from '../../utils/form';
 import { palette, spacing } from '../../utils/theme';
-import { autofillProps, cornerRadius, OutlinedInput, useFieldText } from './grosmart_text_field';
+import { autofillProps, cornerRadius, OutlinedInput, useFieldText, type TextInputRef } from './grosmart_text_field';
 import { SvgIcon } from './svg_icon';
 
 export interface GrosmartPasswordFieldProps {
@@ -20,7 +20,7 @@ export interface GrosmartPasswordFieldProps {
   accessibilityLabel?: string;
   fieldId?: string;
   returnKeyType?: ReturnKeyTypeOptions;
-  inputRef?: Ref<TextInput>;
+  inputRef?: TextInputRef;
   testID?: string;
 }
 

@@ -1,13 +1,23 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FormScope, FormState, TextController } from '../../utils/form';
 import { palette } from '../../utils/theme';
 import { GrosmartTextField, type GrosmartTextFieldProps } from './grosmart_text_field';
 
+/** Validates the form the way a screen's submit does, inside act. */
+async function validate(form: FormState): Promise<boolean> {
+  let ok = false;
+  await act(async () => {
+    ok = form.validate();
+  });
+  return ok;
+}
+
 const outline = () => screen.getByTestId('text-field-outline');
 const input = () => screen.getByTestId('text-field-input');
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 const required: GrosmartTextFieldProps['validator'] = (t) => (t === '' ? 'Unesite korisničko ime' : null);
 
@@ -50,7 +60,7 @@ describe('GrosmartTextField look', () => {
 
   test('read-only without a validator never shows an error, even when the form validates', async () => {
     const form = await renderInForm({ controller: new TextController(''), readOnly: true });
-    expect(form.validate()).toBe(true);
+    expect(await validate(form)).toBe(true);
     expect(screen.queryByTestId('text-field-error')).not.toBeOnTheScreen();
   });
 
@@ -88,7 +98,7 @@ describe('GrosmartTextField look', () => {
     expect(radii()).toEqual(expected);
     await fireEvent(input(), 'focus');
     expect(radii()).toEqual(expected);
-    form.validate();
+    await validate(form);
     expect(await screen.findByText('Greška')).toBeOnTheScreen();
     expect(radii()).toEqual(expected);
   });
@@ -96,14 +106,17 @@ describe('GrosmartTextField look', () => {
   test.each([
     ['paper (light text) by default', undefined, palette.paper],
     ['the colour the caller gives', palette.accentRed, palette.accentRed],
-  ])('a message turns the outline accent red, focused or not, and is written in %s', async (_, errorTextColor, expected) => {
-    const form = await renderInForm({ validator: required, errorTextColor });
-    form.validate();
-    expect(await screen.findByText('Unesite korisničko ime')).toHaveStyle({ color: expected });
-    expect(flat(outline()).borderColor).toBe(palette.accentRed);
-    await fireEvent(input(), 'focus');
-    expect(flat(outline()).borderColor).toBe(palette.accentRed);
-  });
+  ])(
+    'a message turns the outline accent red, focused or not, and is written in %s',
+    async (_, errorTextColor, expected) => {
+      const form = await renderInForm({ validator: required, errorTextColor });
+      await validate(form);
+      expect(await screen.findByText('Unesite korisničko ime')).toHaveStyle({ color: expected });
+      expect(flat(outline()).borderColor).toBe(palette.accentRed);
+      await fireEvent(input(), 'focus');
+      expect(flat(outline()).borderColor).toBe(palette.accentRed);
+    },
+  );
 });
 
 describe('GrosmartTextField text', () => {
@@ -124,7 +137,9 @@ describe('GrosmartTextField text', () => {
   test('the screen setting the controller text redraws the field', async () => {
     const controller = new TextController('prvo');
     await render(<GrosmartTextField controller={controller} />);
-    controller.text = 'drugo';
+    await act(async () => {
+      controller.text = 'drugo';
+    });
     expect(await screen.findByDisplayValue('drugo')).toBe(input());
   });
 
@@ -133,7 +148,7 @@ describe('GrosmartTextField text', () => {
     const form = await renderInForm({ validator });
     await fireEvent.changeText(input(), '  12345678903 ');
     expect(input()).toHaveDisplayValue('  12345678903 ');
-    form.validate();
+    await validate(form);
     expect(validator).toHaveBeenLastCalledWith('  12345678903 ');
   });
 

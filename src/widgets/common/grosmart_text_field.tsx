@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -22,6 +22,9 @@ export interface CornerRadius {
   bottomStart: number;
   bottomEnd: number;
 }
+
+/** A ref to the input, for screens that move the focus. */
+export type TextInputRef = ComponentProps<typeof TextInput>['ref'];
 
 export type Capitalization = 'none' | 'sentences' | 'words';
 
@@ -57,7 +60,7 @@ export interface GrosmartTextFieldProps {
   fieldId?: string;
   returnKeyType?: ReturnKeyTypeOptions;
   autoFocus?: boolean;
-  inputRef?: Ref<TextInput>;
+  inputRef?: TextInputRef;
   testID?: string;
 }
 
@@ -96,7 +99,9 @@ export function autofillProps(hints: string[] | undefined): Partial<TextInputPro
   const hint = hints?.find((h) => h in AUTOFILL);
   if (!hint) return {};
   const entry = AUTOFILL[hint];
-  const autoComplete = (Platform.OS === 'web' && entry.web ? entry.web : entry.autoComplete) as TextInputProps['autoComplete'];
+  const autoComplete = (
+    Platform.OS === 'web' && entry.web ? entry.web : entry.autoComplete
+  ) as TextInputProps['autoComplete'];
   return { autoComplete, textContentType: CONTENT_TYPE[hint] };
 }
 
@@ -133,7 +138,7 @@ export interface OutlinedInputProps {
   errorTextColor: string;
   accessibilityLabel?: string;
   testID?: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: TextInputRef;
   inputProps: Partial<TextInputProps>;
 }
 
@@ -200,14 +205,22 @@ export function OutlinedInput({
           numberOfLines={1}
           style={[
             styles.label,
-            { color: focused ? palette.darkBlue : palette.ink, backgroundColor: fill, start: radius.topStart + spacing.s },
+            {
+              color: focused ? palette.darkBlue : palette.ink,
+              backgroundColor: fill,
+              start: radius.topStart + spacing.s,
+            },
           ]}
         >
           {labelText}
         </Text>
       ) : null}
       {error ? (
-        <Text testID={`${testID}-error`} style={[styles.error, { color: errorTextColor }]} accessibilityLiveRegion="polite">
+        <Text
+          testID={`${testID}-error`}
+          style={[styles.error, { color: errorTextColor }]}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

@@ -35,7 +35,11 @@ function textOf(node: Rendered): string {
 
 describe('HtmlContent', () => {
   test.each([
-    ['script', '<p>Prije</p><script>window.hacked = true; document.title = "x"</script><p>Poslije</p>', 'Prije|Poslije'],
+    [
+      'script',
+      '<p>Prije</p><script>window.hacked = true; document.title = "x"</script><p>Poslije</p>',
+      'Prije|Poslije',
+    ],
     ['style', '<style>p { color: red }</style><p>Tekst</p>', 'Tekst'],
     ['iframe', '<p>A</p><iframe src="https://evil.example">okvir</iframe>', 'A'],
     ['object and embed', '<object data="x.swf">objekt</object><embed src="y.swf"><p>B</p>', 'B'],
@@ -70,7 +74,9 @@ describe('HtmlContent', () => {
     await render(<HtmlContent html={html} />);
     expect(shownText()).toBe('Naslov|Ovo je važno i nagnuto.|•|prvo|•|drugo|1.|jedan|2.|dva');
     const flat = (el: { props: { style?: unknown } }) => Object.assign({}, ...[el.props.style].flat(3));
-    expect(flat(screen.getByText('Naslov')).fontSize).toBeGreaterThan(flat(screen.getByText('Ovo je ', { exact: false })).fontSize);
+    expect(flat(screen.getByText('Naslov')).fontSize).toBeGreaterThan(
+      flat(screen.getByText('Ovo je ', { exact: false })).fontSize,
+    );
     expect(flat(screen.getByText('važno')).fontFamily).toBe('Inter_700Bold');
     expect(flat(screen.getByText('nagnuto')).fontStyle).toBe('italic');
   });

@@ -155,13 +155,13 @@ function textStyleOf(s: InlineStyle): TextStyle {
   const decorations: string[] = [];
   if (s.underline || s.link) decorations.push('underline');
   if (s.strike) decorations.push('line-through');
-  const style: TextStyle = {};
-  if (s.bold) style.fontFamily = fonts[700];
-  if (s.italic) style.fontStyle = 'italic';
-  if (decorations.length > 0) style.textDecorationLine = decorations.join(' ') as TextStyle['textDecorationLine'];
-  if (s.link) style.color = palette.darkBlue;
-  if (s.mono) style.fontFamily = 'monospace';
-  return style;
+  return {
+    ...(s.bold ? { fontFamily: fonts[700] } : {}),
+    ...(s.italic ? { fontStyle: 'italic' as const } : {}),
+    ...(decorations.length > 0 ? { textDecorationLine: decorations.join(' ') as TextStyle['textDecorationLine'] } : {}),
+    ...(s.link ? { color: palette.darkBlue } : {}),
+    ...(s.mono ? { fontFamily: 'monospace' } : {}),
+  };
 }
 
 class Renderer {
@@ -277,7 +277,10 @@ class Renderer {
     for (const child of node.children) {
       if (isDropped(child)) continue;
       // Anything but an item inside a list is shown as an item of its own.
-      const content = isTag(child) && child.name === 'li' ? this.blocks(child.children, depth + 1, inherited) : this.blocks([child], depth + 1, inherited);
+      const content =
+        isTag(child) && child.name === 'li'
+          ? this.blocks(child.children, depth + 1, inherited)
+          : this.blocks([child], depth + 1, inherited);
       if (content.length === 0) continue;
       n += 1;
       items.push(

@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const WELCOME_TEXT = 'Dobrodošli u Tarvena GrosMart aplikaciju. Pričekajte trenutak dok se aplikacija učitava...';
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijavi se' });
+const usernameField = (page: Page) => page.getByLabel('Korisničko ime', { exact: true });
+const passwordField = (page: Page) => page.getByLabel('Lozinka', { exact: true });
+
+async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+}
+
+/** The shell with the article groups: the catalogue location and the app bar's greeting. */
+async function expectShell(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/kategorije$/);
+  await expect(page.getByText('Dobrodošli', { exact: true })).toBeVisible();
+}
+
+async function signIn(page: Page, username = 'kupac', password = 'Kupac123!'): Promise<void> {
+  await expect(loginButton(page)).toBeVisible();
+  await fillSignIn(page, username, password);
+  await expectShell(page);
+}
+
+test('start-up runs without an uncaught error and leaves no error in storage', async ({ page, journey }) => {
+  await journey.open('/');
+  // The screens render only after start-up opened the cart box, so reaching sign-in means it ran.
+  await expect(loginButton(page)).toBeVisible();
+  const stored = await page.evaluate(() => Object.entries(window.localStorage));
+  for (const [key, value] of stored) {
+    expect(`${key}=${value}`).not.toMatch(/"fatal":\s*true|Uncaught|TypeError|ReferenceError/);
+  }
+});
+
+test('a cold start shows the welcome screen, then sign-in', async ({ page, journey }) => {
+  // Hold the session check so that the welcome screen can be looked at.
+  await journey.addFault({ method: 'GET', path: '/api/v1/authentication/isAuthenticated', delayMs: 1500 });
+  await journey.open('/');
+  await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await journey.visit('welcome');
+
+  await expect(loginButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await journey.visit('login');
+});
+
+test('sign-in validates on submit, then on every change', async ({ page, journey }) => {
+  await journey.open('/login');
+  await loginButton(page).click();
+  await expect(page.getByText('Unesite korisničko ime')).toBeVisible();
+  await expect(page.getByText('Unesite lozinku')).toBeVisible();
+  await journey.visit('login_validation');
+
+  await usernameField(page).fill('k');
+  await expect(page.getByText('Unesite korisničko ime')).toHaveCount(0);
+  await expect(page.getByText('Unesite lozinku')).toBeVisible();
+});
+
+test("a wrong password shows the backend's own text and the form stays usable", async ({ page, journey }) => {
+  await journey.open('/login');
+  await fillSignIn(page, 'kupac', 'pogresna');
+  await expect(page.getByText('Pogrešno korisničko ime ili lozinka.')).toBeVisible();
+  await expect(loginButton(page)).toBeEnabled();
+  await expect(page).toHaveURL(/\/login$/);
+  await journey.visit('login_refused');
+});
+
+test('a user who has not accepted the privacy rules goes through the consent step', async ({ page, journey }) => {
+  journey.allowConsoleError(/status of 403/);
+  await journey.open('/login');
+  await fillSignIn(page, 'novi', 'Novi123!');
+  await expect(page.getByRole('button', { name: 'Da' })).toBeVisible();
+  await expect(page).toHaveURL(/\/consent$/);
+  await journey.visit('consent');
+
+  // "Ne" returns to the filled form.
+  await page.getByRole('button', { name: 'Ne' }).click();
+  await expect(loginButton(page)).toBeVisible();
+  await expect(usernameField(page)).toHaveValue('novi');
+  await expect(passwordField(page)).toHaveValue('Novi123!');
+
+  await loginButton(page).click();
+  await page.getByRole('button', { name: 'Da' }).click();
+  await expectShell(page);
+  await journey.visit('kategorije');
+});
+
+test('the consent screen links to the privacy policy', async ({ page, journey }) => {
+  journey.allowConsoleError(/status of 403/);
+  await journey.open('/login');
+  await fillSignIn(page, 'novi', 'Novi123!');
+  await page.getByRole('link', { name: 'pravila privatnosti.' }).click();
+  await expect(page).toHaveURL(/\/din\/PolitikaPrivatnosti$/);
+  await expect(page.getByText('Vaša prava')).toBeVisible();
+  await page.getByRole('button', { name: 'Natrag' }).click();
+  await expect(page.getByRole('button', { name: 'Da' })).toBeVisible();
+});
+
+test('a valid stored session passes the welcome screen, held at least a second, into the shell', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/login');
+  await signIn(page);
+
+  await journey.open('/');
+  await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
+  const shown = Date.now();
+  await expectShell(page);
+  // The welcome screen's own stopwatch starts a moment after it appears; allow for polling.
+  expect(Date.now() - shown).toBeGreaterThanOrEqual(850);
+});
+
+test('a reload keeps the session', async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  await page.reload();
+  await expectShell(page);
+});
+
+test('signing out lands on sign-in and the back button cannot reach a guarded page', async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  await page.getByRole('button', { name: /korisni/i }).click();
+  await page.getByText('Odjava', { exact: true }).click();
+  await expect(loginButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goBack();
+  await expect(loginButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an unknown location shows the error screen, whose back arrow leads to sign-in when signed out', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/nema-takve-stranice');
+  await expect(page.getByText('Greška', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Ups, izgleda da se dogodila pogreška/)).toBeVisible();
+  const field = page.getByLabel('Opis greške');
+  await expect(field).toHaveValue(/nema-takve-stranice/);
+  await expect(field).not.toBeEditable();
+  await journey.visit('error');
+
+  await page
+    .getByRole('button', { name: /natrag/i })
+    .first()
+    .click();
+  await expect(loginButton(page)).toBeVisible();
+});
+
+test.describe('content pages', () => {
+  for (const name of ['UvjetiKoristenja', 'uvjetikoristenja']) {
+    test(`/din/${name} shows the terms of use without running their script`, async ({ page, journey }) => {
+      await journey.open(`/din/${name}`);
+      await expect(page.getByText('Uvjeti korištenja', { exact: true })).toBeVisible();
+      await expect(page.getByText('Cijene su izražene u eurima bez PDV-a.')).toBeVisible();
+      const title = await page.title();
+
+      // The seed's page carries a script and handlers that would leave these marks.
+      await page.getByText('Puni tekst uvjeta').click();
+      await page.getByText('Cijene su izražene u eurima bez PDV-a.').click();
+      const marks = await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        return { script: w.__grosmartScriptRan, handler: w.__grosmartHandlerRan };
+      });
+      expect(marks).toEqual({ script: undefined, handler: undefined });
+      expect(await page.title()).toBe(title);
+      await expect(page).toHaveURL(new RegExp(`/din/${name}$`));
+      await expect(page.locator('script:not([src])').filter({ hasText: '__grosmartScriptRan' })).toHaveCount(0);
+      if (name === 'UvjetiKoristenja') await journey.visit('din_uvjeti_koristenja');
+    });
+  }
+
+  test('a failed load ends in a message with another try', async ({ page, journey }) => {
+    journey.allowConsoleError(/ERR_EMPTY_RESPONSE|Failed to fetch/);
+    await journey.addFault({ method: 'GET', path: '/api/v1/dinamickiSadrzaj/UputeZaKoristenje', cut: true });
+    await journey.open('/din/UputeZaKoristenje');
+    await expect(page.getByText(/Provjerite internetsku vezu/)).toBeVisible();
+    await journey.visit('din_failed');
+    await page.getByRole('button', { name: 'Pokušaj ponovno' }).click();
+    await expect(page.getByText('Upute za korištenje', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,110 @@
+// The stand-in backend's command line.
+//   tsx server/main.ts [--port N] [--memory] [--faults] [--data DIR] [--articles N]
+//   tsx server/main.ts approve USERNAME [--data DIR]
+// Password hashing runs on libuv's pool; a wider pool hashes the demo accounts at once.
+process.env.UV_THREADPOOL_SIZE ??= '8';
+
+import path from 'node:path';
+
+import { DEFAULT_DATA_DIR, openDatabase, startBackend } from './app';
+import { hasSchema } from './db/schema';
+import { DEMO_ACCOUNTS } from './db/seed';
+
+interface Args {
+  command: 'serve' | 'approve';
+  userName?: string;
+  port: number;
+  memory: boolean;
+  faults: boolean;
+  dataDir: string;
+  articles?: number;
+}
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { command: 'serve', port: 8787, memory: false, faults: false, dataDir: DEFAULT_DATA_DIR };
+  const rest = [...argv];
+  if (rest[0] === 'approve') {
+    rest.shift();
+    args.command = 'approve';
+    args.userName = rest.shift();
+    if (!args.userName || args.userName.startsWith('--')) fail('Upotreba: tsx server/main.ts approve KORISNICKO_IME [--data DIR]');
+  }
+  const int = (flag: string, v: string | undefined, min: number, max: number) => {
+    const n = Number(v);
+    if (!v || !Number.isInteger(n) || n < min || n > max) fail(`${flag} treba cijeli broj od ${min} do ${max}`);
+    return n;
+  };
+  while (rest.length) {
+    const flag = rest.shift()!;
+    switch (flag) {
+      case '--port':
+        args.port = int(flag, rest.shift(), 0, 65535);
+        break;
+      case '--memory':
+        args.memory = true;
+        break;
+      case '--faults':
+        args.faults = true;
+        break;
+      case '--data': {
+        const dir = rest.shift();
+        if (!dir) fail('--data treba mapu');
+        args.dataDir = dir;
+        break;
+      }
+      case '--articles':
+        args.articles = int(flag, rest.shift(), 10, 2_000_000);
+        break;
+      default:
+        fail(`Nepoznata opcija: ${flag}`);
+    }
+  }
+  return args;
+}
+
+function approve(args: Args): void {
+  const { db } = openDatabase({ dataDir: args.dataDir });
+  try {
+    if (!hasSchema(db)) fail(`U ${path.resolve(args.dataDir)} još nema baze; pokrenite backend jednom.`);
+    const changes = db.prepare('UPDATE korisnik SET approved = 1 WHERE user_name = ?').run(args.userName).changes;
+    if (changes !== 1) fail(`Korisnik "${args.userName}" ne postoji.`);
+    process.stdout.write(`Korisnik "${args.userName}" je odobren.\n`);
+  } finally {
+    db.close();
+  }
+}
+
+async function serve(args: Args): Promise<void> {
+  const backend = await startBackend({
+    port: args.port,
+    memory: args.memory,
+    faults: args.faults,
+    dataDir: args.dataDir,
+    articles: args.articles,
+  });
+  const lines = [
+    `GrosMart backend listening on ${backend.url}`,
+    args.memory ? 'Baza: u memoriji (svježa)' : `Baza: ${path.resolve(args.dataDir, 'backend.sqlite')}`,
+    ...(args.faults ? ['Kontrola kvarova UKLJUČENA (/__faults, /__requests, /__reset) - samo za testove'] : []),
+    'Demo računi:',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.userName.padEnd(11)} ${a.password.padEnd(10)} ${a.note}`),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    backend.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const args = parseArgs(process.argv.slice(2));
+if (args.command === 'approve') {
+  approve(args);
+} else {
+  serve(args).catch((e) => fail(`Backend se nije pokrenuo: ${(e as Error).stack ?? e}`));
+}

@@ -1,0 +1,293 @@
+import { type Backend, buildBackend } from '../app';
+import { APP_VERSION, loginBody, signIn } from '../testing/inject_helpers';
+
+let be: Backend;
+beforeAll(async () => {
+  be = await buildBackend({ memory: true, faults: true, signInLimits: { windowMs: 60_000, perAccount: 3, perAddress: 5 } });
+});
+afterAll(() => be.close());
+beforeEach(async () => {
+  await be.app.inject({ method: 'POST', url: '/__reset' });
+});
+
+const login = (body: object, remoteAddress = '127.0.0.1') =>
+  be.app.inject({ method: 'POST', url: '/api/v1/authentication/login', payload: body, remoteAddress });
+const isAuthenticated = (authorization?: string) =>
+  be.app.inject({
+    method: 'GET',
+    url: '/api/v1/authentication/isAuthenticated',
+    headers: authorization === undefined ? {} : { authorization },
+  });
+const refresh = (refreshToken: string) => be.app.inject({ method: 'POST', url: '/refresh', payload: { refreshToken } });
+
+describe('sign-in', () => {
+  test('success returns exactly the token pair and no hash', async () => {
+    const res = await login(loginBody('kupac', 'Kupac123!'));
+    expect(res.statusCode).toBe(200);
+    expect(Object.keys(res.json()).sort()).toEqual(['accessToken', 'refreshToken']);
+    expect(res.body).not.toMatch(/scrypt/);
+  });
+
+  test.each([
+    ['unknown user', loginBody('nitko', 'Kupac123!'), 401, '100'],
+    ['wrong password', loginBody('kupac', 'kupac123!'), 401, '100'],
+    ['privacy rules not accepted', loginBody('novi', 'Novi123!'), 403, '101'],
+    ['privacy rules refused', loginBody('novi', 'Novi123!', false), 403, '101'],
+    ['not approved', loginBody('ceka', 'Ceka123!'), 403, '102'],
+    ['not approved, even when accepting the rules', loginBody('ceka', 'Ceka123!', true), 403, '102'],
+    ['old app version', { ...loginBody('kupac', 'Kupac123!'), trenutnaVerzijaAplikacije: '0.9.9' }, 426, '103'],
+    ['version that is no version', { ...loginBody('kupac', 'Kupac123!'), trenutnaVerzijaAplikacije: 'beta' }, 426, '103'],
+  ])('%s is refused with its code', async (_name, body, status, code) => {
+    const res = await login(body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ ErrorCode: code, detail: expect.any(String) });
+    expect(res.json().detail.length).toBeGreaterThan(10);
+  });
+
+  test('accepting the privacy rules records the acceptance once and for all', async () => {
+    expect((await login(loginBody('novi', 'Novi123!', true))).statusCode).toBe(200);
+    expect((await login(loginBody('novi', 'Novi123!'))).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['a missing key', { username: 'kupac', password: 'Kupac123!', trenutnaVerzijaAplikacije: APP_VERSION }],
+    ['an extra key', { ...loginBody('kupac', 'Kupac123!'), rememberMe: true }],
+    ['the consent as text', { ...loginBody('kupac', 'Kupac123!'), prihvacaPravilaPrivatnosti: 'true' }],
+    ['the user name as a number', { ...loginBody('kupac', 'Kupac123!'), username: 5 }],
+  ])('a body with %s is a 400', async (_name, body) => {
+    expect((await login(body)).statusCode).toBe(400);
+  });
+});
+
+describe('sign-in rate limit', () => {
+  test('an account is locked after its failures, even for the right password, and others are not', async () => {
+    for (let i = 0; i < 3; i++) expect((await login(loginBody('kupac', 'krivo'))).statusCode).toBe(401);
+    const locked = await login(loginBody('kupac', 'Kupac123!'));
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().ErrorCode).toBe('100');
+    expect((await login(loginBody('bezpopusta', 'Bez123!'))).statusCode).toBe(200);
+  });
+
+  test('an address is locked after failures across accounts; another address is not', async () => {
+    for (const u of ['a1', 'a2', 'a3', 'a4', 'a5']) expect((await login(loginBody(u, 'x'), '10.0.0.9')).statusCode).toBe(401);
+    expect((await login(loginBody('kupac', 'Kupac123!'), '10.0.0.9')).statusCode).toBe(429);
+    expect((await login(loginBody('kupac', 'Kupac123!'), '10.0.0.10')).statusCode).toBe(200);
+  });
+
+  test('a reset forgets the failures', async () => {
+    for (let i = 0; i < 3; i++) await login(loginBody('kupac', 'krivo'));
+    await be.app.inject({ method: 'POST', url: '/__reset' });
+    expect((await login(loginBody('kupac', 'Kupac123!'))).statusCode).toBe(200);
+  });
+});
+
+describe('validity check', () => {
+  test.each([
+    ['no header', undefined],
+    ['the text null as token', 'Bearer null'],
+    ['no bearer scheme', 'Basic a2l0YTprYXQ='],
+    ['an empty token', 'Bearer '],
+    ['not three parts', 'Bearer abc.def'],
+  ])('%s is a 401', async (_name, header) => {
+    const res = await isAuthenticated(header);
+    expect(res.statusCode).toBe(401);
+  });
+
+  test('a valid token is true; a tampered one is false', async () => {
+    const { accessToken } = await signIn(be.app, 'kupac', 'Kupac123!');
+    expect((await isAuthenticated(`Bearer ${accessToken}`)).body).toBe('true');
+    const [h, p, s] = accessToken.split('.');
+    const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'u-drugi' }));
+    const tampered = `${h}.${forged.toString('base64url')}.${s}`;
+    const res = await isAuthenticated(`Bearer ${tampered}`);
+    expect([res.statusCode, res.body]).toEqual([200, 'false']);
+    const otherKey = await buildBackend({ memory: true });
+    try {
+      const foreign = await signIn(otherKey.app, 'kupac', 'Kupac123!');
+      expect((await isAuthenticated(`Bearer ${foreign.accessToken}`)).body).toBe('false');
+    } finally {
+      await otherKey.close();
+    }
+  });
+
+  test('an expired token is false, and signed-in endpoints refuse it', async () => {
+    const short = await buildBackend({ memory: true, accessTokenTtlSeconds: 1 });
+    try {
+      const { accessToken } = await signIn(short.app, 'kupac', 'Kupac123!');
+      await new Promise((r) => setTimeout(r, 2100));
+      const check = await short.app.inject({
+        method: 'GET',
+        url: '/api/v1/authentication/isAuthenticated',
+        headers: { authorization: `Bearer ${accessToken}` },
+      });
+      expect([check.statusCode, check.body]).toEqual([200, 'false']);
+      const groups = await short.app.inject({
+        method: 'GET',
+        url: '/api/v1/grupaArtikala',
+        headers: { authorization: `Bearer ${accessToken}` },
+      });
+      expect(groups.statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('token refresh', () => {
+  test('every use rotates the token; the old one cannot be used twice', async () => {
+    const first = await signIn(be.app, 'kupac', 'Kupac123!');
+    const r1 = await refresh(first.refreshToken);
+    expect(r1.statusCode).toBe(200);
+    const second = r1.json();
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+    expect((await isAuthenticated(`Bearer ${second.accessToken}`)).body).toBe('true');
+    expect((await refresh(second.refreshToken)).statusCode).toBe(200);
+  });
+
+  test('reusing a replaced token revokes the whole chain, access tokens included', async () => {
+    const first = await signIn(be.app, 'kupac', 'Kupac123!');
+    const second = (await refresh(first.refreshToken)).json();
+    const third = (await refresh(second.refreshToken)).json();
+
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+
+    expect((await refresh(third.refreshToken)).statusCode).toBe(401);
+    expect((await isAuthenticated(`Bearer ${third.accessToken}`)).body).toBe('false');
+    // Another sign-in is another chain and is untouched.
+    const other = await signIn(be.app, 'kupac', 'Kupac123!');
+    expect((await isAuthenticated(`Bearer ${other.accessToken}`)).body).toBe('true');
+  });
+
+  test.each([
+    ['an unknown token', { refreshToken: 'nije-token' }, 401],
+    ['an empty token', { refreshToken: '' }, 400],
+    ['a bare string', 'nije-token', 400],
+    ['a number', { refreshToken: 5 }, 400],
+  ])('%s is refused', async (_name, payload, status) => {
+    const res = await be.app.inject({
+      method: 'POST',
+      url: '/refresh',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  test('refresh tokens are stored only as hashes', async () => {
+    const { refreshToken } = await signIn(be.app, 'kupac', 'Kupac123!');
+    const stored = be.db.prepare('SELECT token_hash FROM refresh_token').all() as { token_hash: string }[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.map((r) => r.token_hash)).not.toContain(refreshToken);
+  });
+});
+
+describe('the signed-in user', () => {
+  test('me carries the user of the token and the discount as a number', async () => {
+    const { accessToken } = await signIn(be.app, 'kupac', 'Kupac123!');
+    const res = await be.app.inject({
+      method: 'GET',
+      url: '/api/v1/authentication/me?mobileAppVersion=1.0.0',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('"postotakPopusta":10');
+    expect(res.json()).toMatchObject({ userName: 'kupac', tvrtka: { adresaSjedista: { drzava: 'Hrvatska' } } });
+    expect(res.body).not.toMatch(/password|hash|scrypt/i);
+  });
+
+  test('a user without a discount has null', async () => {
+    const { accessToken } = await signIn(be.app, 'bezpopusta', 'Bez123!');
+    const res = await be.app.inject({
+      method: 'GET',
+      url: '/api/v1/authentication/me?mobileAppVersion=1.0.0',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(res.json().postotakPopusta).toBeNull();
+  });
+});
+
+describe('password reset', () => {
+  test.each([['kupac'], ['nitko']])('"%s" gets 200, and only a real account gets a mail', async (name) => {
+    const res = await be.app.inject({
+      method: 'POST',
+      url: '/api/v1/authentication/forgotPassword',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(name),
+    });
+    expect(res.statusCode).toBe(200);
+    const mails = be.db.prepare('SELECT primatelj FROM outbox').all();
+    expect(mails).toEqual(name === 'kupac' ? [{ primatelj: 'kupac@kupac-trgovina.example' }] : []);
+  });
+
+  test('an object body is a 400', async () => {
+    const res = await be.app.inject({ method: 'POST', url: '/api/v1/authentication/forgotPassword', payload: { username: 'kupac' } });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('registration', () => {
+  const adresa = { drzava: 'Hrvatska', mjesto: 'Zagreb', postanskiBroj: '10000', ulicaIKucniBroj: 'Vlaška 5' };
+  const body = (over: object = {}) => ({
+    email: 'nova@tvrtka.example',
+    korisnickoIme: 'novatvrtka',
+    lozinka: 'Lozinka1!',
+    potvrdaLozinke: 'Lozinka1!',
+    imeIPrezime: 'Nova Osoba',
+    adresaSjedista: adresa,
+    oib: '66778899007',
+    brojTelefona: '+385 1 234 5678',
+    imeTvrtke: 'Nova tvrtka d.o.o.',
+    vrstaPoreznogObveznika: 'R1',
+    adresePoslovnica: [adresa],
+    ...over,
+  });
+  const register = (payload: object) =>
+    be.app.inject({ method: 'POST', url: '/api/v1/authentication/register', payload });
+  const codes = async (payload: object) => {
+    const res = await register(payload);
+    expect(res.statusCode).toBe(400);
+    return (res.json().errors as { code: string; message: string; additionalInfo: unknown }[]).map((e) => e.code);
+  };
+
+  test('a new account waits for approval, then signs in through the consent', async () => {
+    expect((await register(body())).statusCode).toBe(200);
+    expect((await login(loginBody('novatvrtka', 'Lozinka1!'))).json().ErrorCode).toBe('102');
+    expect((await be.app.inject({ method: 'POST', url: '/__approve/novatvrtka' })).statusCode).toBe(200);
+    expect((await login(loginBody('novatvrtka', 'Lozinka1!'))).json().ErrorCode).toBe('101');
+    const ok = await login(loginBody('novatvrtka', 'Lozinka1!', true));
+    expect(ok.statusCode).toBe(200);
+    const poslovnice = await be.app.inject({
+      method: 'GET',
+      url: '/api/v1/tvrtka/poslovnice',
+      headers: { authorization: `Bearer ${ok.json().accessToken}` },
+    });
+    expect(poslovnice.json()).toEqual([{ id: expect.any(String), seqId: expect.any(Number), adresa }]);
+  });
+
+  test.each([
+    ['taken user name, any case', { korisnickoIme: 'KUPAC' }, ['DuplicateUserName']],
+    ['taken e-mail', { email: 'kupac@kupac-trgovina.example' }, ['DuplicateEmail']],
+    ['user name with a space', { korisnickoIme: 'nova tvrtka' }, ['InvalidUserName']],
+    ['bad e-mail', { email: 'nova.tvrtka' }, ['InvalidEmail']],
+    ['mismatch', { potvrdaLozinke: 'Lozinka2!' }, ['PasswordMismatch']],
+    ['bad OIB check digit', { oib: '66778899008' }, ['DefaultError']],
+    ['short and plain', { lozinka: 'abc', potvrdaLozinke: 'abc' }, ['PasswordTooShort', 'PasswordRequiresNonAlphanumeric', 'PasswordRequiresDigit', 'PasswordRequiresUpper']],
+    ['no lower case', { lozinka: 'LOZINKA1!', potvrdaLozinke: 'LOZINKA1!' }, ['PasswordRequiresLower']],
+  ])('%s', async (_name, over, expected) => {
+    expect(await codes(body(over))).toEqual(expected);
+  });
+
+  test('two errors come in order with message and additionalInfo keys', async () => {
+    const res = await register(body({ korisnickoIme: 'kupac', lozinka: 'Ab1!', potvrdaLozinke: 'Ab1!' }));
+    expect(res.json().errors).toEqual([
+      { code: 'DuplicateUserName', message: expect.any(String), additionalInfo: null },
+      { code: 'PasswordTooShort', message: expect.any(String), additionalInfo: '6' },
+    ]);
+  });
+
+  test('a body that breaks the shape still answers in the identity format', async () => {
+    const { adresePoslovnica: _, ...missing } = body();
+    expect(await codes(missing)).toEqual(['DefaultError']);
+    expect(await codes(body({ vrstaPoreznogObveznika: 'R3' }))).toEqual(['DefaultError']);
+  });
+});

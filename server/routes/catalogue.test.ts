@@ -1,0 +1,198 @@
+import { type Backend, buildBackend } from '../app';
+import { listQuery, signIn } from '../testing/inject_helpers';
+
+let be: Backend;
+let token: string;
+beforeAll(async () => {
+  be = await buildBackend({ memory: true });
+  token = (await signIn(be.app, 'kupac', 'Kupac123!')).accessToken;
+});
+afterAll(() => be.close());
+
+const get = (url: string, auth = true) =>
+  be.app.inject({ method: 'GET', url, headers: auth ? { authorization: `Bearer ${token}` } : {} });
+const getJson = async (url: string) => {
+  const res = await get(url);
+  expect(res.statusCode).toBe(200);
+  return res.json();
+};
+
+interface Row {
+  sifra: string;
+  naziv: string;
+  stanje: number;
+  vpCijena: number;
+  minKolicina: number;
+}
+
+const ARTICLE_FLOATS = ['stanje', 'maloPakiranjeKom', 'srednjePakiranjeKom', 'velikoPakiranjeKom', 'vpCijena', 'minVpCijena', 'minKolicina'];
+
+describe('article JSON', () => {
+  test('every decimal is a float literal with a fraction and status an integer', async () => {
+    const res = await get(`/api/v1/artikl?sifra=100004`);
+    // 100004 has stock 40, no packagings: whole values that JSON.stringify would write as 40, 0.
+    for (const key of ARTICLE_FLOATS) expect(res.body).toMatch(new RegExp(`"${key}":-?\\d+\\.\\d+[,}]`));
+    expect(res.body).toMatch(/"status":1,/);
+    expect(res.body).toContain('"srednjePakiranjeKom":0.0');
+    expect(Object.keys(res.json())).toEqual([
+      'sifra', 'naziv', 'opis', 'barkod', 'sifraGrupe', 'status', 'jedinicaMjere', 'stanje', 'maloPakiranjeKom',
+      'srednjePakiranjeKom', 'velikoPakiranjeKom', 'vpCijena', 'minVpCijena', 'minKolicina', 'sifraZaliha', 'slika', 'sifraPartnera',
+    ]);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  test('list ranges are floats and the count an integer', async () => {
+    const res = await get(`/api/v1/artikl/grupa/0101?${listQuery()}`);
+    expect(res.body).toMatch(/"count":\d+,"minStanje":\d+\.\d+,"maxStanje":\d+\.\d+,"minCijena":\d+\.\d+,"maxCijena":\d+\.\d+,/);
+  });
+
+  test('by code, by barcode, and 404 for either unknown', async () => {
+    const a = await getJson('/api/v1/artikl?sifra=100001');
+    expect(a.naziv).toBe('Sok od naranče Jadranka 1 l');
+    expect((await getJson(`/api/v1/artikl/barkod/${a.barkod}`)).sifra).toBe('100001');
+    expect((await get('/api/v1/artikl?sifra=999999')).statusCode).toBe(404);
+    expect((await get('/api/v1/artikl/barkod/0000000000000')).statusCode).toBe(404);
+  });
+});
+
+describe('groups', () => {
+  test('groups, subgroups of a group, and 404 for an unknown group', async () => {
+    const groups = await getJson('/api/v1/grupaArtikala');
+    expect(groups.length).toBeGreaterThanOrEqual(12);
+    expect(Object.keys(groups[0])).toEqual(['sartgrupa', 'opis']);
+    const subs = await getJson(`/api/v1/grupaArtikala/${groups[0].sartgrupa}/podgrupe`);
+    expect(subs.length).toBeGreaterThan(0);
+    expect(subs.every((s: { sartgrupa: string }) => s.sartgrupa.startsWith(groups[0].sartgrupa))).toBe(true);
+    expect((await get('/api/v1/grupaArtikala/99/podgrupe')).statusCode).toBe(404);
+  });
+
+  test('subgroup search ignores case, including Croatian letters', async () => {
+    const hits = await getJson(`/api/v1/grupaArtikala/search/${encodeURIComponent('ČOKOL')}`);
+    expect(hits.map((h: { podgrupaOpis: string }) => h.podgrupaOpis)).toEqual(['Čokolade', 'Čokoladice']);
+    expect(Object.keys(hits[0])).toEqual(['grupaId', 'podgrupaId', 'grupaOpis', 'podgrupaOpis']);
+  });
+});
+
+describe('article lists', () => {
+  const all = async (path: string, extra: Record<string, string> = {}) =>
+    getJson(`${path}?${listQuery({ take: '500', ...extra })}`) as Promise<{ artikliResult: Row[]; count: number; sifreArtikala: string[]; minStanje: number; maxStanje: number; minCijena: number; maxCijena: number }>;
+
+  test.each([
+    ['0', (a: Row, b: Row) => a.naziv.localeCompare(b.naziv, 'hr') <= 0],
+    ['1', (a: Row, b: Row) => a.naziv.localeCompare(b.naziv, 'hr') >= 0],
+    ['2', (a: Row, b: Row) => a.vpCijena >= b.vpCijena],
+    ['3', (a: Row, b: Row) => a.vpCijena <= b.vpCijena],
+  ])('sort %s orders the page, and the codes follow the same order', async (sort, inOrder) => {
+    const res = await all('/api/v1/artikl/grupa/03', { sort });
+    const rows = res.artikliResult;
+    expect(rows.length).toBeGreaterThan(100);
+    for (let i = 1; i < rows.length; i++) expect(inOrder(rows[i - 1], rows[i])).toBe(true);
+    expect(res.sifreArtikala.slice(0, rows.length)).toEqual(rows.map((r) => r.sifra));
+  });
+
+  test('pages are consecutive slices of one ordering, with the count of the whole match', async () => {
+    const full = await all('/api/v1/artikl/grupa/0101');
+    const pages = [];
+    for (let skip = 0; skip < full.count; skip += 7) {
+      const page = await getJson(`/api/v1/artikl/grupa/0101?${listQuery({ skip: String(skip), take: '7' })}`);
+      expect(page.count).toBe(full.count);
+      pages.push(...page.artikliResult.map((r: Row) => r.sifra));
+    }
+    expect(pages).toEqual(full.sifreArtikala);
+    expect(new Set(pages).size).toBe(full.count);
+    const beyond = await getJson(`/api/v1/artikl/grupa/0101?${listQuery({ skip: '100000' })}`);
+    expect([beyond.artikliResult, beyond.count]).toEqual([[], full.count]);
+  });
+
+  test('a top-level group lists all its subgroups', async () => {
+    const group = await all('/api/v1/artikl/grupa/01', { take: '0' });
+    let sum = 0;
+    for (const sub of await getJson('/api/v1/grupaArtikala/01/podgrupe')) {
+      sum += (await all(`/api/v1/artikl/grupa/${sub.sartgrupa}`, { take: '0' })).count;
+    }
+    expect(group.count).toBe(sum);
+  });
+
+  test('only available means stock of at least the minimum, and never zero', async () => {
+    const every = await all('/api/v1/artikl/grupa/0101');
+    const available = await all('/api/v1/artikl/grupa/0101', { samoDostupnoNaSkladistu: 'true' });
+    expect(available.artikliResult.every((a) => a.stanje > 0 && a.stanje >= a.minKolicina)).toBe(true);
+    expect(available.sifreArtikala).not.toContain('100006'); // stock 3, minimum 10
+    expect(available.sifreArtikala).not.toContain('100007'); // stock 0
+    expect(every.sifreArtikala).toEqual(expect.arrayContaining(['100006', '100007']));
+    expect(available.count).toBe(every.artikliResult.filter((a) => a.stanje > 0 && a.stanje >= a.minKolicina).length);
+  });
+
+  test('bounds narrow the match but the ranges keep the span of the unbounded list', async () => {
+    const open = await all('/api/v1/artikl/grupa/02');
+    const bounded = await all('/api/v1/artikl/grupa/02', { kolicinaOd: '100', kolicinaDo: '1500', cijenaOd: '10.0', cijenaDo: '40.5' });
+    expect(bounded.count).toBeGreaterThan(0);
+    expect(bounded.count).toBeLessThan(open.count);
+    expect(bounded.artikliResult.every((a) => a.stanje >= 100 && a.stanje <= 1500 && a.vpCijena >= 10 && a.vpCijena <= 40.5)).toBe(true);
+    const expected = open.artikliResult.filter((a) => a.stanje >= 100 && a.stanje <= 1500 && a.vpCijena >= 10 && a.vpCijena <= 40.5);
+    expect(bounded.count).toBe(expected.length);
+    const { minStanje, maxStanje, minCijena, maxCijena } = open;
+    expect(bounded).toMatchObject({ minStanje, maxStanje, minCijena, maxCijena });
+    expect(minCijena).toBe(Math.min(...open.artikliResult.map((a) => a.vpCijena)));
+  });
+
+  test('a match of nothing has count 0 and null ranges', async () => {
+    const res = await get(`/api/v1/artikl/search?${new URLSearchParams({ query: 'nepostojećiartikl', skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' })}`);
+    expect(res.body).toBe('{"artikliResult":[],"count":0,"minStanje":null,"maxStanje":null,"minCijena":null,"maxCijena":null,"sifreArtikala":[]}');
+  });
+
+  test.each([
+    ['a name in another case', 'SOK OD NARANČE', '100001'],
+    ['a code', '100010', '100010'],
+    ['a barcode', '3850010000005', '100001'],
+    ['words in any order', 'jadranka naranče', '100001'],
+  ])('search by %s', async (_name, query, sifra) => {
+    const res = await getJson(`/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '50', sort: '0', samoDostupnoNaSkladistu: 'false' })}`);
+    expect(res.sifreArtikala).toContain(sifra);
+  });
+
+  test('search text with SQL wildcards is taken literally', async () => {
+    const res = await getJson(`/api/v1/artikl/search?${new URLSearchParams({ query: '%', skip: '0', take: '1', sort: '0', samoDostupnoNaSkladistu: 'false' })}`);
+    expect(res.count).toBe(0);
+  });
+
+  test.each([['Novo'], ['Preporuka'], ['Akcija']])('special list %s has its own articles', async (vrsta) => {
+    const res = await all(`/api/v1/artikliPosebneKategorije/${vrsta}`);
+    expect(res.count).toBeGreaterThan(10);
+  });
+
+  test.each([
+    ['a wrong case of a special list', '/api/v1/artikliPosebneKategorije/novo?' + listQuery()],
+    ['sort 4', '/api/v1/artikl/grupa/01?' + listQuery({ sort: '4' })],
+    ['a negative skip', '/api/v1/artikl/grupa/01?' + listQuery({ skip: '-1' })],
+    ['a take above 500', '/api/v1/artikl/grupa/01?' + listQuery({ take: '501' })],
+    ['a fractional stock bound', '/api/v1/artikl/grupa/01?' + listQuery({ kolicinaOd: '3.5' })],
+    ['a price bound that is no number', '/api/v1/artikl/grupa/01?' + listQuery({ cijenaDo: 'deset' })],
+    ['availability as 1', '/api/v1/artikl/grupa/01?' + listQuery({ samoDostupnoNaSkladistu: '1' })],
+    ['a missing sort', '/api/v1/artikl/grupa/01?skip=0&take=10&samoDostupnoNaSkladistu=true'],
+    ['an unknown parameter', '/api/v1/artikl/grupa/01?' + listQuery({ stranica: '2' })],
+    ['a repeated parameter', '/api/v1/artikl/grupa/01?' + listQuery() + '&skip=5'],
+    ['a search without query', '/api/v1/artikl/search?' + listQuery()],
+  ])('%s is a 400', async (_name, url) => {
+    expect((await get(url)).statusCode).toBe(400);
+  });
+
+  test.each([
+    ['/api/v1/grupaArtikala'],
+    ['/api/v1/artikl/grupa/01?' + listQuery()],
+    ['/api/v1/artikl?sifra=100001'],
+  ])('%s needs a token', async (url) => {
+    expect((await get(url, false)).statusCode).toBe(401);
+  });
+});
+
+describe('pictures', () => {
+  test('served by exact name only', async () => {
+    const ok = await be.app.inject({ method: 'GET', url: '/slike-artikala/P01.jpg' });
+    expect([ok.statusCode, ok.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(ok.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    for (const name of ['P01.JPG', 'p01.jpg', '..%2Fapp.ts', 'NEMA_100007.jpg']) {
+      expect((await be.app.inject({ method: 'GET', url: `/slike-artikala/${name}` })).statusCode).toBe(404);
+    }
+  });
+});

@@ -1,0 +1,192 @@
+import { type Backend, buildBackend } from '../app';
+import { signIn } from '../testing/inject_helpers';
+
+let be: Backend;
+let kupac: string;
+let drugi: string;
+beforeAll(async () => {
+  be = await buildBackend({ memory: true, faults: true });
+});
+afterAll(() => be.close());
+beforeEach(async () => {
+  await be.app.inject({ method: 'POST', url: '/__reset' });
+  kupac = (await signIn(be.app, 'kupac', 'Kupac123!')).accessToken;
+  drugi = (await signIn(be.app, 'drugi', 'Drugi123!')).accessToken;
+});
+
+type Line = { sifraArtikla: string; kolicinaKom: string; kolicinaS: string; kolicinaM: string; kolicinaL: string };
+const line = (sifraArtikla: string, q: Partial<Omit<Line, 'sifraArtikla'>> = {}): Line => ({
+  sifraArtikla,
+  kolicinaKom: '0',
+  kolicinaS: '0',
+  kolicinaM: '0',
+  kolicinaL: '0',
+  ...q,
+});
+const request = (artikli: Line[], over: object = {}) => ({
+  nacinIsporuke: 'OsobnoPreuzimanje',
+  napomena: '',
+  dobavljac: 'Tarvena',
+  poslovnicaId: null,
+  artikli,
+  ...over,
+});
+const post = (path: string, payload: object, token = kupac) =>
+  be.app.inject({ method: 'POST', url: `/api/v1/narudzba/${path}`, payload, headers: { authorization: `Bearer ${token}` } });
+const get = (url: string, token = kupac) =>
+  be.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+const stock = (sifra: string) => (be.db.prepare('SELECT stanje FROM artikl WHERE sifra = ?').get(sifra) as { stanje: number }).stanje;
+const orderCount = () => (be.db.prepare('SELECT count(*) AS n FROM narudzba').get() as { n: number }).n;
+
+describe('order check', () => {
+  test('lines covered by stock give OK with no articles', async () => {
+    // 100010: stock 24, medium 12. Two mediums are exactly the stock.
+    const res = await post('provjeri', request([line('100010', { kolicinaM: '2' }), line('100001', { kolicinaL: '1', kolicinaS: '2' })]));
+    expect(res.body).toBe('{"rezultat":"OK","artikli":[]}');
+  });
+
+  test('short lines are listed with the stock as a float; lines of one article add up', async () => {
+    const res = await post(
+      'provjeri',
+      request([
+        line('100010', { kolicinaM: '1' }),
+        line('100001', { kolicinaM: '1' }),
+        line('100010', { kolicinaKom: '12.5' }), // 12 + 12.5 > 24
+        line('100007', { kolicinaM: '1' }), // stock 0
+        line('nepostoji', { kolicinaKom: '1' }),
+      ]),
+    );
+    expect(res.body).toBe(
+      '{"rezultat":"NijeOK","artikli":[' +
+        '{"sifraArtikla":"100010","dostupnaKolicina":24.0,"stanjeArtikla":"NedovoljnaZaliha"},' +
+        '{"sifraArtikla":"100007","dostupnaKolicina":0.0,"stanjeArtikla":"NedovoljnaZaliha"},' +
+        '{"sifraArtikla":"nepostoji","dostupnaKolicina":0.0,"stanjeArtikla":"NedovoljnaZaliha"}]}',
+    );
+  });
+
+  test('totals are exact: 0.3333 of a medium 24 is 7.9992 pieces, within a stock of 8', async () => {
+    be.db.prepare('UPDATE artikl SET stanje = 8 WHERE sifra = ?').run('100002');
+    expect((await post('provjeri', request([line('100002', { kolicinaM: '0.3333' })]))).json().rezultat).toBe('OK');
+    expect((await post('provjeri', request([line('100002', { kolicinaM: '0.3334' })]))).json().rezultat).toBe('NijeOK');
+  });
+});
+
+describe('placing an order', () => {
+  test('stores the order, takes the stock and answers the number as text', async () => {
+    const before = stock('100001');
+    const res = await post('naruci', request([line('100001', { kolicinaM: '2', kolicinaKom: '3' })], { napomena: 'Hvala!' }));
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body).toMatch(/^\d{4}-\d{6}$/);
+    expect(stock('100001')).toBe(before - 27);
+
+    const history = (await get('/api/v1/narudzba/povijest')).json();
+    const order = history[0];
+    expect(order).toMatchObject({ brojNarudzbe: res.body, napomena: 'Hvala!', nacinIsporuke: 'OsobnoPreuzimanje', poslovnica: null, stanjeNarudzbe: 'Nova' });
+    // 27 pieces at 1.25 = 33.75 before the discount; kupac has 10 %.
+    expect(order.artikli[0]).toMatchObject({ ukupnaKolicina: 27, ukupnaCijena: 33.75, postotakPopusta: 10, cijenaM: 15, pakiranjeM: 12 });
+    expect(order.ukupnaCijena).toBe(30.375);
+  });
+
+  test('fractions of a medium packaging take whole pieces off the stock', async () => {
+    await post('naruci', request([line('100002', { kolicinaM: '0.3333' })]));
+    expect(stock('100002')).toBe(300 - 8);
+  });
+
+  test('one short line refuses the whole order and changes nothing', async () => {
+    const before = [stock('100001'), stock('100010'), orderCount()];
+    const res = await post('naruci', request([line('100001', { kolicinaM: '1' }), line('100010', { kolicinaM: '3' })]));
+    expect(res.statusCode).toBe(409);
+    expect([stock('100001'), stock('100010'), orderCount()]).toEqual(before);
+  });
+
+  test('concurrent orders cannot sell the same stock twice', async () => {
+    const tokens = [kupac, drugi, kupac, drugi];
+    const results = await Promise.all(tokens.map((t) => post('naruci', request([line('100010', { kolicinaM: '1' })]), t)));
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 200, 409, 409]);
+    expect(stock('100010')).toBe(0);
+  });
+
+  test.each([
+    ['an empty cart', request([]), 400],
+    ['only zero lines', request([line('100001')]), 400],
+    ['an unknown article', request([line('nepostoji', { kolicinaKom: '1' })]), 409],
+    ['delivery to the customer without an address', request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu' }), 400],
+    ['delivery to another company\'s address', request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu', poslovnicaId: 'p-t-drugi-1' }), 400],
+    ['an address with pickup', request([line('100001', { kolicinaM: '1' })], { poslovnicaId: 'p-t-kupac-1' }), 400],
+  ])('%s is refused without a trace', async (_name, body, status) => {
+    const before = [stock('100001'), orderCount()];
+    expect((await post('naruci', body)).statusCode).toBe(status);
+    expect([stock('100001'), orderCount()]).toEqual(before);
+  });
+
+  test('delivery to the customer keeps the chosen address', async () => {
+    const res = await post('naruci', request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu', poslovnicaId: 'p-t-kupac-3' }));
+    expect(res.statusCode).toBe(200);
+    const [order] = (await get('/api/v1/narudzba/povijest')).json();
+    expect(order.poslovnica).toEqual({ id: 'p-t-kupac-3', seqId: 3, adresa: { drzava: 'Hrvatska', mjesto: 'Samobor', postanskiBroj: '10430', ulicaIKucniBroj: 'Trg kralja Tomislava 2' } });
+  });
+
+  test.each([
+    ['a negative quantity', { kolicinaKom: '-1' }],
+    ['a quantity as a number', { kolicinaKom: 1 }],
+    ['an exponent', { kolicinaM: '1e2' }],
+    ['a comma', { kolicinaM: '0,5' }],
+    ['an empty quantity', { kolicinaL: '' }],
+  ])('%s is a 400', async (_name, q) => {
+    const body = request([{ ...line('100001'), ...q } as Line]);
+    expect((await post('provjeri', body)).statusCode).toBe(400);
+    expect((await post('naruci', body)).statusCode).toBe(400);
+  });
+
+  test.each([
+    ['an unknown delivery mode', { nacinIsporuke: 'Dron' }],
+    ['a missing note', { napomena: undefined }],
+    ['an extra key', { hitno: true }],
+  ])('a request with %s is a 400', async (_name, over) => {
+    expect((await post('naruci', request([line('100001', { kolicinaM: '1' })], over))).statusCode).toBe(400);
+  });
+});
+
+describe('history and addresses are the company\'s own', () => {
+  test('history is newest first with every key, floats for the totals', async () => {
+    const res = await get('/api/v1/narudzba/povijest');
+    const history = res.json();
+    expect(history.length).toBe(3);
+    expect(history.map((o: { datumNarudzbe: string }) => o.datumNarudzbe)).toEqual([...history.map((o: { datumNarudzbe: string }) => o.datumNarudzbe)].sort().reverse());
+    expect(new Set(history.map((o: { nacinIsporuke: string }) => o.nacinIsporuke))).toEqual(new Set(['OsobnoPreuzimanje', 'DostavaKupcu', 'DostavaUPoslovnicu']));
+    expect(Object.keys(history[0])).toEqual(['artikli', 'brojNarudzbe', 'datumNarudzbe', 'stanjeNarudzbe', 'napomena', 'nacinIsporuke', 'poslovnica', 'ukupnaCijena']);
+    expect(Object.keys(history[0].artikli[0])).toEqual([
+      'dobavljacId', 'sifraArtikla', 'barkod', 'naziv', 'jedinicaMjere', 'slika', 'stanje', 'jedinicnaKolicina', 'jedinicnaCijena',
+      'kolicinaS', 'pakiranjeS', 'cijenaS', 'kolicinaM', 'pakiranjeM', 'cijenaM', 'kolicinaL', 'pakiranjeL', 'cijenaL',
+      'ukupnaKolicina', 'postotakPopusta', 'ukupnaCijena',
+    ]);
+    expect(res.body).toMatch(/"ukupnaCijena":\d+\.\d+\}/);
+    expect(res.body).not.toMatch(/"slika":null/);
+  });
+
+  test('another company sees neither the orders nor the addresses', async () => {
+    await post('naruci', request([line('100001', { kolicinaM: '1' })]));
+    const theirs = (await get('/api/v1/narudzba/povijest', drugi)).json();
+    expect(theirs.length).toBe(1);
+    expect(JSON.stringify(theirs)).not.toContain('Preuzima Marko');
+    const addresses = (await get('/api/v1/tvrtka/poslovnice', drugi)).json();
+    expect(addresses.map((p: { id: string }) => p.id)).toEqual(['p-t-drugi-1', 'p-t-drugi-2']);
+  });
+
+  test.each([
+    ['kupac', 'Kupac123!', 3],
+    ['novi', 'Novi123!', 1],
+    ['bezpopusta', 'Bez123!', 0],
+  ])('%s has %i addresses', async (user, password, n) => {
+    const body = { ...{ username: user, password, prihvacaPravilaPrivatnosti: true, trenutnaVerzijaAplikacije: '1.0.0' } };
+    const t = (await be.app.inject({ method: 'POST', url: '/api/v1/authentication/login', payload: body })).json().accessToken;
+    const res = await get('/api/v1/tvrtka/poslovnice', t);
+    expect(res.json()).toHaveLength(n);
+    if (n) expect(res.body).toMatch(/"seqId":\d+,/);
+  });
+
+  test.each([['/api/v1/narudzba/povijest'], ['/api/v1/tvrtka/poslovnice']])('%s needs a token', async (url) => {
+    expect((await be.app.inject({ method: 'GET', url, headers: { authorization: 'Bearer null' } })).statusCode).toBe(401);
+  });
+});

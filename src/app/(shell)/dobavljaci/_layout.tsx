@@ -1,0 +1,9 @@
+import React from 'react';
+import { Stack } from 'expo-router/stack';
+
+import { palette } from '../../../utils/theme';
+
+/** The dobavljaci branch: its own page stack, kept while another branch is shown. */
+export default function DobavljaciLayout() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.lightGrey } }} />;
+}

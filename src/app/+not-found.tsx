@@ -1,0 +1,9 @@
+import React from 'react';
+import { usePathname } from 'expo-router';
+
+import { ErrorScreen } from '../screens/error_screen/error_screen';
+
+export default function NotFoundRoute() {
+  const pathname = usePathname();
+  return <ErrorScreen error={`no routes for location: ${pathname}`} />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../screens/placeholder/placeholder_screen';
+
+export default function ForgottenpasswordscreenRoute() {
+  return <PlaceholderScreen name="ForgottenPasswordScreen" />;
+}

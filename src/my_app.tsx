@@ -1,0 +1,70 @@
+import React, { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { DefaultTheme, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+
+import { monitoring } from './platform/monitoring';
+import { useRouterBinding } from './router';
+import { KosaricaStateScope } from './state_models/scopes';
+import { DialogHost } from './utils/show_dialog';
+import { MessageBarHost } from './utils/snack_bar_utils';
+import { palette, paperTheme, useAppFonts } from './utils/theme';
+import { TextScaleFactorClamper } from './widgets/common/text_scale_factor_clamper';
+
+export const APP_TITLE = 'Tarvena GrosMart';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.lightGrey, primary: palette.gold, text: palette.ink },
+};
+
+/** Runs `action` once, right after the first frame has been drawn. */
+function useAfterFirstFrame(action: () => void): void {
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => action());
+    return () => cancelAnimationFrame(handle);
+    // Once for the life of the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The application root: the look every screen shares, the message and dialog hosts, the router binding. */
+export function MyApp({ children }: { children: ReactNode }) {
+  useRouterBinding();
+  const fontsReady = useAppFonts();
+  const kosarica = KosaricaStateScope.useLazy();
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  useAfterFirstFrame(() => {
+    // Read without subscribing: the root never redraws for the cart.
+    kosarica
+      .get()
+      .inicijalizirajIzStoragea()
+      .catch((error: unknown) => {
+        console.error('Uncaught error:', error);
+        monitoring.recordError(error, { fatal: false });
+      });
+    // SearchState does not exist yet: its clear() goes here, read the same way.
+  });
+
+  return (
+    <TextScaleFactorClamper min={0.5} max={1.0}>
+      <StatusBar style="light" />
+      <PaperProvider theme={paperTheme}>
+        <ThemeProvider value={navigationTheme}>
+          <View style={styles.root}>{fontsReady ? children : null}</View>
+          <MessageBarHost />
+          <DialogHost />
+        </ThemeProvider>
+      </PaperProvider>
+    </TextScaleFactorClamper>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.darkBlue },
+});

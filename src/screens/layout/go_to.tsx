@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+
+import { go } from '../../router';
+
+/** Goes to `location` once mounted; shows nothing. For routes entered without what they need. */
+export function GoTo({ location }: { location: string }) {
+  useEffect(() => {
+    void go(location);
+  }, [location]);
+  return null;
+}

@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState, useKosaricaState } from '../../state_models/scopes';
+import { fonts, palette, radii } from '../../utils/theme';
+import { TextScaleFactorClamper } from '../../widgets/common/text_scale_factor_clamper';
+import { NavigationButton } from './navigation_button';
+
+export interface GrosmartBottomBarProps {
+  selectedIndex: number;
+  onBranchSelected: (index: number) => void;
+}
+
+const BUTTONS = [
+  { label: 'Artikli', iconAsset: 'assets/icons/category_icon.svg', branch: 1 },
+  { label: 'Košarica', iconAsset: 'assets/icons/shopping_cart_icon.svg', branch: 2 },
+  { label: 'Narudžbe', iconAsset: 'assets/icons/history_icon.svg', branch: 3 },
+] as const;
+
+/** The number of cart lines (not pieces); listens to the cart on its own. */
+export function CartBadge() {
+  const count = useKosaricaState().artikliKosarica.length;
+  if (count === 0) return null;
+  return (
+    <View style={styles.badge} testID="cart-badge" accessibilityLabel={`Stavki u košarici: ${count}`}>
+      <Text style={styles.badgeText} allowFontScaling={false}>
+        {count}
+      </Text>
+    </View>
+  );
+}
+
+/** The shell's bottom bar; its text keeps the designed size whatever the platform says. */
+export function GrosmartBottomBar({ selectedIndex, onBranchSelected }: GrosmartBottomBarProps) {
+  const appState = useAppState();
+  const insets = useSafeAreaInsets();
+  return (
+    <TextScaleFactorClamper min={1} max={1}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {BUTTONS.map((b) => (
+          <NavigationButton
+            key={b.branch}
+            label={b.label}
+            iconAsset={b.iconAsset}
+            isSelected={b.branch === selectedIndex}
+            badge={b.branch === 2 ? <CartBadge /> : undefined}
+            onTap={() => {
+              appState.currentIndex = b.branch;
+              onBranchSelected(b.branch);
+            }}
+          />
+        ))}
+      </View>
+    </TextScaleFactorClamper>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: palette.darkBlue },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radii.round,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontFamily: fonts[600] },
+});

@@ -1,0 +1,28 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { goBranch, useVisibleBranch } from '../../router';
+import { AuthService } from '../../services/auth_service';
+import { useAppBarState } from '../../state_models/scopes';
+import { palette } from '../../utils/theme';
+import { GrosmartAppBar } from '../../widgets/common/grosmart_app_bar';
+import { GrosmartBottomBar } from './grosmart_bottom_bar';
+import { LoadingOverlayHost } from './loading_overlay';
+
+/** The frame of every shell screen: app bar, the visible branch (under the overlay), bottom bar. */
+export function ScaffoldWithNestedNavigation({ children }: { children: ReactNode }) {
+  // The frame is rebuilt on every notification of the app bar's holder.
+  useAppBarState();
+  const branch = useVisibleBranch() ?? 1;
+  return (
+    <View style={styles.frame}>
+      <GrosmartAppBar authService={new AuthService()} />
+      <LoadingOverlayHost>{children}</LoadingOverlayHost>
+      <GrosmartBottomBar selectedIndex={branch} onBranchSelected={(index) => void goBranch(index)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.darkBlue },
+});

@@ -1,0 +1,165 @@
+import { Image } from 'expo-image';
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { monitoring } from '../../platform/monitoring';
+import { go, push } from '../../router';
+import { getSharedAuthService } from '../../services/auth_service';
+import { useReadAppState } from '../../state_models/scopes';
+import { FormScope, useForm, useTextController } from '../../utils/form';
+import { SnackBarUtils } from '../../utils/snack_bar_utils';
+import { fonts, palette, radii, spacing } from '../../utils/theme';
+import { TextUtils } from '../../utils/text_utils';
+import { GrosmartPasswordField } from '../../widgets/common/grosmart_password_field';
+import { GrosmartTextField } from '../../widgets/common/grosmart_text_field';
+import { LoadingDots } from '../../widgets/common/loading_dots';
+import { SvgIcon } from '../../widgets/common/svg_icon';
+import { LoginBackground } from './login_background';
+import { LoginMessages } from './login_messages';
+
+const BANNER = require('../../../assets/images/banner.webp');
+
+/** Refusals whose own text from the backend is shown as it is. */
+const DETAIL_CODES = new Set(['100', '102', '103']);
+const CONSENT_CODE = '101';
+
+const requiredUsername = (text: string) => (text === '' ? 'Unesite korisničko ime' : null);
+const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : null);
+
+/** The sign-in screen: user name and password, then into the catalogue or on to the consent step. */
+export function LoginWidget(): React.JSX.Element {
+  const appState = useReadAppState();
+  const form = useForm();
+  const username = useTextController();
+  const password = useTextController();
+  const [idle, setIdle] = useState(true);
+  // A ref as well: a second tap in the same frame must not start a second request.
+  const running = useRef(false);
+  const [submitted, setSubmitted] = useState(false);
+
+  const revalidate = () => {
+    if (submitted) form.validate();
+  };
+
+  const signIn = async () => {
+    if (running.current) return;
+    setSubmitted(true);
+    if (!form.validate()) return;
+    // Sent exactly as typed.
+    const user = username.text;
+    const pass = password.text;
+    running.current = true;
+    setIdle(false);
+    try {
+      const result = await getSharedAuthService().login(user, pass, null);
+      running.current = false;
+      setIdle(true);
+      if (result.success) {
+        appState.loadUser({ forceReload: true }).catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
+        go('/kategorije');
+      } else if (DETAIL_CODES.has(result.errorCode)) {
+        SnackBarUtils.error(result.detail);
+      } else if (result.errorCode === CONSENT_CODE) {
+        push('/consent', { username: user, password: pass });
+      } else {
+        SnackBarUtils.error(LoginMessages.refused);
+      }
+    } catch (e) {
+      SnackBarUtils.error(LoginMessages.forFailure(e));
+      running.current = false;
+      setIdle(true);
+    }
+  };
+
+  return (
+    <LoginBackground>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <View style={styles.top}>
+          <Image
+            source={BANNER}
+            contentFit="contain"
+            style={styles.banner}
+            accessibilityLabel="Tarvena GrosMart"
+            alt="Tarvena GrosMart"
+          />
+        </View>
+        <ScrollView style={styles.bottom} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <FormScope form={form}>
+            <GrosmartTextField
+              controller={username}
+              labelText="Korisničko ime"
+              leadingIcon={<SvgIcon name="person" size={20} color={palette.ink50} />}
+              autofillHints={['username']}
+              validator={requiredUsername}
+              onChanged={revalidate}
+              fieldId="username"
+              testID="username"
+            />
+            <View style={styles.gap} />
+            <GrosmartPasswordField
+              controller={password}
+              labelText="Lozinka"
+              leadingIcon={<SvgIcon name="key" size={20} color={palette.ink50} />}
+              autofillHints={['password']}
+              validator={requiredPassword}
+              onChanged={revalidate}
+              onSubmitted={() => void signIn()}
+              fieldId="password"
+              testID="password"
+            />
+          </FormScope>
+          <View style={styles.forgotten}>
+            <Text accessibilityRole="link" style={styles.smallLink} onPress={() => push('/zaboravljena-lozinka')}>
+              Zaboravili ste lozinku?
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Prijavi se"
+            accessibilityState={{ disabled: !idle, busy: !idle }}
+            disabled={!idle}
+            onPress={() => void signIn()}
+            style={[styles.button, !idle && styles.buttonDisabled]}
+            testID="login-button"
+          >
+            {idle ? (
+              TextUtils.buildSemiBoldText('Prijavi se', { size: 16, color: palette.ink })
+            ) : (
+              <LoadingDots color={palette.ink} />
+            )}
+          </Pressable>
+          <View style={styles.register}>
+            <Text style={styles.registerText}>
+              {'Nemate korisnički račun? '}
+              <Text accessibilityRole="link" style={styles.registerLink} onPress={() => push('/registracija')}>
+                Registrirajte se!
+              </Text>
+            </Text>
+          </View>
+        </ScrollView>
+      </Pressable>
+    </LoginBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  banner: { width: '85%', height: '80%' },
+  bottom: { flex: 2 },
+  form: { paddingHorizontal: spacing.xl, paddingTop: spacing.l, paddingBottom: spacing.xxl },
+  gap: { height: spacing.l },
+  forgotten: { alignItems: 'flex-end', marginTop: spacing.s, marginBottom: spacing.xl },
+  smallLink: { fontFamily: fonts[400], fontSize: 12, color: palette.paper, textDecorationLine: 'underline' },
+  button: {
+    height: 48,
+    borderRadius: radii.button,
+    backgroundColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisabled: { backgroundColor: palette.gold50 },
+  register: { marginTop: spacing.xl, alignItems: 'center' },
+  registerText: { fontFamily: fonts[400], fontSize: 14, color: palette.paper, textAlign: 'center' },
+  registerLink: { fontFamily: fonts[600], color: palette.gold },
+});

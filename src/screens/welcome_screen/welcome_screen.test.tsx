@@ -1,0 +1,120 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { go } from '../../router';
+import { getSharedAuthService } from '../../services/auth_service';
+import { startTestBackend, type TestBackend } from '../../test_support/backend';
+import { recordingAppState, renderEntryScreen, connectBackend } from '../login/entry_test_harness';
+import { WELCOME_TEXT, WelcomeScreen } from './welcome_screen';
+
+jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+
+const IS_AUTHENTICATED = '/api/v1/authentication/isAuthenticated';
+
+let be: TestBackend;
+
+beforeAll(async () => {
+  be = await startTestBackend();
+});
+afterAll(async () => {
+  await be.stop();
+});
+beforeEach(async () => {
+  await be.reset();
+  jest.clearAllMocks();
+  await connectBackend(be.url);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Renders the screen and waits (on the real clock's I/O) until its session check has answered. */
+async function renderAndAwaitCheck() {
+  const auth = getSharedAuthService();
+  const check = jest.spyOn(auth, 'isAuthenticated');
+  const recorded = recordingAppState();
+  await renderEntryScreen(<WelcomeScreen />, recorded.appState);
+  expect(check).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    await check.mock.results[0].value.catch(() => undefined);
+  });
+  check.mockRestore();
+  return recorded;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+test('shows the banner text and the loading animation', async () => {
+  await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+  expect(screen.getByText(WELCOME_TEXT)).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+});
+
+test('a valid session stays at least 1000 ms, then loads the user and enters the catalogue', async () => {
+  const auth = getSharedAuthService();
+  expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+  jest.useFakeTimers();
+  const { loadUserCalls } = await renderAndAwaitCheck();
+
+  await advance(990);
+  expect(go).not.toHaveBeenCalled();
+  expect(loadUserCalls).toEqual([]);
+
+  await advance(10);
+  expect(loadUserCalls).toEqual([{}]);
+  await advance(20);
+  expect(go).toHaveBeenCalledWith('/kategorije');
+  expect(go).toHaveBeenCalledTimes(1);
+});
+
+test('a check slower than the minimum goes on at once', async () => {
+  const auth = getSharedAuthService();
+  expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+  await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, delayMs: 400 });
+  jest.useFakeTimers();
+  const check = jest.spyOn(auth, 'isAuthenticated');
+  await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+  // The local clock moves on while the answer is still on its way.
+  jest.advanceTimersByTime(1500);
+  await act(async () => {
+    await check.mock.results[0].value;
+  });
+  check.mockRestore();
+  await advance(20);
+  expect(go).toHaveBeenCalledWith('/kategorije');
+});
+
+test.each([
+  ['no stored session', null],
+  ['the check gets no answer', { cut: true }],
+  ['the check answers with something else than true or false', { status: 200, body: 'mozda' }],
+  ['the check is refused', { status: 500 }],
+])('%s goes to sign-in as soon as the check ends', async (_name, fault) => {
+  await getSharedAuthService().signOut();
+  if (fault) await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, ...fault });
+  jest.useFakeTimers();
+  const { loadUserCalls } = await renderAndAwaitCheck();
+  await advance(20);
+  expect(go).toHaveBeenCalledWith('/login');
+  expect(go).toHaveBeenCalledTimes(1);
+  expect(loadUserCalls).toEqual([]);
+});
+
+test('leaving the screen before the check ends navigates nowhere', async () => {
+  const auth = getSharedAuthService();
+  expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+  jest.useFakeTimers();
+  const check = jest.spyOn(auth, 'isAuthenticated');
+  const rendered = await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+  await rendered.unmount();
+  await act(async () => {
+    await check.mock.results[0].value;
+  });
+  check.mockRestore();
+  await advance(2000);
+  expect(go).not.toHaveBeenCalled();
+});

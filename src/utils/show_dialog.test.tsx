@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost, showDialog } from './show_dialog';
+import { paperTheme } from './theme';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={paperTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type Result = { modalResult: 'OK' | 'Cancel'; choice?: string };
+
+function choiceDialog(title: string) {
+  return (close: (r: Result) => void) => (
+    <>
+      <Text>{title}</Text>
+      <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'OK', choice: title })}>
+        <Text>U redu</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'Cancel' })}>
+        <Text>Odustani</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe('showDialog', () => {
+  test('resolves with what the content hands to close, and the dialog leaves the screen', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let promise!: Promise<Result>;
+    await act(async () => {
+      promise = showDialog(choiceDialog('Dostava'));
+    });
+    expect(screen.getByText('Dostava')).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'U redu' }));
+    await expect(promise).resolves.toEqual({ modalResult: 'OK', choice: 'Dostava' });
+    expect(screen.queryByText('Dostava')).not.toBeOnTheScreen();
+  });
+
+  test('dialogs stack and each resolves with its own result; a second close keeps the first result', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let outer!: Promise<Result>;
+    let inner!: Promise<Result>;
+    let closeInner!: (r: Result) => void;
+    await act(async () => {
+      outer = showDialog(choiceDialog('Vanjski'));
+      inner = showDialog<Result>((close) => {
+        closeInner = close;
+        return choiceDialog('Unutarnji')(close);
+      });
+    });
+    // Both are mounted, the newer one on top (each is a modal view, so the test queries see them as hidden).
+    const stacked = screen.getAllByText(/^(Vanjski|Unutarnji)$/, { includeHiddenElements: true });
+    expect(stacked.map((t) => t.props.children)).toEqual(['Vanjski', 'Unutarnji']);
+
+    await act(async () => {
+      closeInner({ modalResult: 'Cancel' });
+      closeInner({ modalResult: 'OK' });
+    });
+    await expect(inner).resolves.toEqual({ modalResult: 'Cancel' });
+    expect(screen.queryByText('Unutarnji')).not.toBeOnTheScreen();
+    expect(screen.getByText('Vanjski')).toBeOnTheScreen();
+
+    const okButtons = screen.getAllByRole('button', { name: 'U redu' });
+    await userEvent.setup().press(okButtons[okButtons.length - 1]);
+    await expect(outer).resolves.toEqual({ modalResult: 'OK', choice: 'Vanjski' });
+  });
+
+  test.each([
+    [
+      'with a dismiss result, a tap beside the dialog closes it with that result',
+      { dismissResult: { modalResult: 'Cancel' as const } },
+      true,
+    ],
+    ['without one, a tap beside the dialog does nothing', {}, false],
+  ])('%s', async (_, options, closes) => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let settled: Result | 'open' = 'open';
+    await act(async () => {
+      void showDialog(choiceDialog('Poslovnica'), options).then((r) => (settled = r));
+    });
+    await fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
+    await act(async () => {});
+    if (closes) {
+      expect(settled).toEqual({ modalResult: 'Cancel' });
+      expect(screen.queryByText('Poslovnica')).not.toBeOnTheScreen();
+    } else {
+      expect(settled).toBe('open');
+      expect(screen.getByText('Poslovnica')).toBeOnTheScreen();
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Odustani' }));
+      expect(settled).toEqual({ modalResult: 'Cancel' });
+    }
+  });
+});

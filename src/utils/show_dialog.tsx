@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { palette, radii } from './theme';
+
+export interface ShowDialogOptions<T> {
+  /**
+   * When given, a tap beside the dialog or the device's back button closes it with this result;
+   * without it the dialog closes only through `close`.
+   */
+  dismissResult?: T;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: (result: unknown) => void) => ReactNode;
+  close: (result: unknown) => void;
+  dismissable: boolean;
+  dismissResult: unknown;
+}
+
+type Listener = (dialogs: OpenDialog[]) => void;
+
+let dialogs: OpenDialog[] = [];
+let listener: Listener | null = null;
+let nextId = 1;
+
+function publish() {
+  listener?.(dialogs);
+}
+
+/**
+ * Opens a dialog and resolves with the result its content hands to `close`. Dialogs stack: the
+ * newest is on top. Closing twice keeps the first result.
+ */
+export function showDialog<T>(
+  render: (close: (result: T) => void) => ReactNode,
+  options: ShowDialogOptions<T> = {},
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    const entry: OpenDialog = {
+      id,
+      render: render as OpenDialog['render'],
+      dismissable: 'dismissResult' in options,
+      dismissResult: options.dismissResult,
+      close: (result) => {
+        if (!dialogs.some((d) => d.id === id)) return;
+        dialogs = dialogs.filter((d) => d.id !== id);
+        publish();
+        resolve(result as T);
+      },
+    };
+    dialogs = [...dialogs, entry];
+    publish();
+  });
+}
+
+/** Placed once by the root, inside the Paper provider (whose portal host draws the dialogs on top). */
+export function DialogHost() {
+  const [open, setOpen] = useState<OpenDialog[]>(dialogs);
+  useEffect(() => {
+    listener = setOpen;
+    setOpen(dialogs);
+    return () => {
+      if (listener === setOpen) listener = null;
+    };
+  }, []);
+
+  return (
+    <Portal>
+      {open.map((d) => (
+        <Dialog
+          key={d.id}
+          visible
+          dismissable={d.dismissable}
+          dismissableBackButton={d.dismissable}
+          onDismiss={() => d.close(d.dismissResult)}
+          style={styles.dialog}
+        >
+          {d.render(d.close)}
+        </Dialog>
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: palette.lightGrey,
+    borderRadius: radii.dialog,
+  },
+});

@@ -1,0 +1,94 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pop } from '../../router';
+import type { TextController } from '../../utils/form';
+import { TextUtils } from '../../utils/text_utils';
+import { palette, radii, spacing } from '../../utils/theme';
+import { GrosmartBackButton } from './grosmart_back_button';
+import { GrosmartTextField } from './grosmart_text_field';
+import { SvgIcon } from './svg_icon';
+
+export interface AppBarBottomProps {
+  showSearchField?: boolean;
+  showPageTitle?: boolean;
+  searchController?: TextController;
+  hintText?: string;
+  onSearchChanged?: (text: string) => void;
+  /** The field starts with a back arrow instead of the magnifier. */
+  searchBackArrow?: boolean;
+  onSearchBack?: () => void;
+  /** A square button joined to the field's right end, as high as the field. */
+  searchFieldButton?: ReactNode;
+  pageTitle?: string;
+  /** The title row's back action; without it the arrow goes back one page. */
+  onBack?: () => void;
+}
+
+/** The strip under the app bar: a search row, a title row, or both. */
+export function AppBarBottom({
+  showSearchField = false,
+  showPageTitle = false,
+  searchController,
+  hintText = '',
+  onSearchChanged,
+  searchBackArrow = false,
+  onSearchBack,
+  searchFieldButton,
+  pageTitle = '',
+  onBack,
+}: AppBarBottomProps) {
+  const r = radii.button;
+  const leading = searchBackArrow ? (
+    <Pressable onPress={() => onSearchBack?.()} accessibilityRole="button" accessibilityLabel="Natrag" hitSlop={spacing.xs}>
+      <SvgIcon name="back_arrow" size={20} color={palette.ink} />
+    </Pressable>
+  ) : (
+    <SvgIcon name="search" size={20} color={palette.ink50} />
+  );
+  return (
+    <View style={styles.strip}>
+      {showSearchField ? (
+        <View style={styles.searchRow} testID="app-bar-search-row">
+          <View style={styles.searchField}>
+            <GrosmartTextField
+              controller={searchController}
+              hintText={hintText}
+              accessibilityLabel={hintText}
+              leadingIcon={leading}
+              onChanged={(text) => onSearchChanged?.(text)}
+              borderRadius={
+                searchFieldButton
+                  ? { topStart: r, bottomStart: r, topEnd: 0, bottomEnd: 0 }
+                  : { topStart: r, bottomStart: r, topEnd: r, bottomEnd: r }
+              }
+              testID="app-bar-search-field"
+            />
+          </View>
+          {searchFieldButton ? <View style={styles.fieldButton}>{searchFieldButton}</View> : null}
+        </View>
+      ) : null}
+      {showPageTitle ? (
+        <View style={styles.titleRow}>
+          <View style={styles.titleSide}>
+            <GrosmartBackButton onPressed={() => (onBack ? onBack() : void pop())} />
+          </View>
+          <View style={styles.title}>
+            {TextUtils.buildSemiBoldText(pageTitle, { color: palette.white, size: 16, textAlign: 'center' })}
+          </View>
+          <View style={styles.titleSide} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: palette.darkBlue, paddingHorizontal: spacing.l, paddingBottom: spacing.s },
+  searchRow: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'center', paddingTop: spacing.s },
+  searchField: { flex: 1 },
+  fieldButton: { alignSelf: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.s, minHeight: 40 },
+  titleSide: { width: 40 },
+  title: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,112 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { monitoring } from '../../platform/monitoring';
+import { Locations, go, push } from '../../router';
+import type { AuthService } from '../../services/auth_service';
+import { useAppState } from '../../state_models/scopes';
+import { TextUtils } from '../../utils/text_utils';
+import { palette, radii, spacing } from '../../utils/theme';
+import { SvgIcon } from './svg_icon';
+import { useTextScaleFactor } from './text_scale_factor_clamper';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../../../assets/images/logo.png');
+
+/** The word mark needs room: hidden on narrow screens and with large text. */
+export function showsWordMark(width: number, textScale: number): boolean {
+  return width > 340 && textScale < 1.45;
+}
+
+export interface GrosmartAppBarProps {
+  /** Used for signing out; whoever builds the bar hands in a new one. */
+  authService: Pick<AuthService, 'signOut'>;
+}
+
+/** The top bar: brand on the left, the signed-in user and the user menu on the right. */
+export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
+  const appState = useAppState();
+  const { width } = useWindowDimensions();
+  const textScale = useTextScaleFactor();
+  const insets = useSafeAreaInsets();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const signOut = () => {
+    setMenuOpen(false);
+    // Not awaited: the sign-in screen shows at once; a failure is only recorded.
+    authService.signOut().catch((error: unknown) => {
+      console.error('Uncaught error:', error);
+      monitoring.recordError(error, { fatal: false });
+    });
+    void go(Locations.login);
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + spacing.s }]} testID="grosmart-app-bar">
+      <View style={styles.logoGroup}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="Tarvena GrosMart" />
+        {showsWordMark(width, textScale) ? (
+          <View style={styles.wordMark} testID="word-mark">
+            {TextUtils.buildSemiBoldText('TARVENA', { color: palette.white, size: 16 })}
+            {TextUtils.buildRegularText('Grosmart', { color: palette.white, size: 14 })}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.userGroup}>
+        <View style={styles.userText}>
+          {TextUtils.buildRegularText('Dobrodošli', { color: palette.white, size: 12, textAlign: 'right' })}
+          {/* A space keeps the second line when no user is loaded. */}
+          {TextUtils.buildSemiBoldText(appState.user?.nameAndSurname || ' ', {
+            color: palette.white,
+            size: 14,
+            textAlign: 'right',
+          })}
+        </View>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Korisnički izbornik"
+              hitSlop={spacing.s}
+              style={styles.userIcon}
+            >
+              <SvgIcon name="user_icon" size={28} color={palette.white} />
+            </Pressable>
+          }
+        >
+          <Menu.Item
+            title="Korisnički podaci"
+            onPress={() => {
+              setMenuOpen(false);
+              void push(Locations.korisnik);
+            }}
+          />
+          <Menu.Item title="Odjava" onPress={signOut} />
+        </Menu>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.darkBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.s,
+  },
+  logoGroup: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 40, height: 40, borderRadius: radii.round },
+  wordMark: { marginLeft: spacing.s },
+  userGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  userText: { alignItems: 'flex-end', marginRight: spacing.s, flexShrink: 1 },
+  userIcon: { padding: spacing.xxs },
+});

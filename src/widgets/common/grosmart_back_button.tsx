@@ -1,0 +1,35 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { palette, radii, spacing } from '../../utils/theme';
+import { SvgIcon } from './svg_icon';
+
+export interface GrosmartBackButtonProps {
+  onPressed: () => void;
+}
+
+/** The small back arrow of the title row. */
+export function GrosmartBackButton({ onPressed }: GrosmartBackButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel="Natrag"
+      hitSlop={spacing.s}
+      style={styles.button}
+    >
+      <SvgIcon name="back_arrow" size={18} color={palette.paper} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 32,
+    height: 32,
+    borderRadius: radii.round,
+    backgroundColor: palette.accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
