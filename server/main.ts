@@ -1,5 +1,5 @@
 // The stand-in backend's command line.
-//   tsx server/main.ts [--port N] [--memory] [--faults] [--data DIR] [--articles N]
+//   tsx server/main.ts [--port N] [--memory] [--faults] [--data DIR] [--articles N] [--access-token-ttl SECONDS]
 //   tsx server/main.ts approve USERNAME [--data DIR]
 // Password hashing runs on libuv's pool; a wider pool hashes the demo accounts at once.
 process.env.UV_THREADPOOL_SIZE ??= '8';
@@ -18,6 +18,7 @@ interface Args {
   faults: boolean;
   dataDir: string;
   articles?: number;
+  accessTokenTtlSeconds?: number;
 }
 
 function fail(message: string): never {
@@ -60,6 +61,9 @@ function parseArgs(argv: string[]): Args {
       case '--articles':
         args.articles = int(flag, rest.shift(), 10, 2_000_000);
         break;
+      case '--access-token-ttl':
+        args.accessTokenTtlSeconds = int(flag, rest.shift(), 1, 7 * 24 * 3600);
+        break;
       default:
         fail(`Nepoznata opcija: ${flag}`);
     }
@@ -86,6 +90,7 @@ async function serve(args: Args): Promise<void> {
     faults: args.faults,
     dataDir: args.dataDir,
     articles: args.articles,
+    accessTokenTtlSeconds: args.accessTokenTtlSeconds,
   });
   const lines = [
     `GrosMart backend listening on ${backend.url}`,

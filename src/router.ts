@@ -666,9 +666,13 @@ interface StackPage {
   name: string;
 }
 
-function collectStacks(state: NavState | undefined, branch: number | null, out: Map<string, StackPage[]>): void {
+type StackContext = 'root' | 'shell' | number;
+
+function collectStacks(state: NavState | undefined, context: StackContext, out: Map<string, StackPage[]>): void {
   if (!state) return;
-  if (state.type !== 'tab' && state.key) {
+  // The shell's own navigator switches branches; it has no pages of its own.
+  const branch = typeof context === 'number' ? context : null;
+  if (context !== 'shell' && state.key) {
     out.set(
       state.key,
       state.routes
@@ -677,8 +681,10 @@ function collectStacks(state: NavState | undefined, branch: number | null, out: 
     );
   }
   for (const r of state.routes) {
-    const b = r.name === SHELL_ROUTE ? null : (BRANCHES.find((x) => x.name === r.name)?.index ?? branch);
-    collectStacks(r.state, state.type === 'tab' ? b : branch, out);
+    let next: StackContext = context;
+    if (r.name === SHELL_ROUTE) next = 'shell';
+    else if (context === 'shell') next = BRANCHES.find((x) => x.name === r.name)?.index ?? 'root';
+    collectStacks(r.state, next, out);
   }
 }
 
@@ -716,7 +722,7 @@ let lastStacks = new Map<string, StackPage[]>();
 function onStateChange(): void {
   const root = rootState();
   const stacks = new Map<string, StackPage[]>();
-  collectStacks(root ?? undefined, null, stacks);
+  collectStacks(root ?? undefined, 'root', stacks);
   for (const change of navigationChanges(lastStacks, stacks)) monitoring.recordNavigation(change.action, change.name);
   lastStacks = stacks;
 

@@ -69,6 +69,7 @@ const ORDER_BY: Record<ListQuery['sort'], string> = {
 interface Scope {
   where: string[];
   params: unknown[];
+  fullScan?: boolean;
 }
 
 /**
@@ -81,44 +82,46 @@ interface Scope {
  */
 export function articleList(ctx: BackendContext, scope: Scope, q: ListQuery) {
   const where = [...scope.where];
-  const params = [...scope.params];
   if (q.samoDostupnoNaSkladistu === 'true') where.push('a.stanje > 0 AND a.stanje >= a.min_kolicina');
-  const baseWhere = where.length ? where.join(' AND ') : '1';
-  const baseParams = [...params];
+  // One pass over the match gives the order, the ranges and (after the bounds) the codes.
+  // A substring search reads every row anyway, so it skips the name index: walking
+  // 100,000 index entries with a row lookup each is slower than a scan and a sort.
+  const rows = ctx.db
+    .prepare(
+      `SELECT a.sifra, a.stanje, a.vp_cijena FROM artikl a ${scope.fullScan ? 'NOT INDEXED' : ''}
+        WHERE ${where.length ? where.join(' AND ') : '1'} ORDER BY ${ORDER_BY[q.sort]}`,
+    )
+    .raw()
+    .all(...scope.params) as [string, number, number][];
 
-  const bounds: [string | undefined, string][] = [
-    [q.kolicinaOd, 'a.stanje >= ?'],
-    [q.kolicinaDo, 'a.stanje <= ?'],
-    [q.cijenaOd, 'a.vp_cijena >= ?'],
-    [q.cijenaDo, 'a.vp_cijena <= ?'],
-  ];
-  for (const [value, cond] of bounds) {
-    if (value !== undefined) {
-      where.push(cond);
-      params.push(Number(value));
-    }
+  const bound = (v: string | undefined) => (v === undefined ? null : Number(v));
+  const [kOd, kDo, cOd, cDo] = [bound(q.kolicinaOd), bound(q.kolicinaDo), bound(q.cijenaOd), bound(q.cijenaDo)];
+  let minStanje: number | null = null;
+  let maxStanje: number | null = null;
+  let minCijena: number | null = null;
+  let maxCijena: number | null = null;
+  const codes: string[] = [];
+  for (const [sifra, stanje, cijena] of rows) {
+    if (minStanje === null || stanje < minStanje) minStanje = stanje;
+    if (maxStanje === null || stanje > maxStanje) maxStanje = stanje;
+    if (minCijena === null || cijena < minCijena) minCijena = cijena;
+    if (maxCijena === null || cijena > maxCijena) maxCijena = cijena;
+    if (kOd !== null && stanje < kOd) continue;
+    if (kDo !== null && stanje > kDo) continue;
+    if (cOd !== null && cijena < cOd) continue;
+    if (cDo !== null && cijena > cDo) continue;
+    codes.push(sifra);
   }
-  const fullWhere = where.length ? where.join(' AND ') : '1';
+  const ranges = { minStanje, maxStanje, minCijena, maxCijena };
 
-  const codes = (
-    ctx.db.prepare(`SELECT a.sifra FROM artikl a WHERE ${fullWhere} ORDER BY ${ORDER_BY[q.sort]}`).raw().all(...params) as [
-      string,
-    ][]
-  ).map((r) => r[0]);
   const skip = Number(q.skip);
   const page = codes.slice(skip, skip + Number(q.take));
-  const rows = page.length
+  const pageRows = page.length
     ? (ctx.db
         .prepare(`SELECT * FROM artikl WHERE sifra IN (${page.map(() => '?').join(',')})`)
         .all(...page) as ArtiklDbRow[])
     : [];
-  const bySifra = new Map(rows.map((r) => [r.sifra, r]));
-  const ranges = ctx.db
-    .prepare(
-      `SELECT min(a.stanje) AS minStanje, max(a.stanje) AS maxStanje, min(a.vp_cijena) AS minCijena,
-              max(a.vp_cijena) AS maxCijena FROM artikl a WHERE ${baseWhere}`,
-    )
-    .get(...baseParams) as Record<'minStanje' | 'maxStanje' | 'minCijena' | 'maxCijena', number | null>;
+  const bySifra = new Map(pageRows.map((r) => [r.sifra, r]));
   const opt = (n: number | null) => (n === null ? null : float(n));
   return {
     artikliResult: page.map((s) => artiklJson(bySifra.get(s)!)),
@@ -224,7 +227,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     async (req, reply) => {
       // Every word must appear in the name, the code or the barcode, in any case.
       const words = searchText(req.query.query).split(/\s+/).filter(Boolean);
-      const scope = { where: words.map(() => 'instr(a.trazi, ?) > 0'), params: words };
+      const scope = { where: words.map(() => 'instr(a.trazi, ?) > 0'), params: words, fullScan: true };
       return sendJson(reply, articleList(ctx, scope, req.query));
     },
   );

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, integer, property } from 'fast-check';
 
 import {
   Decimal,
@@ -54,12 +54,9 @@ describe('parsing', () => {
     expect(decimalText(parseDecimal(text))).toBe(decimalText(d(text)));
   });
 
-  test.each(['', ' 1', '1.', '.5', '1e3', '+1', '1,5', 'abc', 'NaN', 'Infinity'])(
-    'parseDecimal refuses %p',
-    (text) => {
-      expect(() => parseDecimal(text)).toThrow(RangeError);
-    },
-  );
+  test.each(['', ' 1', '1.', '.5', '1e3', '+1', '1,5', 'abc', 'NaN', 'Infinity'])('parseDecimal refuses %p', (text) => {
+    expect(() => parseDecimal(text)).toThrow(RangeError);
+  });
 
   test.each([
     ['1e3', '1000'],
@@ -123,22 +120,26 @@ describe('floorDiv, ceilDiv and modNonNeg', () => {
   });
 
   // Decimals with up to four places, as quantities and prices arrive.
-  const decimal4 = fc.integer({ min: -10_000_000, max: 10_000_000 }).map((n) => new Decimal(n).dividedBy(10000));
+  const decimal4 = integer({ min: -10_000_000, max: 10_000_000 }).map((n) => new Decimal(n).dividedBy(10000));
   const nonZero4 = decimal4.filter((x) => !x.isZero());
 
   test('for a positive divisor, floor(a/b)*b + mod(a,b) == a and 0 <= mod < b', () => {
-    fc.assert(
-      fc.property(decimal4, nonZero4.map((x) => x.abs()), (a, b) => {
-        const m = modNonNeg(a, b);
-        expect(floorDiv(a, b).times(b).plus(m).equals(a)).toBe(true);
-        expect(m.greaterThanOrEqualTo(0) && m.lessThan(b)).toBe(true);
-      }),
+    assert(
+      property(
+        decimal4,
+        nonZero4.map((x) => x.abs()),
+        (a, b) => {
+          const m = modNonNeg(a, b);
+          expect(floorDiv(a, b).times(b).plus(m).equals(a)).toBe(true);
+          expect(m.greaterThanOrEqualTo(0) && m.lessThan(b)).toBe(true);
+        },
+      ),
     );
   });
 
   test('ceil is floor, or floor plus one exactly when the division leaves a remainder', () => {
-    fc.assert(
-      fc.property(decimal4, nonZero4, (a, b) => {
+    assert(
+      property(decimal4, nonZero4, (a, b) => {
         const floor = floorDiv(a, b);
         const ceil = ceilDiv(a, b);
         const exact = a.dividedBy(b).isInteger();
@@ -149,8 +150,8 @@ describe('floorDiv, ceilDiv and modNonNeg', () => {
   });
 
   test('quotient4 never differs from the exact quotient by a ten-thousandth or more', () => {
-    fc.assert(
-      fc.property(decimal4, nonZero4, (a, b) => {
+    assert(
+      property(decimal4, nonZero4, (a, b) => {
         const q = quotient4(a, b);
         const exact = a.dividedBy(b);
         expect(exact.minus(q).abs().lessThan('0.0001')).toBe(true);

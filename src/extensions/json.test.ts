@@ -1,6 +1,6 @@
-import fc from 'fast-check';
+import { assert, double, property } from 'fast-check';
 
-import { decimalText } from './decimal';
+import { Decimal, decimalText } from './decimal';
 import {
   DecodeError,
   asObject,
@@ -20,7 +20,6 @@ import {
   valueText,
   type JsonObject,
 } from './json';
-import { Decimal } from './decimal';
 
 const obj = (text: string) => asObject(parseJson(text), '$');
 
@@ -174,8 +173,8 @@ describe('writing', () => {
   });
 
   test('a float written by jsonFloat reads back as a float of the same value', () => {
-    fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e9, max: 1e9 }), (n) => {
+    assert(
+      property(double({ noNaN: true, noDefaultInfinity: true, min: -1e9, max: 1e9 }), (n) => {
         const back = reqFloatDecimal(obj(stringifyJson({ v: jsonFloat(n) })), 'v', '$');
         expect(decimalText(back)).toBe(decimalText(new Decimal(n.toFixed(4))));
       }),

@@ -102,7 +102,10 @@ describe('FetchHttpClient over a real connection', () => {
           req.socket.destroy();
           return;
         }
-        res.writeHead(path === '/missing' ? 404 : 200, { 'Content-Type': 'application/json; charset=utf-8', 'X-Extra': 'Yes' });
+        res.writeHead(path === '/missing' ? 404 : 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'X-Extra': 'Yes',
+        });
         res.end(Buffer.from('{"naziv":"Šljive"}', 'utf8'));
       });
     });

@@ -13,10 +13,15 @@ type Line = { method: string; text: string };
 /** A console that keeps what was printed, in place of Jest's. */
 function fakeConsole() {
   const lines: Line[] = [];
-  const make = (method: string) => (...args: unknown[]) => {
-    lines.push({ method, text: args.map(String).join(' ') });
+  const make =
+    (method: string) =>
+    (...args: unknown[]) => {
+      lines.push({ method, text: args.map(String).join(' ') });
+    };
+  return {
+    lines,
+    console: { log: make('log'), info: make('info'), debug: make('debug'), warn: make('warn'), error: make('error') },
   };
-  return { lines, console: { log: make('log'), info: make('info'), debug: make('debug'), warn: make('warn'), error: make('error') } };
 }
 
 /** The platform's global handler as React Native installs it. */
@@ -155,10 +160,15 @@ describe('the guarded scope', () => {
   });
 
   test.each([
-    ['error', () => Object.assign(new Event('error', { cancelable: true }), { error: new Error('web boom') }), 'web boom'],
+    [
+      'error',
+      () => Object.assign(new Event('error', { cancelable: true }), { error: new Error('web boom') }),
+      'web boom',
+    ],
     [
       'unhandledrejection',
-      () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('web rejection') }),
+      () =>
+        Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('web rejection') }),
       'web rejection',
     ],
   ])("on the web, window '%s' is recorded and its default report suppressed", async (_type, makeEvent, message) => {

@@ -113,9 +113,17 @@ function defaultDeps(): MonitoringDeps {
     collector: new FetchHttpClient(),
     console: globalThis.console as unknown as ConsoleLike,
     hooks: () => {
-      const g = globalThis as unknown as { ErrorUtils?: ErrorHookTargets['errorUtils']; HermesInternal?: ErrorHookTargets['hermes'] };
-      const w = Platform.OS === 'web' && typeof window !== 'undefined' ? window : null;
-      return { errorUtils: g.ErrorUtils ?? null, hermes: g.HermesInternal ?? null, window: w };
+      const g = globalThis as unknown as {
+        ErrorUtils?: ErrorHookTargets['errorUtils'];
+        HermesInternal?: ErrorHookTargets['hermes'];
+      };
+      if (Platform.OS === 'web') {
+        // The web bundle has ErrorUtils too, but there its handler must keep throwing: the
+        // loader of split bundles relies on a failed require to throw. Uncaught errors
+        // arrive at the window instead.
+        return { errorUtils: null, hermes: null, window: typeof window !== 'undefined' ? window : null };
+      }
+      return { errorUtils: g.ErrorUtils ?? null, hermes: g.HermesInternal ?? null, window: null };
     },
     now: () => Date.now(),
     defaultCollectorUrl: () => buildValues.monitoringCollectorUrl,
@@ -275,7 +283,12 @@ export class Monitoring {
           method: 'POST',
           url,
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ applicationToken: s.applicationToken, appVersion, platform: Platform.OS, records: batch }),
+          body: JSON.stringify({
+            applicationToken: s.applicationToken,
+            appVersion,
+            platform: Platform.OS,
+            records: batch,
+          }),
         });
         ok = res.status >= 200 && res.status < 300;
       } catch {
@@ -300,7 +313,12 @@ export class Monitoring {
   }
 
   private emit(draft: RecordDraft, printed: boolean): void {
-    const record = { ...draft, id: `${this.runId}-${++this.seq}`, time: this.deps.now(), user: this.user } as MonitoringRecord;
+    const record = {
+      ...draft,
+      id: `${this.runId}-${++this.seq}`,
+      time: this.deps.now(),
+      user: this.user,
+    } as MonitoringRecord;
     this.queue.push(record);
     if (this.collectorUrl()) {
       this.scheduleFlush(FLUSH_DELAY_MS);

@@ -67,6 +67,9 @@ export const MonitoringRedaction = {
     return text
       .replace(/(bearer\s+)[^\s"',;]+/gi, '$1[redacted]')
       .replace(/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '[redacted]')
-      .replace(/("(?:accessToken|refreshToken|password|lozinka|potvrdaLozinke)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"[redacted]"');
+      .replace(
+        /("(?:accessToken|refreshToken|password|lozinka|potvrdaLozinke)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+        '$1"[redacted]"',
+      );
   },
 };

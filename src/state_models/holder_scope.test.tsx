@@ -42,17 +42,18 @@ beforeEach(() => {
 
 const seen: Counter[] = [];
 const renders = { watcher: 0, reader: 0 };
+const noteRender = (who: 'watcher' | 'reader') => void renders[who]++;
 
 function Watcher({ id }: { id: string }) {
   const c = CounterScope.useWatch();
-  renders.watcher++;
+  noteRender('watcher');
   seen.push(c);
   return <Text testID={id}>{c.value}</Text>;
 }
 
 function Reader() {
   const c = CounterScope.useRead();
-  renders.reader++;
+  noteRender('reader');
   seen.push(c);
   return <Text testID="reader">{c.value}</Text>;
 }

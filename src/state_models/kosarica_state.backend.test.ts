@@ -75,7 +75,7 @@ test('the check against the backend cuts a line above the stock and removes one 
         }),
     ),
   });
-  be.clearRequests();
+  await be.clearRequests();
   const result = await state.checkAndAdjustOrder(request);
 
   expect(result).toEqual({
@@ -96,7 +96,7 @@ test('the check against the backend cuts a line above the stock and removes one 
   ]);
   expect(box.get('kosarica')).toBe(stringifyJson([line.toJson()]));
 
-  const sent = be.requests((r) => r.path === '/api/v1/narudzba/provjeri');
+  const sent = await be.requests({ path: '/api/v1/narudzba/provjeri' });
   expect(sent).toHaveLength(1);
   expect(sent[0].headers.authorization).toBe(`Bearer ${accessToken}`);
   expect(JSON.parse(sent[0].body)).toEqual(JSON.parse(stringifyJson(request.toJson())));

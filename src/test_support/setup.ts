@@ -5,5 +5,6 @@ if (g.__nodeFetch) g.fetch = g.__nodeFetch;
 // AsyncStorage has no native module under Jest: its in-memory stand-in, so that modules
 // holding the app's box store can be imported (tests give their stores a memory backend).
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -23,7 +23,17 @@
  * - `form.errorOf(fieldId)` reads a field's current message; `form.clearErrors()` removes all messages.
  * - A field without a controller keeps its text by itself; the screen then learns it only through `onChanged`.
  */
-import { createContext, createElement, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { ChangeNotifier } from '../state_models/change_notifier';
 import { useNotifier } from '../state_models/use_notifier';
@@ -42,13 +52,17 @@ export class TextController extends ChangeNotifier {
   }
 
   set text(text: string) {
+    this.setText(text);
+  }
+
+  setText(text: string): void {
     if (text === this.value) return;
     this.value = text;
     this.notifyListeners();
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 }
 
@@ -100,16 +114,12 @@ export class FormState extends ChangeNotifier {
 
 /** The screen's form handle, created once. */
 export function useForm(): FormState {
-  const ref = useRef<FormState | null>(null);
-  if (ref.current === null) ref.current = new FormState();
-  return ref.current;
+  return useState(() => new FormState())[0];
 }
 
 /** A text controller created once for the life of the screen. */
 export function useTextController(initialText = ''): TextController {
-  const ref = useRef<TextController | null>(null);
-  if (ref.current === null) ref.current = new TextController(initialText);
-  return ref.current;
+  return useState(() => new TextController(initialText))[0];
 }
 
 const FormContext = createContext<FormState | null>(null);
@@ -130,8 +140,11 @@ export function useFormField(validator: Validator | undefined, getText: () => st
   const form = useNotifier(enclosing ?? NO_FORM);
   const generatedId = useId();
   const id = fieldId ?? generatedId;
+  // The validator and text of the latest render, for validations started from events.
   const latest = useRef({ validator, getText });
-  latest.current = { validator, getText };
+  useLayoutEffect(() => {
+    latest.current = { validator, getText };
+  });
   const hasValidator = validator !== undefined;
 
   useEffect(() => {

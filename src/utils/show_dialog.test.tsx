@@ -20,17 +20,19 @@ function Providers({ children }: { children: ReactNode }) {
 type Result = { modalResult: 'OK' | 'Cancel'; choice?: string };
 
 function choiceDialog(title: string) {
-  return (close: (r: Result) => void) => (
-    <>
-      <Text>{title}</Text>
-      <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'OK', choice: title })}>
-        <Text>U redu</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'Cancel' })}>
-        <Text>Odustani</Text>
-      </Pressable>
-    </>
-  );
+  return function ChoiceDialog(close: (r: Result) => void) {
+    return (
+      <>
+        <Text>{title}</Text>
+        <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'OK', choice: title })}>
+          <Text>U redu</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'Cancel' })}>
+          <Text>Odustani</Text>
+        </Pressable>
+      </>
+    );
+  };
 }
 
 describe('showDialog', () => {

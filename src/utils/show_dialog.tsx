@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, isValidElement, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -20,15 +20,23 @@ interface OpenDialog {
   dismissResult: unknown;
 }
 
-type Listener = (dialogs: OpenDialog[]) => void;
-
+// The open dialogs, oldest first; replaced (never changed in place) on every change.
 let dialogs: OpenDialog[] = [];
-let listener: Listener | null = null;
+const listeners = new Set<() => void>();
 let nextId = 1;
 
 function publish() {
-  listener?.(dialogs);
+  for (const l of [...listeners]) l();
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => dialogs;
 
 /**
  * Opens a dialog and resolves with the result its content hands to `close`. Dialogs stack: the
@@ -57,16 +65,15 @@ export function showDialog<T>(
   });
 }
 
+// Paper styles the dialog's first child (Dialog.Title and the like), so a fragment is opened up.
+function dialogChildren(content: ReactNode): ReactNode {
+  if (isValidElement<{ children?: ReactNode }>(content) && content.type === Fragment) return content.props.children;
+  return content;
+}
+
 /** Placed once by the root, inside the Paper provider (whose portal host draws the dialogs on top). */
 export function DialogHost() {
-  const [open, setOpen] = useState<OpenDialog[]>(dialogs);
-  useEffect(() => {
-    listener = setOpen;
-    setOpen(dialogs);
-    return () => {
-      if (listener === setOpen) listener = null;
-    };
-  }, []);
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   return (
     <Portal>
@@ -79,7 +86,7 @@ export function DialogHost() {
           onDismiss={() => d.close(d.dismissResult)}
           style={styles.dialog}
         >
-          {d.render(d.close)}
+          {dialogChildren(d.render(d.close))}
         </Dialog>
       ))}
     </Portal>

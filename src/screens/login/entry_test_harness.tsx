@@ -1,6 +1,6 @@
 // Shared by the entry screens' component tests: the providers the screens expect, the app
 // state with a recording loadUser, and service deps that talk to a real stand-in backend.
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,9 @@ import { AppState } from '../../state_models/app_state';
 import { HolderScopes } from '../../state_models/scopes';
 import { MessageBarHost } from '../../utils/snack_bar_utils';
 import { paperTheme } from '../../utils/theme';
+
+// Sign-ins hash the password on the backend; give answers time to arrive.
+configure({ asyncUtilTimeout: 10_000 });
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -116,7 +116,7 @@ export function useFieldText(controller: TextController | undefined) {
   const getText = () => (controller ? controller.text : ownRef.current);
   const setText = (t: string) => {
     if (controller) {
-      controller.text = t;
+      controller.setText(t);
     } else {
       ownRef.current = t;
       setOwnText(t);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../utils/theme';
@@ -15,7 +15,7 @@ const STEP_MS = 160;
 
 /** Three dots that pulse in turn: shown instead of a button's label or a list while a request runs. */
 export function LoadingDots({ color = palette.ink, size = 8, testID = 'loading-dots' }: LoadingDotsProps) {
-  const phases = useRef(Array.from({ length: DOTS }, () => new Animated.Value(0.3))).current;
+  const [phases] = useState(() => Array.from({ length: DOTS }, () => new Animated.Value(0.3)));
 
   useEffect(() => {
     const pulse = (v: Animated.Value, to: number) =>

@@ -1,4 +1,5 @@
 import type { FC } from 'react';
+import { View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { palette } from '../../utils/theme';
@@ -106,3 +107,38 @@ export function SvgIcon({ name, size = 24, color = palette.ink, testID }: SvgIco
     />
   );
 }
+
+// Paper's own names for the icons its components ask for, drawn with ours.
+const PAPER_NAMES: Record<string, SvgIconName> = {
+  close: 'close',
+  check: 'check',
+  'arrow-left': 'back_arrow',
+  'chevron-left': 'chevron_left',
+  'chevron-right': 'chevron_right',
+  'chevron-down': 'chevron_down',
+  'menu-down': 'chevron_down',
+  magnify: 'search',
+  plus: 'plus',
+  minus: 'minus',
+  eye: 'eye',
+  'eye-off': 'eye_off',
+  'filter-variant': 'filter',
+  filter: 'filter',
+  sort: 'sort',
+  delete: 'trash',
+  pencil: 'edit',
+  refresh: 'refresh',
+  'barcode-scan': 'barcode',
+  menu: 'menu',
+};
+
+/**
+ * For `<PaperProvider settings={paperIconSettings}>`: Paper components that name an icon (a string
+ * icon source) get ours; our own names work too. A name we do not draw leaves an empty square.
+ */
+export const paperIconSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => {
+    const ours = (name in icons ? name : PAPER_NAMES[name]) as SvgIconName | undefined;
+    return ours ? <SvgIcon name={ours} size={size} color={color} /> : <View style={{ width: size, height: size }} />;
+  },
+};

@@ -1,0 +1,134 @@
+import { type Backend, buildBackend, startBackend } from './app';
+import { signIn } from './testing/inject_helpers';
+
+describe('without faults on', () => {
+  let be: Backend;
+  beforeAll(async () => {
+    be = await buildBackend({ memory: true });
+  });
+  afterAll(() => be.close());
+
+  test.each([
+    ['POST', '/__faults'],
+    ['DELETE', '/__faults'],
+    ['GET', '/__requests'],
+    ['POST', '/__reset'],
+    ['POST', '/__approve/ceka'],
+  ] as const)('%s %s does not exist', async (method, url) => {
+    const res = await be.app.inject({ method, url, payload: method === 'POST' ? { path: '/x' } : undefined });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the fault control', () => {
+  let be: Backend;
+  let token: string;
+  beforeAll(async () => {
+    be = await buildBackend({ memory: true, faults: true });
+  });
+  afterAll(() => be.close());
+  beforeEach(async () => {
+    await be.app.inject({ method: 'POST', url: '/__reset' });
+    token = (await signIn(be.app, 'kupac', 'Kupac123!')).accessToken;
+  });
+  const fault = (f: object) => be.app.inject({ method: 'POST', url: '/__faults', payload: f });
+  const groups = () => be.app.inject({ method: 'GET', url: '/api/v1/grupaArtikala', headers: { authorization: `Bearer ${token}` } });
+
+  test('a fault answers the next matching requests as told, then the route answers again', async () => {
+    await fault({ path: '/api/v1/grupaArtikala', status: 200, body: '[{"sartgrupa": 5}', contentType: 'text/plain', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await groups();
+      expect([res.statusCode, res.body, res.headers['content-type']]).toEqual([200, '[{"sartgrupa": 5}', 'text/plain']);
+    }
+    expect((await groups()).json()[0].sartgrupa).toBe('01');
+  });
+
+  test('method and prefix matching', async () => {
+    await fault({ method: 'POST', path: '/api/v1/grupaArtikala', status: 500 });
+    await fault({ path: '/api/v1/grupa*', status: 503 });
+    expect((await groups()).statusCode).toBe(503);
+    expect((await groups()).statusCode).toBe(200);
+  });
+
+  test('a faulted request does not reach the route', async () => {
+    await fault({ path: '/api/v1/narudzba/naruci', status: 500 });
+    const res = await be.app.inject({
+      method: 'POST',
+      url: '/api/v1/narudzba/naruci',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { nacinIsporuke: 'OsobnoPreuzimanje', napomena: '', dobavljac: 'Tarvena', poslovnicaId: null, artikli: [{ sifraArtikla: '100001', kolicinaKom: '0', kolicinaS: '0', kolicinaM: '1', kolicinaL: '0' }] },
+    });
+    expect(res.statusCode).toBe(500);
+    expect((be.db.prepare('SELECT count(*) AS n FROM narudzba').get() as { n: number }).n).toBe(4);
+  });
+
+  test('requests are recorded with query, lower-case headers and raw body; /__ routes are not', async () => {
+    await be.app.inject({ method: 'DELETE', url: '/__requests' });
+    await be.app.inject({
+      method: 'POST',
+      url: '/api/v1/authentication/forgotPassword',
+      headers: { 'Content-Type': 'application/json' },
+      payload: '"kupac"',
+    });
+    await be.app.inject({ method: 'GET', url: '/api/v1/artikl?sifra=100001', headers: { Authorization: `Bearer ${token}` } });
+    const recorded = (await be.app.inject({ method: 'GET', url: '/__requests' })).json();
+    expect(recorded).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/api/v1/authentication/forgotPassword', query: '', body: '"kupac"' }),
+      expect.objectContaining({ method: 'GET', path: '/api/v1/artikl', query: 'sifra=100001', body: '' }),
+    ]);
+    expect(recorded[0].headers['content-type']).toBe('application/json');
+    expect(recorded[1].headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  test('reset reseeds the stock and clears the queued faults', async () => {
+    be.db.prepare("UPDATE artikl SET stanje = 0 WHERE sifra = '100001'").run();
+    await fault({ path: '/api/v1/grupaArtikala', status: 500 });
+    await be.app.inject({ method: 'POST', url: '/__reset' });
+    token = (await signIn(be.app, 'kupac', 'Kupac123!')).accessToken;
+    expect((be.db.prepare("SELECT stanje FROM artikl WHERE sifra = '100001'").get() as { stanje: number }).stanje).toBe(500);
+    expect((await groups()).statusCode).toBe(200);
+  });
+
+  test.each([[{ status: 200 }], [{ path: 'bez-kose' }], [{ path: '/x', status: 99 }], [{ path: '/x', times: 0 }], [{ path: '/x', extra: 1 }]])(
+    'a malformed fault %j is a 400',
+    async (f) => {
+      expect((await fault(f)).statusCode).toBe(400);
+    },
+  );
+});
+
+describe('over real HTTP', () => {
+  test('a cut ends the connection without an answer; a delay still answers', async () => {
+    const be = await startBackend({ memory: true, faults: true, port: 0 });
+    try {
+      const post = (path: string, body: object) =>
+        fetch(be.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      await post('/__faults', { path: '/api/v1/dinamickiSadrzaj/UvjetiKoristenja', cut: true });
+      await expect(fetch(`${be.url}/api/v1/dinamickiSadrzaj/UvjetiKoristenja`)).rejects.toThrow();
+      await post('/__faults', { path: '/api/v1/dinamickiSadrzaj/UvjetiKoristenja', delayMs: 50 });
+      const res = await fetch(`${be.url}/api/v1/dinamickiSadrzaj/UvjetiKoristenja`);
+      expect(res.status).toBe(200);
+      expect((await res.json()).naziv).toBe('Uvjeti korištenja');
+    } finally {
+      await be.close();
+    }
+  });
+
+  test('CORS lets the web app send the bearer header and PATCH', async () => {
+    const be = await startBackend({ memory: true, port: 0 });
+    try {
+      const res = await fetch(`${be.url}/api/v1/user`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+      });
+      expect(res.status).toBeLessThan(300);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      const foreign = await fetch(`${be.url}/api/v1/dinamickiSadrzaj/UvjetiKoristenja`, { headers: { origin: 'https://zlo.example' } });
+      expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await be.close();
+    }
+  });
+});
