@@ -16,7 +16,12 @@ async function signIn(be: StartedBackend): Promise<string> {
   const res = await fetch(`${be.url}/api/v1/authentication/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'kupac', password: 'Kupac123!', prihvacaPravilaPrivatnosti: null, trenutnaVerzijaAplikacije: '1.0.0' }),
+    body: JSON.stringify({
+      username: 'kupac',
+      password: 'Kupac123!',
+      prihvacaPravilaPrivatnosti: null,
+      trenutnaVerzijaAplikacije: '1.0.0',
+    }),
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${res.status}`);
   return (await res.json()).accessToken;
@@ -53,24 +58,24 @@ export async function run(): Promise<Record<string, number | string>> {
   for (const [label, articles] of sizes) {
     const t0 = Date.now();
     const be = await startBackend({ memory: true, articles, port: 0 });
-    out[`backend_${label}_start_ms`] = Date.now() - t0;
+    out[`${label}_start_ms`] = Date.now() - t0;
     try {
       const token = await signIn(be);
       results[label] = {};
       for (const [name, path] of Object.entries(QUERIES)) {
         const { ms, count } = await medianMs(be, token, path);
         results[label][name] = ms;
-        out[`backend_${label}_${name}_median_ms`] = Math.round(ms * 100) / 100;
-        out[`backend_${label}_${name}_matches`] = count;
+        out[`${label}_${name}_median_ms`] = Math.round(ms * 100) / 100;
+        out[`${label}_${name}_matches`] = count;
       }
     } finally {
       await be.close();
     }
   }
   for (const name of Object.keys(QUERIES)) {
-    out[`backend_${name}_100k_to_default_ratio`] = Math.round((results['100k'][name] / results.default[name]) * 100) / 100;
+    out[`${name}_100k_to_default_ratio`] = Math.round((results['100k'][name] / results.default[name]) * 100) / 100;
   }
-  out.backend_rounds = ROUNDS;
+  out.rounds = ROUNDS;
   return out;
 }
 

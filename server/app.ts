@@ -50,7 +50,10 @@ function isAllowedOrigin(origin: string): boolean {
   }
 }
 
-export function openDatabase(opts: Pick<BackendOptions, 'memory' | 'dataDir'>): { db: Database; dataDir: string | null } {
+export function openDatabase(opts: Pick<BackendOptions, 'memory' | 'dataDir'>): {
+  db: Database;
+  dataDir: string | null;
+} {
   if (opts.memory) return { db: new BetterSqlite3(':memory:'), dataDir: null };
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -100,7 +103,8 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
         });
         ctx.limiter.clear();
       },
-      approve: (userName) => db.prepare('UPDATE korisnik SET approved = 1 WHERE user_name = ?').run(userName).changes === 1,
+      approve: (userName) =>
+        db.prepare('UPDATE korisnik SET approved = 1 WHERE user_name = ?').run(userName).changes === 1,
     });
   }
 
@@ -137,7 +141,9 @@ export interface StartedBackend {
   close(): Promise<void>;
 }
 
-export async function startBackend(opts: BackendOptions & { port?: number; host?: string } = {}): Promise<StartedBackend> {
+export async function startBackend(
+  opts: BackendOptions & { port?: number; host?: string } = {},
+): Promise<StartedBackend> {
   const backend = await buildBackend(opts);
   const host = opts.host ?? '127.0.0.1';
   await backend.app.listen({ port: opts.port ?? 8787, host });

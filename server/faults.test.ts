@@ -32,10 +32,17 @@ describe('the fault control', () => {
     token = (await signIn(be.app, 'kupac', 'Kupac123!')).accessToken;
   });
   const fault = (f: object) => be.app.inject({ method: 'POST', url: '/__faults', payload: f });
-  const groups = () => be.app.inject({ method: 'GET', url: '/api/v1/grupaArtikala', headers: { authorization: `Bearer ${token}` } });
+  const groups = () =>
+    be.app.inject({ method: 'GET', url: '/api/v1/grupaArtikala', headers: { authorization: `Bearer ${token}` } });
 
   test('a fault answers the next matching requests as told, then the route answers again', async () => {
-    await fault({ path: '/api/v1/grupaArtikala', status: 200, body: '[{"sartgrupa": 5}', contentType: 'text/plain', times: 2 });
+    await fault({
+      path: '/api/v1/grupaArtikala',
+      status: 200,
+      body: '[{"sartgrupa": 5}',
+      contentType: 'text/plain',
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const res = await groups();
       expect([res.statusCode, res.body, res.headers['content-type']]).toEqual([200, '[{"sartgrupa": 5}', 'text/plain']);
@@ -56,7 +63,13 @@ describe('the fault control', () => {
       method: 'POST',
       url: '/api/v1/narudzba/naruci',
       headers: { authorization: `Bearer ${token}` },
-      payload: { nacinIsporuke: 'OsobnoPreuzimanje', napomena: '', dobavljac: 'Tarvena', poslovnicaId: null, artikli: [{ sifraArtikla: '100001', kolicinaKom: '0', kolicinaS: '0', kolicinaM: '1', kolicinaL: '0' }] },
+      payload: {
+        nacinIsporuke: 'OsobnoPreuzimanje',
+        napomena: '',
+        dobavljac: 'Tarvena',
+        poslovnicaId: null,
+        artikli: [{ sifraArtikla: '100001', kolicinaKom: '0', kolicinaS: '0', kolicinaM: '1', kolicinaL: '0' }],
+      },
     });
     expect(res.statusCode).toBe(500);
     expect((be.db.prepare('SELECT count(*) AS n FROM narudzba').get() as { n: number }).n).toBe(4);
@@ -70,10 +83,19 @@ describe('the fault control', () => {
       headers: { 'Content-Type': 'application/json' },
       payload: '"kupac"',
     });
-    await be.app.inject({ method: 'GET', url: '/api/v1/artikl?sifra=100001', headers: { Authorization: `Bearer ${token}` } });
+    await be.app.inject({
+      method: 'GET',
+      url: '/api/v1/artikl?sifra=100001',
+      headers: { Authorization: `Bearer ${token}` },
+    });
     const recorded = (await be.app.inject({ method: 'GET', url: '/__requests' })).json();
     expect(recorded).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/v1/authentication/forgotPassword', query: '', body: '"kupac"' }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/v1/authentication/forgotPassword',
+        query: '',
+        body: '"kupac"',
+      }),
       expect.objectContaining({ method: 'GET', path: '/api/v1/artikl', query: 'sifra=100001', body: '' }),
     ]);
     expect(recorded[0].headers['content-type']).toBe('application/json');
@@ -85,16 +107,21 @@ describe('the fault control', () => {
     await fault({ path: '/api/v1/grupaArtikala', status: 500 });
     await be.app.inject({ method: 'POST', url: '/__reset' });
     token = (await signIn(be.app, 'kupac', 'Kupac123!')).accessToken;
-    expect((be.db.prepare("SELECT stanje FROM artikl WHERE sifra = '100001'").get() as { stanje: number }).stanje).toBe(500);
+    expect((be.db.prepare("SELECT stanje FROM artikl WHERE sifra = '100001'").get() as { stanje: number }).stanje).toBe(
+      500,
+    );
     expect((await groups()).statusCode).toBe(200);
   });
 
-  test.each([[{ status: 200 }], [{ path: 'bez-kose' }], [{ path: '/x', status: 99 }], [{ path: '/x', times: 0 }], [{ path: '/x', extra: 1 }]])(
-    'a malformed fault %j is a 400',
-    async (f) => {
-      expect((await fault(f)).statusCode).toBe(400);
-    },
-  );
+  test.each([
+    [{ status: 200 }],
+    [{ path: 'bez-kose' }],
+    [{ path: '/x', status: 99 }],
+    [{ path: '/x', times: 0 }],
+    [{ path: '/x', extra: 1 }],
+  ])('a malformed fault %j is a 400', async (f) => {
+    expect((await fault(f)).statusCode).toBe(400);
+  });
 });
 
 describe('over real HTTP', () => {
@@ -102,7 +129,11 @@ describe('over real HTTP', () => {
     const be = await startBackend({ memory: true, faults: true, port: 0 });
     try {
       const post = (path: string, body: object) =>
-        fetch(be.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        fetch(be.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
       await post('/__faults', { path: '/api/v1/dinamickiSadrzaj/UvjetiKoristenja', cut: true });
       await expect(fetch(`${be.url}/api/v1/dinamickiSadrzaj/UvjetiKoristenja`)).rejects.toThrow();
       await post('/__faults', { path: '/api/v1/dinamickiSadrzaj/UvjetiKoristenja', delayMs: 50 });
@@ -119,13 +150,19 @@ describe('over real HTTP', () => {
     try {
       const res = await fetch(`${be.url}/api/v1/user`, {
         method: 'OPTIONS',
-        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'PATCH',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
       expect(res.status).toBeLessThan(300);
       expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
       expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
       expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-      const foreign = await fetch(`${be.url}/api/v1/dinamickiSadrzaj/UvjetiKoristenja`, { headers: { origin: 'https://zlo.example' } });
+      const foreign = await fetch(`${be.url}/api/v1/dinamickiSadrzaj/UvjetiKoristenja`, {
+        headers: { origin: 'https://zlo.example' },
+      });
       expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await be.close();

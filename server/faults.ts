@@ -55,7 +55,10 @@ const faultSchema = {
   additionalProperties: false,
   required: ['path'],
   properties: {
-    method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'get', 'post', 'patch', 'put', 'delete'] },
+    method: {
+      type: 'string',
+      enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'get', 'post', 'patch', 'put', 'delete'],
+    },
     path: { type: 'string', pattern: '^/' },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: { type: 'string' },

@@ -3,7 +3,12 @@ import { LosslessNumber, stringify } from 'lossless-json';
 
 // Exact decimals for quantities and money: wide enough that no sum or product of
 // catalogue values is ever rounded.
-export const Decimal = DecimalBase.clone({ precision: 200, rounding: DecimalBase.ROUND_HALF_UP, toExpNeg: -1000, toExpPos: 1000 });
+export const Decimal = DecimalBase.clone({
+  precision: 200,
+  rounding: DecimalBase.ROUND_HALF_UP,
+  toExpNeg: -1000,
+  toExpPos: 1000,
+});
 export type Decimal = InstanceType<typeof Decimal>;
 
 /** Canonical decimal text: no trailing zeros, no exponent. */

@@ -1,9 +1,9 @@
 // The stand-in backend's command line.
 //   tsx server/main.ts [--port N] [--memory] [--faults] [--data DIR] [--articles N] [--access-token-ttl SECONDS]
 //   tsx server/main.ts approve USERNAME [--data DIR]
-// Password hashing runs on libuv's pool; a wider pool hashes the demo accounts at once.
-process.env.UV_THREADPOOL_SIZE ??= '8';
+import './threadpool';
 
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, openDatabase, startBackend } from './app';
@@ -33,7 +33,8 @@ function parseArgs(argv: string[]): Args {
     rest.shift();
     args.command = 'approve';
     args.userName = rest.shift();
-    if (!args.userName || args.userName.startsWith('--')) fail('Upotreba: tsx server/main.ts approve KORISNICKO_IME [--data DIR]');
+    if (!args.userName || args.userName.startsWith('--'))
+      fail('Upotreba: tsx server/main.ts approve KORISNICKO_IME [--data DIR]');
   }
   const int = (flag: string, v: string | undefined, min: number, max: number) => {
     const n = Number(v);
@@ -72,6 +73,9 @@ function parseArgs(argv: string[]): Args {
 }
 
 function approve(args: Args): void {
+  if (!fs.existsSync(path.join(args.dataDir, 'backend.sqlite'))) {
+    fail(`U ${path.resolve(args.dataDir)} još nema baze; pokrenite backend jednom.`);
+  }
   const { db } = openDatabase({ dataDir: args.dataDir });
   try {
     if (!hasSchema(db)) fail(`U ${path.resolve(args.dataDir)} još nema baze; pokrenite backend jednom.`);

@@ -151,9 +151,12 @@ export function placeOrder(db: Database, input: PlaceOrderInput): PlaceOrderResu
   const run = db.transaction((): PlaceOrderResult => {
     if (request.nacinIsporuke === 'DostavaKupcu') {
       const own = request.poslovnicaId
-        ? db.prepare('SELECT 1 FROM poslovnica WHERE id = ? AND tvrtka_id = ?').get(request.poslovnicaId, input.tvrtkaId)
+        ? db
+            .prepare('SELECT 1 FROM poslovnica WHERE id = ? AND tvrtka_id = ?')
+            .get(request.poslovnicaId, input.tvrtkaId)
         : undefined;
-      if (!own) throw new Refusal({ ok: false, reason: 'poslovnica', detail: 'Adresa dostave nije adresa vaše tvrtke.' });
+      if (!own)
+        throw new Refusal({ ok: false, reason: 'poslovnica', detail: 'Adresa dostave nije adresa vaše tvrtke.' });
     } else if (request.poslovnicaId !== null) {
       throw new Refusal({ ok: false, reason: 'poslovnica', detail: 'Adresa dostave ide samo uz dostavu kupcu.' });
     }
@@ -189,7 +192,11 @@ export function placeOrder(db: Database, input: PlaceOrderInput): PlaceOrderResu
         if (taken.isZero()) continue;
         const changed = update.run(stock.sub(taken).toNumber(), artikl.sifra, artikl.stanje).changes;
         if (changed !== 1) {
-          throw new Refusal({ ok: false, reason: 'nedovoljnaZaliha', detail: `Stanje artikla ${artikl.sifra} se promijenilo.` });
+          throw new Refusal({
+            ok: false,
+            reason: 'nedovoljnaZaliha',
+            detail: `Stanje artikla ${artikl.sifra} se promijenilo.`,
+          });
         }
       }
     }

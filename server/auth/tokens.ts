@@ -100,7 +100,11 @@ export class TokenService {
     let sub: unknown;
     let sid: unknown;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER, audience: AUDIENCE });
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+      });
       sub = payload.sub;
       sid = payload.sid;
     } catch {
@@ -108,8 +112,7 @@ export class TokenService {
     }
     if (typeof sub !== 'string' || typeof sid !== 'string') return null;
     const family = this.db.prepare('SELECT user_id, revoked_at FROM session_family WHERE id = ?').get(sid) as
-      | { user_id: string; revoked_at: number | null }
-      | undefined;
+      { user_id: string; revoked_at: number | null } | undefined;
     if (!family || family.revoked_at !== null || family.user_id !== sub) return null;
     return { userId: sub, familyId: sid };
   }

@@ -26,7 +26,11 @@ describe('the seed', () => {
     expect(count('SELECT count(*) AS n FROM grupa_artikala WHERE nadgrupa IS NULL')).toBeGreaterThanOrEqual(12);
     expect(count('SELECT count(*) AS n FROM grupa_artikala WHERE nadgrupa IS NOT NULL')).toBeGreaterThanOrEqual(80);
     expect(count('SELECT count(*) AS n FROM artikl')).toBeGreaterThanOrEqual(3000);
-    expect(count('SELECT count(*) AS n FROM grupa_artikala g WHERE nadgrupa IS NOT NULL AND NOT EXISTS (SELECT 1 FROM artikl a WHERE a.sifra_grupe = g.sartgrupa)')).toBe(0);
+    expect(
+      count(
+        'SELECT count(*) AS n FROM grupa_artikala g WHERE nadgrupa IS NOT NULL AND NOT EXISTS (SELECT 1 FROM artikl a WHERE a.sifra_grupe = g.sartgrupa)',
+      ),
+    ).toBe(0);
   });
 
   test.each([
@@ -49,14 +53,18 @@ describe('the seed', () => {
   });
 
   test('stock and minimum quantities are whole numbers', () => {
-    expect(count('SELECT count(*) AS n FROM artikl WHERE stanje <> round(stanje) OR min_kolicina <> round(min_kolicina)')).toBe(0);
+    expect(
+      count('SELECT count(*) AS n FROM artikl WHERE stanje <> round(stanje) OR min_kolicina <> round(min_kolicina)'),
+    ).toBe(0);
   });
 
   test('pictures that a reference names in lower case exist as files', () => {
     const files = new Set(fs.readdirSync(SLIKE_DIR));
-    const refs = (db.prepare("SELECT slika FROM artikl WHERE slika GLOB '*.jpg' AND slika NOT LIKE '%NEMA_%'").all() as { slika: string }[]).map(
-      (r) => r.slika.split('\\').pop()!,
-    );
+    const refs = (
+      db.prepare("SELECT slika FROM artikl WHERE slika GLOB '*.jpg' AND slika NOT LIKE '%NEMA_%'").all() as {
+        slika: string;
+      }[]
+    ).map((r) => r.slika.split('\\').pop()!);
     expect(refs.length).toBeGreaterThan(100);
     expect(refs.filter((f) => !files.has(f))).toEqual([]);
     for (const f of files) expect(fs.statSync(`${SLIKE_DIR}/${f}`).size).toBeLessThan(8 * 1024);
@@ -66,16 +74,32 @@ describe('the seed', () => {
     for (const v of ['Novo', 'Preporuka', 'Akcija']) {
       expect(count(`SELECT count(*) AS n FROM posebna_kategorija WHERE vrsta = '${v}'`)).toBeGreaterThan(10);
     }
-    const perCompany = (db.prepare('SELECT t.id, (SELECT count(*) FROM poslovnica p WHERE p.tvrtka_id = t.id) AS n FROM tvrtka t').all() as { n: number }[]).map((r) => r.n);
+    const perCompany = (
+      db
+        .prepare('SELECT t.id, (SELECT count(*) FROM poslovnica p WHERE p.tvrtka_id = t.id) AS n FROM tvrtka t')
+        .all() as { n: number }[]
+    ).map((r) => r.n);
     expect(perCompany).toEqual(expect.arrayContaining([0, 1, 3]));
-    const modes = (db.prepare('SELECT DISTINCT nacin_isporuke AS m FROM narudzba').all() as { m: string }[]).map((r) => r.m);
+    const modes = (db.prepare('SELECT DISTINCT nacin_isporuke AS m FROM narudzba').all() as { m: string }[]).map(
+      (r) => r.m,
+    );
     expect(modes.sort()).toEqual(['DostavaKupcu', 'DostavaUPoslovnicu', 'OsobnoPreuzimanje']);
-    expect(count("SELECT count(*) AS n FROM narudzba WHERE nacin_isporuke = 'DostavaKupcu' AND poslovnica_id IS NOT NULL")).toBeGreaterThan(0);
-    expect(count('SELECT count(*) AS n FROM narudzba n WHERE NOT EXISTS (SELECT 1 FROM narudzba_artikl l WHERE l.narudzba_id = n.id)')).toBe(0);
+    expect(
+      count("SELECT count(*) AS n FROM narudzba WHERE nacin_isporuke = 'DostavaKupcu' AND poslovnica_id IS NOT NULL"),
+    ).toBeGreaterThan(0);
+    expect(
+      count(
+        'SELECT count(*) AS n FROM narudzba n WHERE NOT EXISTS (SELECT 1 FROM narudzba_artikl l WHERE l.narudzba_id = n.id)',
+      ),
+    ).toBe(0);
   });
 
   test('tax numbers of companies and suppliers pass the check digit', () => {
-    const oibs = (db.prepare('SELECT oib FROM tvrtka UNION ALL SELECT oib FROM dobavljac UNION ALL SELECT oib FROM sudski_registar').all() as { oib: string }[]).map((r) => r.oib);
+    const oibs = (
+      db
+        .prepare('SELECT oib FROM tvrtka UNION ALL SELECT oib FROM dobavljac UNION ALL SELECT oib FROM sudski_registar')
+        .all() as { oib: string }[]
+    ).map((r) => r.oib);
     expect(oibs.filter((o) => !isValidOib(o))).toEqual([]);
   });
 
@@ -105,6 +129,14 @@ test.each([
 test('the sort key puts č after c and š after s', () => {
   const words = ['Šipak', 'Sok', 'Čaj', 'Cijena', 'Ćevapi', 'Dunja', 'Zec', 'Žir', 'Đumbir'];
   expect([...words].sort((a, b) => (nazivSortKey(a) < nazivSortKey(b) ? -1 : 1))).toEqual([
-    'Cijena', 'Čaj', 'Ćevapi', 'Dunja', 'Đumbir', 'Sok', 'Šipak', 'Zec', 'Žir',
+    'Cijena',
+    'Čaj',
+    'Ćevapi',
+    'Dunja',
+    'Đumbir',
+    'Sok',
+    'Šipak',
+    'Zec',
+    'Žir',
   ]);
 });

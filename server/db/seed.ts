@@ -125,16 +125,106 @@ interface ArticleRow {
 
 /** Hand-made articles at fixed codes, one per rule, so tests can name them. */
 const FIXTURES: Omit<ArticleRow, 'grupa' | 'sifraGrupe' | 'status' | 'dobavljac' | 'minVpCijena'>[] = [
-  { sifra: '100001', naziv: 'Sok od naranče Jadranka 1 l', opis: 'Sok od naranče, 100 % voće.', jedinicaMjere: 'kom', stanje: 500, pack: PACKAGINGS[0], vpCijena: 1.25, slika: 'C:\\Slike\\Artikli\\P01.jpg' },
-  { sifra: '100002', naziv: 'Sok od jabuke Jadranka 0,2 l', opis: null, jedinicaMjere: 'kom', stanje: 300, pack: PACKAGINGS[1], vpCijena: 0.49, slika: 'C:\\Slike\\P02.JPG' },
-  { sifra: '100003', naziv: 'Ledeni čaj breskva Bura 0,5 l', opis: 'Osvježavajući ledeni čaj.', jedinicaMjere: 'kom', stanje: 1000, pack: PACKAGINGS[2], vpCijena: 0.89, slika: 'P03.jpg' },
-  { sifra: '100004', naziv: 'Sok od višnje domaći 3 l', opis: null, jedinicaMjere: 'kom', stanje: 40, pack: PACKAGINGS[3], vpCijena: 6.9, slika: null },
-  { sifra: '100005', naziv: 'Sok od marelice Učka 1 l', opis: null, jedinicaMjere: 'kom', stanje: 200, pack: PACKAGINGS[4], vpCijena: 1.6, slika: '' },
-  { sifra: '100006', naziv: 'Sok od borovnice Velebit 0,75 l', opis: null, jedinicaMjere: 'kom', stanje: 3, pack: { p: 1, s: 10, v: 100, min: 10 }, vpCijena: 3.45, slika: 'C:\\Slike\\' },
-  { sifra: '100007', naziv: 'Sok od aronije Slavonka 0,5 l', opis: null, jedinicaMjere: 'kom', stanje: 0, pack: PACKAGINGS[0], vpCijena: 4.1, slika: 'C:\\Slike\\NEMA_100007.jpg' },
-  { sifra: '100008', naziv: 'Sok od grejpa Kvarner 1 l', opis: null, jedinicaMjere: 'kom', stanje: 250, pack: PACKAGINGS[8], vpCijena: 1.3333, slika: 'C:\\Slike\\Artikli\\P08.jpg' },
-  { sifra: '100009', naziv: 'Sok od rajčice Neretva 1 l', opis: null, jedinicaMjere: 'kom', stanje: 400, pack: PACKAGINGS[5], vpCijena: 1.1, slika: 'C:\\Slike\\Artikli\\P09.jpg' },
-  { sifra: '100010', naziv: 'Sok od mrkve Biokovka 0,33 l', opis: null, jedinicaMjere: 'kom', stanje: 24, pack: { p: 1, s: 12, v: 0, min: 12 }, vpCijena: 0.75, slika: 'C:\\Slike\\Artikli\\P10.jpg' },
+  {
+    sifra: '100001',
+    naziv: 'Sok od naranče Jadranka 1 l',
+    opis: 'Sok od naranče, 100 % voće.',
+    jedinicaMjere: 'kom',
+    stanje: 500,
+    pack: PACKAGINGS[0],
+    vpCijena: 1.25,
+    slika: 'C:\\Slike\\Artikli\\P01.jpg',
+  },
+  {
+    sifra: '100002',
+    naziv: 'Sok od jabuke Jadranka 0,2 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 300,
+    pack: PACKAGINGS[1],
+    vpCijena: 0.49,
+    slika: 'C:\\Slike\\P02.JPG',
+  },
+  {
+    sifra: '100003',
+    naziv: 'Ledeni čaj breskva Bura 0,5 l',
+    opis: 'Osvježavajući ledeni čaj.',
+    jedinicaMjere: 'kom',
+    stanje: 1000,
+    pack: PACKAGINGS[2],
+    vpCijena: 0.89,
+    slika: 'P03.jpg',
+  },
+  {
+    sifra: '100004',
+    naziv: 'Sok od višnje domaći 3 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 40,
+    pack: PACKAGINGS[3],
+    vpCijena: 6.9,
+    slika: null,
+  },
+  {
+    sifra: '100005',
+    naziv: 'Sok od marelice Učka 1 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 200,
+    pack: PACKAGINGS[4],
+    vpCijena: 1.6,
+    slika: '',
+  },
+  {
+    sifra: '100006',
+    naziv: 'Sok od borovnice Velebit 0,75 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 3,
+    pack: { p: 1, s: 10, v: 100, min: 10 },
+    vpCijena: 3.45,
+    slika: 'C:\\Slike\\',
+  },
+  {
+    sifra: '100007',
+    naziv: 'Sok od aronije Slavonka 0,5 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 0,
+    pack: PACKAGINGS[0],
+    vpCijena: 4.1,
+    slika: 'C:\\Slike\\NEMA_100007.jpg',
+  },
+  {
+    sifra: '100008',
+    naziv: 'Sok od grejpa Kvarner 1 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 250,
+    pack: PACKAGINGS[8],
+    vpCijena: 1.3333,
+    slika: 'C:\\Slike\\Artikli\\P08.jpg',
+  },
+  {
+    sifra: '100009',
+    naziv: 'Sok od rajčice Neretva 1 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 400,
+    pack: PACKAGINGS[5],
+    vpCijena: 1.1,
+    slika: 'C:\\Slike\\Artikli\\P09.jpg',
+  },
+  {
+    sifra: '100010',
+    naziv: 'Sok od mrkve Biokovka 0,33 l',
+    opis: null,
+    jedinicaMjere: 'kom',
+    stanje: 24,
+    pack: { p: 1, s: 12, v: 0, min: 12 },
+    vpCijena: 0.75,
+    slika: 'C:\\Slike\\Artikli\\P10.jpg',
+  },
 ];
 
 function* articles(count: number): Generator<ArticleRow> {
@@ -146,14 +236,20 @@ function* articles(count: number): Generator<ArticleRow> {
   for (let i = 0; i < count; i++) {
     if (i < FIXTURES.length) {
       const f = FIXTURES[i];
-      yield { ...f, grupa: '01', sifraGrupe: '0101', status: 1, dobavljac: 0, minVpCijena: Math.round(f.vpCijena * 85) / 100 };
+      yield {
+        ...f,
+        grupa: '01',
+        sifraGrupe: '0101',
+        status: 1,
+        dobavljac: 0,
+        minVpCijena: Math.round(f.vpCijena * 85) / 100,
+      };
       continue;
     }
     const sg = subgroups[i % subgroups.length];
     const pack = PACKAGINGS[Math.floor(rnd() * PACKAGINGS.length)];
     const roll = rnd();
-    const stanje =
-      roll < 0.05 ? 0 : roll < 0.12 ? Math.floor(rnd() * pack.min) : Math.floor(pack.min + rnd() * 3000);
+    const stanje = roll < 0.05 ? 0 : roll < 0.12 ? Math.floor(rnd() * pack.min) : Math.floor(pack.min + rnd() * 3000);
     const cents = Math.floor(20 + rnd() * 8000);
     const vpCijena = i % 17 === 0 ? Math.round(cents * 100 + rnd() * 99) / 10000 : cents / 100;
     const sifra = String(100001 + i);
@@ -190,24 +286,108 @@ function demoHash(password: string): Promise<string> {
 const adresa = (mjesto: string, postanskiBroj: string, ulica: string) => ({ mjesto, postanskiBroj, ulica });
 
 const TVRTKE = [
-  { id: 't-kupac', naziv: 'Kupac Trgovina d.o.o.', oibBase: '9283746510', sjediste: adresa('Zagreb', '10000', 'Ilica 1'), vrsta: 'R1',
-    poslovnice: [adresa('Zagreb', '10000', 'Savska cesta 41'), adresa('Velika Gorica', '10410', 'Zagrebačka 5'), adresa('Samobor', '10430', 'Trg kralja Tomislava 2')] },
-  { id: 't-novi', naziv: 'Novi obrt Ivić', oibBase: '3847561029', sjediste: adresa('Split', '21000', 'Poljička cesta 12'), vrsta: 'R2',
-    poslovnice: [adresa('Split', '21000', 'Put Brodarice 6')] },
-  { id: 't-ceka', naziv: 'Čeka Commerce j.d.o.o.', oibBase: '1357924680', sjediste: adresa('Zadar', '23000', 'Obala kneza Branimira 4'), vrsta: 'NijeObveznikPDVa',
-    poslovnice: [adresa('Zadar', '23000', 'Put Murvice 10')] },
-  { id: 't-bezpopusta', naziv: 'Bez Popusta d.o.o.', oibBase: '2468013579', sjediste: adresa('Pula', '52100', 'Flanatička 15'), vrsta: 'R1',
-    poslovnice: [] },
-  { id: 't-drugi', naziv: 'Druga Tvrtka d.d.', oibBase: '8642097531', sjediste: adresa('Varaždin', '42000', 'Kapucinski trg 8'), vrsta: 'R1',
-    poslovnice: [adresa('Varaždin', '42000', 'Optujska 20'), adresa('Čakovec', '40000', 'Zrinsko-Frankopanska 3')] },
+  {
+    id: 't-kupac',
+    naziv: 'Kupac Trgovina d.o.o.',
+    oibBase: '9283746510',
+    sjediste: adresa('Zagreb', '10000', 'Ilica 1'),
+    vrsta: 'R1',
+    poslovnice: [
+      adresa('Zagreb', '10000', 'Savska cesta 41'),
+      adresa('Velika Gorica', '10410', 'Zagrebačka 5'),
+      adresa('Samobor', '10430', 'Trg kralja Tomislava 2'),
+    ],
+  },
+  {
+    id: 't-novi',
+    naziv: 'Novi obrt Ivić',
+    oibBase: '3847561029',
+    sjediste: adresa('Split', '21000', 'Poljička cesta 12'),
+    vrsta: 'R2',
+    poslovnice: [adresa('Split', '21000', 'Put Brodarice 6')],
+  },
+  {
+    id: 't-ceka',
+    naziv: 'Čeka Commerce j.d.o.o.',
+    oibBase: '1357924680',
+    sjediste: adresa('Zadar', '23000', 'Obala kneza Branimira 4'),
+    vrsta: 'NijeObveznikPDVa',
+    poslovnice: [adresa('Zadar', '23000', 'Put Murvice 10')],
+  },
+  {
+    id: 't-bezpopusta',
+    naziv: 'Bez Popusta d.o.o.',
+    oibBase: '2468013579',
+    sjediste: adresa('Pula', '52100', 'Flanatička 15'),
+    vrsta: 'R1',
+    poslovnice: [],
+  },
+  {
+    id: 't-drugi',
+    naziv: 'Druga Tvrtka d.d.',
+    oibBase: '8642097531',
+    sjediste: adresa('Varaždin', '42000', 'Kapucinski trg 8'),
+    vrsta: 'R1',
+    poslovnice: [adresa('Varaždin', '42000', 'Optujska 20'), adresa('Čakovec', '40000', 'Zrinsko-Frankopanska 3')],
+  },
 ];
 
 const KORISNICI = [
-  { id: 'u-kupac', userName: 'kupac', email: 'kupac@kupac-trgovina.example', ime: 'Ana Kovač', tel: '+385 91 111 2222', tvrtka: 't-kupac', popust: '10', approved: 1, privacy: true },
-  { id: 'u-novi', userName: 'novi', email: 'novi@obrt-ivic.example', ime: 'Ivan Ivić', tel: '+385 98 333 4444', tvrtka: 't-novi', popust: '12.5', approved: 1, privacy: false },
-  { id: 'u-ceka', userName: 'ceka', email: 'ceka@ceka-commerce.example', ime: 'Marija Šarić', tel: '+385 95 555 6666', tvrtka: 't-ceka', popust: null, approved: 0, privacy: false },
-  { id: 'u-bezpopusta', userName: 'bezpopusta', email: 'info@bezpopusta.example', ime: 'Petar Đurić', tel: '+385 99 777 8888', tvrtka: 't-bezpopusta', popust: null, approved: 1, privacy: true },
-  { id: 'u-drugi', userName: 'drugi', email: 'drugi@druga-tvrtka.example', ime: 'Lucija Žagar', tel: '+385 92 999 0000', tvrtka: 't-drugi', popust: '7', approved: 1, privacy: true },
+  {
+    id: 'u-kupac',
+    userName: 'kupac',
+    email: 'kupac@kupac-trgovina.example',
+    ime: 'Ana Kovač',
+    tel: '+385 91 111 2222',
+    tvrtka: 't-kupac',
+    popust: '10',
+    approved: 1,
+    privacy: true,
+  },
+  {
+    id: 'u-novi',
+    userName: 'novi',
+    email: 'novi@obrt-ivic.example',
+    ime: 'Ivan Ivić',
+    tel: '+385 98 333 4444',
+    tvrtka: 't-novi',
+    popust: '12.5',
+    approved: 1,
+    privacy: false,
+  },
+  {
+    id: 'u-ceka',
+    userName: 'ceka',
+    email: 'ceka@ceka-commerce.example',
+    ime: 'Marija Šarić',
+    tel: '+385 95 555 6666',
+    tvrtka: 't-ceka',
+    popust: null,
+    approved: 0,
+    privacy: false,
+  },
+  {
+    id: 'u-bezpopusta',
+    userName: 'bezpopusta',
+    email: 'info@bezpopusta.example',
+    ime: 'Petar Đurić',
+    tel: '+385 99 777 8888',
+    tvrtka: 't-bezpopusta',
+    popust: null,
+    approved: 1,
+    privacy: true,
+  },
+  {
+    id: 'u-drugi',
+    userName: 'drugi',
+    email: 'drugi@druga-tvrtka.example',
+    ime: 'Lucija Žagar',
+    tel: '+385 92 999 0000',
+    tvrtka: 't-drugi',
+    popust: '7',
+    approved: 1,
+    privacy: true,
+  },
 ];
 
 const line = (sifraArtikla: string, kom: string, m: string, l: string, s = '0'): NarudzbaArtiklIn => ({
@@ -218,15 +398,51 @@ const line = (sifraArtikla: string, kom: string, m: string, l: string, s = '0'):
   kolicinaL: l,
 });
 
-const PAST_ORDERS: { user: string; datum: string; stanje: string; nacin: NacinIsporuke; poslovnica: string | null; napomena: string; artikli: NarudzbaArtiklIn[] }[] = [
-  { user: 'u-kupac', datum: '2025-01-15T09:30:00', stanje: 'Dostavljena', nacin: 'OsobnoPreuzimanje', poslovnica: null, napomena: '',
-    artikli: [line('100001', '0', '2', '0'), line('100003', '0', '2', '1'), line('100004', '5', '0', '0')] },
-  { user: 'u-kupac', datum: '2025-02-03T14:05:00', stanje: 'Poslana', nacin: 'DostavaKupcu', poslovnica: 'p-t-kupac-2', napomena: 'Dostava prije 10 sati, molim.',
-    artikli: [line('100002', '0', '0.25', '0'), line('100008', '0', '0.4166', '0'), line('100005', '0', '3', '0')] },
-  { user: 'u-kupac', datum: '2025-03-10T08:15:00', stanje: 'Nova', nacin: 'DostavaUPoslovnicu', poslovnica: null, napomena: 'Preuzima Marko.',
-    artikli: [line('100009', '0', '0', '2'), line('100001', '0', '0', '1', '2')] },
-  { user: 'u-drugi', datum: '2025-02-20T11:00:00', stanje: 'Prihvacena', nacin: 'OsobnoPreuzimanje', poslovnica: null, napomena: '',
-    artikli: [line('100001', '0', '1', '0')] },
+const PAST_ORDERS: {
+  user: string;
+  datum: string;
+  stanje: string;
+  nacin: NacinIsporuke;
+  poslovnica: string | null;
+  napomena: string;
+  artikli: NarudzbaArtiklIn[];
+}[] = [
+  {
+    user: 'u-kupac',
+    datum: '2025-01-15T09:30:00',
+    stanje: 'Dostavljena',
+    nacin: 'OsobnoPreuzimanje',
+    poslovnica: null,
+    napomena: '',
+    artikli: [line('100001', '0', '2', '0'), line('100003', '0', '2', '1'), line('100004', '5', '0', '0')],
+  },
+  {
+    user: 'u-kupac',
+    datum: '2025-02-03T14:05:00',
+    stanje: 'Poslana',
+    nacin: 'DostavaKupcu',
+    poslovnica: 'p-t-kupac-2',
+    napomena: 'Dostava prije 10 sati, molim.',
+    artikli: [line('100002', '0', '0.25', '0'), line('100008', '0', '0.4166', '0'), line('100005', '0', '3', '0')],
+  },
+  {
+    user: 'u-kupac',
+    datum: '2025-03-10T08:15:00',
+    stanje: 'Nova',
+    nacin: 'DostavaUPoslovnicu',
+    poslovnica: null,
+    napomena: 'Preuzima Marko.',
+    artikli: [line('100009', '0', '0', '2'), line('100001', '0', '0', '1', '2')],
+  },
+  {
+    user: 'u-drugi',
+    datum: '2025-02-20T11:00:00',
+    stanje: 'Prihvacena',
+    nacin: 'OsobnoPreuzimanje',
+    poslovnica: null,
+    napomena: '',
+    artikli: [line('100001', '0', '1', '0')],
+  },
 ];
 
 /**
@@ -285,7 +501,16 @@ export async function seedDatabase(
     const insPoslovnica = db.prepare('INSERT INTO poslovnica VALUES (?, ?, ?, ?, ?, ?, ?)');
     let seq = 1;
     for (const t of TVRTKE) {
-      insTvrtka.run(t.id, t.naziv, oib(t.oibBase), 'Hrvatska', t.sjediste.mjesto, t.sjediste.postanskiBroj, t.sjediste.ulica, t.vrsta);
+      insTvrtka.run(
+        t.id,
+        t.naziv,
+        oib(t.oibBase),
+        'Hrvatska',
+        t.sjediste.mjesto,
+        t.sjediste.postanskiBroj,
+        t.sjediste.ulica,
+        t.vrsta,
+      );
       t.poslovnice.forEach((p, pi) =>
         insPoslovnica.run(`p-${t.id}-${pi + 1}`, seq++, t.id, 'Hrvatska', p.mjesto, p.postanskiBroj, p.ulica),
       );
@@ -293,8 +518,19 @@ export async function seedDatabase(
 
     const insKorisnik = db.prepare('INSERT INTO korisnik VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
     KORISNICI.forEach((k, ki) =>
-      insKorisnik.run(k.id, k.userName, k.email, k.ime, k.tel, k.tvrtka, k.popust, k.approved,
-        k.privacy ? '2024-12-01T10:00:00' : null, hashes[ki], '2024-12-01T09:00:00'),
+      insKorisnik.run(
+        k.id,
+        k.userName,
+        k.email,
+        k.ime,
+        k.tel,
+        k.tvrtka,
+        k.popust,
+        k.approved,
+        k.privacy ? '2024-12-01T10:00:00' : null,
+        hashes[ki],
+        '2024-12-01T09:00:00',
+      ),
     );
 
     const insRegistar = db.prepare('INSERT INTO sudski_registar VALUES (?, ?, ?, ?, ?)');
@@ -312,7 +548,13 @@ export async function seedDatabase(
         datum: o.datum,
         stanje: o.stanje,
         takeStock: false,
-        request: { nacinIsporuke: o.nacin, napomena: o.napomena, dobavljac: 'Tarvena', poslovnicaId: o.poslovnica, artikli: o.artikli },
+        request: {
+          nacinIsporuke: o.nacin,
+          napomena: o.napomena,
+          dobavljac: 'Tarvena',
+          poslovnicaId: o.poslovnica,
+          artikli: o.artikli,
+        },
       });
       if (!result.ok) throw new Error(`Seed order refused: ${result.detail}`);
     }

@@ -26,12 +26,23 @@ describe('user update', () => {
   test('changes the company address and the contact, visible in me', async () => {
     expect((await patch(update)).statusCode).toBe(200);
     const me = (
-      await be.app.inject({ method: 'GET', url: '/api/v1/authentication/me?mobileAppVersion=1.0.0', headers: { authorization: `Bearer ${token}` } })
+      await be.app.inject({
+        method: 'GET',
+        url: '/api/v1/authentication/me?mobileAppVersion=1.0.0',
+        headers: { authorization: `Bearer ${token}` },
+      })
     ).json();
     expect(me).toMatchObject({
       phoneNumber: '+385 1 999 8888',
       nameAndSurname: 'Ana Kovač Horvat',
-      tvrtka: { adresaSjedista: { drzava: 'Hrvatska', mjesto: 'Zagreb', postanskiBroj: '10020', ulicaIKucniBroj: 'Nova ulica 7' } },
+      tvrtka: {
+        adresaSjedista: {
+          drzava: 'Hrvatska',
+          mjesto: 'Zagreb',
+          postanskiBroj: '10020',
+          ulicaIKucniBroj: 'Nova ulica 7',
+        },
+      },
     });
   });
 
@@ -52,11 +63,16 @@ describe('user update', () => {
 describe('court register', () => {
   test('a known OIB gives the company with the postal code as a number', async () => {
     const res = await be.app.inject({ method: 'GET', url: '/api/v1/sudskiRegistar/company/92837465107' });
-    expect(res.body).toBe('{"naziv":"Kupac Trgovina d.o.o.","adresa":{"naselje":"Zagreb","ulica":"Ilica 1","postanskiBroj":10000}}');
+    expect(res.body).toBe(
+      '{"naziv":"Kupac Trgovina d.o.o.","adresa":{"naselje":"Zagreb","ulica":"Ilica 1","postanskiBroj":10000}}',
+    );
   });
 
   test('every entry has a valid OIB, one with postal code 0 and one without an address', async () => {
-    const rows = be.db.prepare('SELECT * FROM sudski_registar').all() as { oib: string; postanski_broj: number | null }[];
+    const rows = be.db.prepare('SELECT * FROM sudski_registar').all() as {
+      oib: string;
+      postanski_broj: number | null;
+    }[];
     expect(rows.every((r) => isValidOib(r.oib))).toBe(true);
     expect(rows.map((r) => r.postanski_broj)).toEqual(expect.arrayContaining([0, null]));
   });
@@ -66,26 +82,37 @@ describe('court register', () => {
     ['ten digits', '1234567890', 400],
     ['letters', '1234567890a', 400],
   ])('%s', async (_name, oib, status) => {
-    expect((await be.app.inject({ method: 'GET', url: `/api/v1/sudskiRegistar/company/${oib}` })).statusCode).toBe(status);
+    expect((await be.app.inject({ method: 'GET', url: `/api/v1/sudskiRegistar/company/${oib}` })).statusCode).toBe(
+      status,
+    );
   });
 });
 
 describe('suppliers and content', () => {
   test('suppliers carry id, integer seqId, naziv, oib and logo', async () => {
-    const res = await be.app.inject({ method: 'GET', url: '/api/v1/dobavljac', headers: { authorization: `Bearer ${token}` } });
+    const res = await be.app.inject({
+      method: 'GET',
+      url: '/api/v1/dobavljac',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.body).toMatch(/^\[\{"id":"[^"]+","seqId":1,"naziv":"Tarvena","oib":"\d{11}","logo":/);
     expect(res.json().some((d: { logo: string | null }) => d.logo === null)).toBe(true);
   });
 
-  test.each([['PolitikaPrivatnosti'], ['UputeZaKoristenje'], ['UvjetiKoristenja']])('%s is readable without a token', async (vrsta) => {
-    const res = await be.app.inject({ method: 'GET', url: `/api/v1/dinamickiSadrzaj/${vrsta}` });
-    expect(res.statusCode).toBe(200);
-    expect(Object.keys(res.json())).toEqual(['naziv', 'sadrzaj']);
-    expect(res.json().sadrzaj).toMatch(/^<h1>/);
-  });
+  test.each([['PolitikaPrivatnosti'], ['UputeZaKoristenje'], ['UvjetiKoristenja']])(
+    '%s is readable without a token',
+    async (vrsta) => {
+      const res = await be.app.inject({ method: 'GET', url: `/api/v1/dinamickiSadrzaj/${vrsta}` });
+      expect(res.statusCode).toBe(200);
+      expect(Object.keys(res.json())).toEqual(['naziv', 'sadrzaj']);
+      expect(res.json().sadrzaj).toMatch(/^<h1>/);
+    },
+  );
 
   test('the terms page carries a script and a handler the app must not run', async () => {
-    const { sadrzaj } = (await be.app.inject({ method: 'GET', url: '/api/v1/dinamickiSadrzaj/UvjetiKoristenja' })).json();
+    const { sadrzaj } = (
+      await be.app.inject({ method: 'GET', url: '/api/v1/dinamickiSadrzaj/UvjetiKoristenja' })
+    ).json();
     expect(sadrzaj).toContain('<script>');
     expect(sadrzaj).toMatch(/onclick=/);
   });

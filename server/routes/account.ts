@@ -74,12 +74,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     },
     async (req, reply) => {
       const r = ctx.db.prepare('SELECT * FROM sudski_registar WHERE oib = ?').get(req.params.oib) as
-        | { naziv: string; naselje: string | null; ulica: string | null; postanski_broj: number | null }
-        | undefined;
+        { naziv: string; naselje: string | null; ulica: string | null; postanski_broj: number | null } | undefined;
       if (!r) return sendError(reply, 404, 'Tvrtka s tim OIB-om nije u sudskom registru.');
       return sendJson(reply, {
         naziv: r.naziv,
-        adresa: { naselje: r.naselje, ulica: r.ulica, postanskiBroj: r.postanski_broj === null ? null : int(r.postanski_broj) },
+        adresa: {
+          naselje: r.naselje,
+          ulica: r.ulica,
+          postanskiBroj: r.postanski_broj === null ? null : int(r.postanski_broj),
+        },
       });
     },
   );
@@ -105,8 +108,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
       // Exact case only: "politikaprivatnosti" is not a page.
       const row = VRSTE_SADRZAJA.includes(req.params.vrsta)
         ? (ctx.db.prepare('SELECT naziv, sadrzaj FROM dinamicki_sadrzaj WHERE vrsta = ?').get(req.params.vrsta) as
-            | { naziv: string; sadrzaj: string }
-            | undefined)
+            { naziv: string; sadrzaj: string } | undefined)
         : undefined;
       return row ? sendJson(reply, row) : sendError(reply, 404, 'Sadržaj ne postoji.');
     },

@@ -3,7 +3,11 @@ import { APP_VERSION, loginBody, signIn } from '../testing/inject_helpers';
 
 let be: Backend;
 beforeAll(async () => {
-  be = await buildBackend({ memory: true, faults: true, signInLimits: { windowMs: 60_000, perAccount: 3, perAddress: 5 } });
+  be = await buildBackend({
+    memory: true,
+    faults: true,
+    signInLimits: { windowMs: 60_000, perAccount: 3, perAddress: 5 },
+  });
 });
 afterAll(() => be.close());
 beforeEach(async () => {
@@ -36,7 +40,12 @@ describe('sign-in', () => {
     ['not approved', loginBody('ceka', 'Ceka123!'), 403, '102'],
     ['not approved, even when accepting the rules', loginBody('ceka', 'Ceka123!', true), 403, '102'],
     ['old app version', { ...loginBody('kupac', 'Kupac123!'), trenutnaVerzijaAplikacije: '0.9.9' }, 426, '103'],
-    ['version that is no version', { ...loginBody('kupac', 'Kupac123!'), trenutnaVerzijaAplikacije: 'beta' }, 426, '103'],
+    [
+      'version that is no version',
+      { ...loginBody('kupac', 'Kupac123!'), trenutnaVerzijaAplikacije: 'beta' },
+      426,
+      '103',
+    ],
   ])('%s is refused with its code', async (_name, body, status, code) => {
     const res = await login(body);
     expect(res.statusCode).toBe(status);
@@ -69,7 +78,8 @@ describe('sign-in rate limit', () => {
   });
 
   test('an address is locked after failures across accounts; another address is not', async () => {
-    for (const u of ['a1', 'a2', 'a3', 'a4', 'a5']) expect((await login(loginBody(u, 'x'), '10.0.0.9')).statusCode).toBe(401);
+    for (const u of ['a1', 'a2', 'a3', 'a4', 'a5'])
+      expect((await login(loginBody(u, 'x'), '10.0.0.9')).statusCode).toBe(401);
     expect((await login(loginBody('kupac', 'Kupac123!'), '10.0.0.9')).statusCode).toBe(429);
     expect((await login(loginBody('kupac', 'Kupac123!'), '10.0.0.10')).statusCode).toBe(200);
   });
@@ -97,7 +107,9 @@ describe('validity check', () => {
     const { accessToken } = await signIn(be.app, 'kupac', 'Kupac123!');
     expect((await isAuthenticated(`Bearer ${accessToken}`)).body).toBe('true');
     const [h, p, s] = accessToken.split('.');
-    const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'u-drugi' }));
+    const forged = Buffer.from(
+      JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'u-drugi' }),
+    );
     const tampered = `${h}.${forged.toString('base64url')}.${s}`;
     const res = await isAuthenticated(`Bearer ${tampered}`);
     expect([res.statusCode, res.body]).toEqual([200, 'false']);
@@ -220,7 +232,11 @@ describe('password reset', () => {
   });
 
   test('an object body is a 400', async () => {
-    const res = await be.app.inject({ method: 'POST', url: '/api/v1/authentication/forgotPassword', payload: { username: 'kupac' } });
+    const res = await be.app.inject({
+      method: 'POST',
+      url: '/api/v1/authentication/forgotPassword',
+      payload: { username: 'kupac' },
+    });
     expect(res.statusCode).toBe(400);
   });
 });
@@ -271,7 +287,11 @@ describe('registration', () => {
     ['bad e-mail', { email: 'nova.tvrtka' }, ['InvalidEmail']],
     ['mismatch', { potvrdaLozinke: 'Lozinka2!' }, ['PasswordMismatch']],
     ['bad OIB check digit', { oib: '66778899008' }, ['DefaultError']],
-    ['short and plain', { lozinka: 'abc', potvrdaLozinke: 'abc' }, ['PasswordTooShort', 'PasswordRequiresNonAlphanumeric', 'PasswordRequiresDigit', 'PasswordRequiresUpper']],
+    [
+      'short and plain',
+      { lozinka: 'abc', potvrdaLozinke: 'abc' },
+      ['PasswordTooShort', 'PasswordRequiresNonAlphanumeric', 'PasswordRequiresDigit', 'PasswordRequiresUpper'],
+    ],
     ['no lower case', { lozinka: 'LOZINKA1!', potvrdaLozinke: 'LOZINKA1!' }, ['PasswordRequiresLower']],
   ])('%s', async (_name, over, expected) => {
     expect(await codes(body(over))).toEqual(expected);

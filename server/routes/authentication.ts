@@ -67,7 +67,12 @@ interface RegisterBody {
   lozinka: string;
   potvrdaLozinke: string;
   imeIPrezime: string;
-  adresaSjedista: { drzava: string; mjesto: string | null; postanskiBroj: string | null; ulicaIKucniBroj: string | null };
+  adresaSjedista: {
+    drzava: string;
+    mjesto: string | null;
+    postanskiBroj: string | null;
+    ulicaIKucniBroj: string | null;
+  };
   oib: string;
   brojTelefona: string;
   imeTvrtke: string;
@@ -105,11 +110,14 @@ export function registrationErrors(ctx: BackendContext, b: RegisterBody): Identi
   }
   const p = b.lozinka;
   if (p.length < 6) errors.push(identityError('PasswordTooShort', 'Lozinka mora imati barem 6 znakova.', '6'));
-  if (!/[^\p{L}\p{N}]/u.test(p)) errors.push(identityError('PasswordRequiresNonAlphanumeric', 'Lozinka treba znak koji nije slovo ni broj.'));
+  if (!/[^\p{L}\p{N}]/u.test(p))
+    errors.push(identityError('PasswordRequiresNonAlphanumeric', 'Lozinka treba znak koji nije slovo ni broj.'));
   if (!/\p{N}/u.test(p)) errors.push(identityError('PasswordRequiresDigit', 'Lozinka treba barem jedan broj.'));
   if (!/\p{Ll}/u.test(p)) errors.push(identityError('PasswordRequiresLower', 'Lozinka treba barem jedno malo slovo.'));
-  if (!/\p{Lu}/u.test(p)) errors.push(identityError('PasswordRequiresUpper', 'Lozinka treba barem jedno veliko slovo.'));
-  if (b.lozinka !== b.potvrdaLozinke) errors.push(identityError('PasswordMismatch', 'Lozinka i potvrda se ne podudaraju.'));
+  if (!/\p{Lu}/u.test(p))
+    errors.push(identityError('PasswordRequiresUpper', 'Lozinka treba barem jedno veliko slovo.'));
+  if (b.lozinka !== b.potvrdaLozinke)
+    errors.push(identityError('PasswordMismatch', 'Lozinka i potvrda se ne podudaraju.'));
   if (!isValidOib(b.oib)) errors.push(identityError('DefaultError', 'OIB nije ispravan.'));
   return errors;
 }
@@ -138,14 +146,23 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
     },
     async (req, reply) => {
       const { username, password, prihvacaPravilaPrivatnosti, trenutnaVerzijaAplikacije } = req.body;
-      const refuse = (status: number, code: string, detail: string) => sendJson(reply, { ErrorCode: code, detail }, status);
+      const refuse = (status: number, code: string, detail: string) =>
+        sendJson(reply, { ErrorCode: code, detail }, status);
 
       if (ctx.limiter.isBlocked(username, req.ip)) {
         // Code 100 so the app shows this text; the status tells machines apart.
-        return refuse(429, ErrorCode.wrongCredentials, 'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za 15 minuta.');
+        return refuse(
+          429,
+          ErrorCode.wrongCredentials,
+          'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za 15 minuta.',
+        );
       }
       if (!isVersionAtLeast(trenutnaVerzijaAplikacije, ctx.minAppVersion)) {
-        return refuse(426, ErrorCode.appTooOld, 'Verzija aplikacije je zastarjela. Ažurirajte aplikaciju kako biste se mogli prijaviti.');
+        return refuse(
+          426,
+          ErrorCode.appTooOld,
+          'Verzija aplikacije je zastarjela. Ažurirajte aplikaciju kako biste se mogli prijaviti.',
+        );
       }
       const k = ctx.db.prepare('SELECT * FROM korisnik WHERE user_name = ?').get(username) as KorisnikRow | undefined;
       const ok = k ? await verifyPassword(password, k.password_hash) : await verifyAgainstDummy(password);
@@ -176,7 +193,10 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
       return sendError(reply.header('www-authenticate', 'Bearer'), 401, 'Nedostaje pristupni token.');
     }
     const claims = await ctx.tokens.verifyAccess(token);
-    const k = claims ? (ctx.db.prepare('SELECT approved FROM korisnik WHERE id = ?').get(claims.userId) as { approved: number } | undefined) : undefined;
+    const k = claims
+      ? (ctx.db.prepare('SELECT approved FROM korisnik WHERE id = ?').get(claims.userId) as
+          { approved: number } | undefined)
+      : undefined;
     return sendJson(reply, Boolean(k?.approved));
   });
 
@@ -285,12 +305,22 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
       const hash = await hashPassword(b.lozinka);
       const created = ctx.db.transaction(() => {
         // Checked again inside the transaction: two registrations may race past the first check.
-        if (ctx.db.prepare('SELECT 1 FROM korisnik WHERE user_name = ? OR email = ?').get(b.korisnickoIme, b.email)) return false;
+        if (ctx.db.prepare('SELECT 1 FROM korisnik WHERE user_name = ? OR email = ?').get(b.korisnickoIme, b.email))
+          return false;
         const tvrtkaId = randomUUID();
         const a = b.adresaSjedista;
         ctx.db
           .prepare('INSERT INTO tvrtka VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(tvrtkaId, b.imeTvrtke, b.oib, a.drzava, a.mjesto, a.postanskiBroj, a.ulicaIKucniBroj, b.vrstaPoreznogObveznika);
+          .run(
+            tvrtkaId,
+            b.imeTvrtke,
+            b.oib,
+            a.drzava,
+            a.mjesto,
+            a.postanskiBroj,
+            a.ulicaIKucniBroj,
+            b.vrstaPoreznogObveznika,
+          );
         const nextSeq = ctx.db.prepare('SELECT coalesce(max(seq_id), 0) + 1 AS n FROM poslovnica');
         for (const p of b.adresePoslovnica) {
           const { n } = nextSeq.get() as { n: number };
@@ -304,7 +334,9 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
         return true;
       })();
       if (!created) {
-        return sendIdentityErrors(reply, [identityError('DuplicateUserName', 'Korisničko ime ili e-mail je upravo zauzet.')]);
+        return sendIdentityErrors(reply, [
+          identityError('DuplicateUserName', 'Korisničko ime ili e-mail je upravo zauzet.'),
+        ]);
       }
       return sendJson(reply, {});
     },

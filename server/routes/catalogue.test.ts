@@ -25,7 +25,15 @@ interface Row {
   minKolicina: number;
 }
 
-const ARTICLE_FLOATS = ['stanje', 'maloPakiranjeKom', 'srednjePakiranjeKom', 'velikoPakiranjeKom', 'vpCijena', 'minVpCijena', 'minKolicina'];
+const ARTICLE_FLOATS = [
+  'stanje',
+  'maloPakiranjeKom',
+  'srednjePakiranjeKom',
+  'velikoPakiranjeKom',
+  'vpCijena',
+  'minVpCijena',
+  'minKolicina',
+];
 
 describe('article JSON', () => {
   test('every decimal is a float literal with a fraction and status an integer', async () => {
@@ -35,15 +43,32 @@ describe('article JSON', () => {
     expect(res.body).toMatch(/"status":1,/);
     expect(res.body).toContain('"srednjePakiranjeKom":0.0');
     expect(Object.keys(res.json())).toEqual([
-      'sifra', 'naziv', 'opis', 'barkod', 'sifraGrupe', 'status', 'jedinicaMjere', 'stanje', 'maloPakiranjeKom',
-      'srednjePakiranjeKom', 'velikoPakiranjeKom', 'vpCijena', 'minVpCijena', 'minKolicina', 'sifraZaliha', 'slika', 'sifraPartnera',
+      'sifra',
+      'naziv',
+      'opis',
+      'barkod',
+      'sifraGrupe',
+      'status',
+      'jedinicaMjere',
+      'stanje',
+      'maloPakiranjeKom',
+      'srednjePakiranjeKom',
+      'velikoPakiranjeKom',
+      'vpCijena',
+      'minVpCijena',
+      'minKolicina',
+      'sifraZaliha',
+      'slika',
+      'sifraPartnera',
     ]);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   test('list ranges are floats and the count an integer', async () => {
     const res = await get(`/api/v1/artikl/grupa/0101?${listQuery()}`);
-    expect(res.body).toMatch(/"count":\d+,"minStanje":\d+\.\d+,"maxStanje":\d+\.\d+,"minCijena":\d+\.\d+,"maxCijena":\d+\.\d+,/);
+    expect(res.body).toMatch(
+      /"count":\d+,"minStanje":\d+\.\d+,"maxStanje":\d+\.\d+,"minCijena":\d+\.\d+,"maxCijena":\d+\.\d+,/,
+    );
   });
 
   test('by code, by barcode, and 404 for either unknown', async () => {
@@ -75,7 +100,15 @@ describe('groups', () => {
 
 describe('article lists', () => {
   const all = async (path: string, extra: Record<string, string> = {}) =>
-    getJson(`${path}?${listQuery({ take: '500', ...extra })}`) as Promise<{ artikliResult: Row[]; count: number; sifreArtikala: string[]; minStanje: number; maxStanje: number; minCijena: number; maxCijena: number }>;
+    getJson(`${path}?${listQuery({ take: '500', ...extra })}`) as Promise<{
+      artikliResult: Row[];
+      count: number;
+      sifreArtikala: string[];
+      minStanje: number;
+      maxStanje: number;
+      minCijena: number;
+      maxCijena: number;
+    }>;
 
   test.each([
     ['0', (a: Row, b: Row) => a.naziv.localeCompare(b.naziv, 'hr') <= 0],
@@ -125,11 +158,20 @@ describe('article lists', () => {
 
   test('bounds narrow the match but the ranges keep the span of the unbounded list', async () => {
     const open = await all('/api/v1/artikl/grupa/02');
-    const bounded = await all('/api/v1/artikl/grupa/02', { kolicinaOd: '100', kolicinaDo: '1500', cijenaOd: '10.0', cijenaDo: '40.5' });
+    const bounded = await all('/api/v1/artikl/grupa/02', {
+      kolicinaOd: '100',
+      kolicinaDo: '1500',
+      cijenaOd: '10.0',
+      cijenaDo: '40.5',
+    });
     expect(bounded.count).toBeGreaterThan(0);
     expect(bounded.count).toBeLessThan(open.count);
-    expect(bounded.artikliResult.every((a) => a.stanje >= 100 && a.stanje <= 1500 && a.vpCijena >= 10 && a.vpCijena <= 40.5)).toBe(true);
-    const expected = open.artikliResult.filter((a) => a.stanje >= 100 && a.stanje <= 1500 && a.vpCijena >= 10 && a.vpCijena <= 40.5);
+    expect(
+      bounded.artikliResult.every((a) => a.stanje >= 100 && a.stanje <= 1500 && a.vpCijena >= 10 && a.vpCijena <= 40.5),
+    ).toBe(true);
+    const expected = open.artikliResult.filter(
+      (a) => a.stanje >= 100 && a.stanje <= 1500 && a.vpCijena >= 10 && a.vpCijena <= 40.5,
+    );
     expect(bounded.count).toBe(expected.length);
     const { minStanje, maxStanje, minCijena, maxCijena } = open;
     expect(bounded).toMatchObject({ minStanje, maxStanje, minCijena, maxCijena });
@@ -137,8 +179,12 @@ describe('article lists', () => {
   });
 
   test('a match of nothing has count 0 and null ranges', async () => {
-    const res = await get(`/api/v1/artikl/search?${new URLSearchParams({ query: 'nepostojećiartikl', skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' })}`);
-    expect(res.body).toBe('{"artikliResult":[],"count":0,"minStanje":null,"maxStanje":null,"minCijena":null,"maxCijena":null,"sifreArtikala":[]}');
+    const res = await get(
+      `/api/v1/artikl/search?${new URLSearchParams({ query: 'nepostojećiartikl', skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' })}`,
+    );
+    expect(res.body).toBe(
+      '{"artikliResult":[],"count":0,"minStanje":null,"maxStanje":null,"minCijena":null,"maxCijena":null,"sifreArtikala":[]}',
+    );
   });
 
   test.each([
@@ -147,12 +193,16 @@ describe('article lists', () => {
     ['a barcode', '3850010000005', '100001'],
     ['words in any order', 'jadranka naranče', '100001'],
   ])('search by %s', async (_name, query, sifra) => {
-    const res = await getJson(`/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '50', sort: '0', samoDostupnoNaSkladistu: 'false' })}`);
+    const res = await getJson(
+      `/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '50', sort: '0', samoDostupnoNaSkladistu: 'false' })}`,
+    );
     expect(res.sifreArtikala).toContain(sifra);
   });
 
   test('search text with SQL wildcards is taken literally', async () => {
-    const res = await getJson(`/api/v1/artikl/search?${new URLSearchParams({ query: '%', skip: '0', take: '1', sort: '0', samoDostupnoNaSkladistu: 'false' })}`);
+    const res = await getJson(
+      `/api/v1/artikl/search?${new URLSearchParams({ query: '%', skip: '0', take: '1', sort: '0', samoDostupnoNaSkladistu: 'false' })}`,
+    );
     expect(res.count).toBe(0);
   });
 
@@ -177,13 +227,12 @@ describe('article lists', () => {
     expect((await get(url)).statusCode).toBe(400);
   });
 
-  test.each([
-    ['/api/v1/grupaArtikala'],
-    ['/api/v1/artikl/grupa/01?' + listQuery()],
-    ['/api/v1/artikl?sifra=100001'],
-  ])('%s needs a token', async (url) => {
-    expect((await get(url, false)).statusCode).toBe(401);
-  });
+  test.each([['/api/v1/grupaArtikala'], ['/api/v1/artikl/grupa/01?' + listQuery()], ['/api/v1/artikl?sifra=100001']])(
+    '%s needs a token',
+    async (url) => {
+      expect((await get(url, false)).statusCode).toBe(401);
+    },
+  );
 });
 
 describe('pictures', () => {

@@ -169,8 +169,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     { preHandler: auth, schema: { params: codeParam('sartgrupa') } },
     async (req, reply) => {
       const grupa = ctx.db.prepare('SELECT * FROM grupa_artikala WHERE sartgrupa = ?').get(req.params.sartgrupa) as
-        | GrupaRow
-        | undefined;
+        GrupaRow | undefined;
       if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
       const rows = ctx.db
         .prepare('SELECT * FROM grupa_artikala WHERE nadgrupa = ? ORDER BY redoslijed')
@@ -203,8 +202,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     { preHandler: auth, schema: { params: codeParam('sartgrupa'), querystring: listQuerySchema } },
     async (req, reply) => {
       const grupa = ctx.db.prepare('SELECT * FROM grupa_artikala WHERE sartgrupa = ?').get(req.params.sartgrupa) as
-        | GrupaRow
-        | undefined;
+        GrupaRow | undefined;
       if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
       // A top-level code lists all of its subgroups (the "SVI ARTIKLI" tile).
       const scope = grupa.nadgrupa === null ? 'a.grupa = ?' : 'a.sifra_grupe = ?';
@@ -237,12 +235,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     {
       preHandler: auth,
       schema: {
-        params: { type: 'object', required: ['vrsta'], properties: { vrsta: { type: 'string', enum: ['Novo', 'Preporuka', 'Akcija'] } } },
+        params: {
+          type: 'object',
+          required: ['vrsta'],
+          properties: { vrsta: { type: 'string', enum: ['Novo', 'Preporuka', 'Akcija'] } },
+        },
         querystring: listQuerySchema,
       },
     },
     async (req, reply) => {
-      const scope = { where: ['a.sifra IN (SELECT sifra FROM posebna_kategorija WHERE vrsta = ?)'], params: [req.params.vrsta] };
+      const scope = {
+        where: ['a.sifra IN (SELECT sifra FROM posebna_kategorija WHERE vrsta = ?)'],
+        params: [req.params.vrsta],
+      };
       return sendJson(reply, articleList(ctx, scope, req.query));
     },
   );
@@ -251,10 +256,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     '/api/v1/artikl',
     {
       preHandler: auth,
-      schema: { querystring: { type: 'object', additionalProperties: false, required: ['sifra'], properties: { sifra: nonEmpty(100) } } },
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['sifra'],
+          properties: { sifra: nonEmpty(100) },
+        },
+      },
     },
     async (req, reply) => {
-      const row = ctx.db.prepare('SELECT * FROM artikl WHERE sifra = ?').get(req.query.sifra) as ArtiklDbRow | undefined;
+      const row = ctx.db.prepare('SELECT * FROM artikl WHERE sifra = ?').get(req.query.sifra) as
+        ArtiklDbRow | undefined;
       return row ? sendJson(reply, artiklJson(row)) : sendError(reply, 404, 'Artikl nije pronađen.');
     },
   );
@@ -263,7 +276,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     '/api/v1/artikl/barkod/:barkod',
     { preHandler: auth, schema: { params: codeParam('barkod') } },
     async (req, reply) => {
-      const row = ctx.db.prepare('SELECT * FROM artikl WHERE barkod = ?').get(req.params.barkod) as ArtiklDbRow | undefined;
+      const row = ctx.db.prepare('SELECT * FROM artikl WHERE barkod = ?').get(req.params.barkod) as
+        ArtiklDbRow | undefined;
       return row ? sendJson(reply, artiklJson(row)) : sendError(reply, 404, 'Artikl s tim barkodom nije pronađen.');
     },
   );

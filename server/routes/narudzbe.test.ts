@@ -32,16 +32,29 @@ const request = (artikli: Line[], over: object = {}) => ({
   ...over,
 });
 const post = (path: string, payload: object, token = kupac) =>
-  be.app.inject({ method: 'POST', url: `/api/v1/narudzba/${path}`, payload, headers: { authorization: `Bearer ${token}` } });
+  be.app.inject({
+    method: 'POST',
+    url: `/api/v1/narudzba/${path}`,
+    payload,
+    headers: { authorization: `Bearer ${token}` },
+  });
 const get = (url: string, token = kupac) =>
-  be.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
-const stock = (sifra: string) => (be.db.prepare('SELECT stanje FROM artikl WHERE sifra = ?').get(sifra) as { stanje: number }).stanje;
+  be.app.inject({
+    method: 'GET',
+    url,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  });
+const stock = (sifra: string) =>
+  (be.db.prepare('SELECT stanje FROM artikl WHERE sifra = ?').get(sifra) as { stanje: number }).stanje;
 const orderCount = () => (be.db.prepare('SELECT count(*) AS n FROM narudzba').get() as { n: number }).n;
 
 describe('order check', () => {
   test('lines covered by stock give OK with no articles', async () => {
     // 100010: stock 24, medium 12. Two mediums are exactly the stock.
-    const res = await post('provjeri', request([line('100010', { kolicinaM: '2' }), line('100001', { kolicinaL: '1', kolicinaS: '2' })]));
+    const res = await post(
+      'provjeri',
+      request([line('100010', { kolicinaM: '2' }), line('100001', { kolicinaL: '1', kolicinaS: '2' })]),
+    );
     expect(res.body).toBe('{"rezultat":"OK","artikli":[]}');
   });
 
@@ -74,7 +87,10 @@ describe('order check', () => {
 describe('placing an order', () => {
   test('stores the order, takes the stock and answers the number as text', async () => {
     const before = stock('100001');
-    const res = await post('naruci', request([line('100001', { kolicinaM: '2', kolicinaKom: '3' })], { napomena: 'Hvala!' }));
+    const res = await post(
+      'naruci',
+      request([line('100001', { kolicinaM: '2', kolicinaKom: '3' })], { napomena: 'Hvala!' }),
+    );
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(res.body).toMatch(/^\d{4}-\d{6}$/);
@@ -82,9 +98,21 @@ describe('placing an order', () => {
 
     const history = (await get('/api/v1/narudzba/povijest')).json();
     const order = history[0];
-    expect(order).toMatchObject({ brojNarudzbe: res.body, napomena: 'Hvala!', nacinIsporuke: 'OsobnoPreuzimanje', poslovnica: null, stanjeNarudzbe: 'Nova' });
+    expect(order).toMatchObject({
+      brojNarudzbe: res.body,
+      napomena: 'Hvala!',
+      nacinIsporuke: 'OsobnoPreuzimanje',
+      poslovnica: null,
+      stanjeNarudzbe: 'Nova',
+    });
     // 27 pieces at 1.25 = 33.75 before the discount; kupac has 10 %.
-    expect(order.artikli[0]).toMatchObject({ ukupnaKolicina: 27, ukupnaCijena: 33.75, postotakPopusta: 10, cijenaM: 15, pakiranjeM: 12 });
+    expect(order.artikli[0]).toMatchObject({
+      ukupnaKolicina: 27,
+      ukupnaCijena: 33.75,
+      postotakPopusta: 10,
+      cijenaM: 15,
+      pakiranjeM: 12,
+    });
     expect(order.ukupnaCijena).toBe(30.375);
   });
 
@@ -102,7 +130,9 @@ describe('placing an order', () => {
 
   test('concurrent orders cannot sell the same stock twice', async () => {
     const tokens = [kupac, drugi, kupac, drugi];
-    const results = await Promise.all(tokens.map((t) => post('naruci', request([line('100010', { kolicinaM: '1' })]), t)));
+    const results = await Promise.all(
+      tokens.map((t) => post('naruci', request([line('100010', { kolicinaM: '1' })]), t)),
+    );
     expect(results.map((r) => r.statusCode).sort()).toEqual([200, 200, 409, 409]);
     expect(stock('100010')).toBe(0);
   });
@@ -111,8 +141,16 @@ describe('placing an order', () => {
     ['an empty cart', request([]), 400],
     ['only zero lines', request([line('100001')]), 400],
     ['an unknown article', request([line('nepostoji', { kolicinaKom: '1' })]), 409],
-    ['delivery to the customer without an address', request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu' }), 400],
-    ['delivery to another company\'s address', request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu', poslovnicaId: 'p-t-drugi-1' }), 400],
+    [
+      'delivery to the customer without an address',
+      request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu' }),
+      400,
+    ],
+    [
+      "delivery to another company's address",
+      request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu', poslovnicaId: 'p-t-drugi-1' }),
+      400,
+    ],
     ['an address with pickup', request([line('100001', { kolicinaM: '1' })], { poslovnicaId: 'p-t-kupac-1' }), 400],
   ])('%s is refused without a trace', async (_name, body, status) => {
     const before = [stock('100001'), orderCount()];
@@ -121,10 +159,22 @@ describe('placing an order', () => {
   });
 
   test('delivery to the customer keeps the chosen address', async () => {
-    const res = await post('naruci', request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu', poslovnicaId: 'p-t-kupac-3' }));
+    const res = await post(
+      'naruci',
+      request([line('100001', { kolicinaM: '1' })], { nacinIsporuke: 'DostavaKupcu', poslovnicaId: 'p-t-kupac-3' }),
+    );
     expect(res.statusCode).toBe(200);
     const [order] = (await get('/api/v1/narudzba/povijest')).json();
-    expect(order.poslovnica).toEqual({ id: 'p-t-kupac-3', seqId: 3, adresa: { drzava: 'Hrvatska', mjesto: 'Samobor', postanskiBroj: '10430', ulicaIKucniBroj: 'Trg kralja Tomislava 2' } });
+    expect(order.poslovnica).toEqual({
+      id: 'p-t-kupac-3',
+      seqId: 3,
+      adresa: {
+        drzava: 'Hrvatska',
+        mjesto: 'Samobor',
+        postanskiBroj: '10430',
+        ulicaIKucniBroj: 'Trg kralja Tomislava 2',
+      },
+    });
   });
 
   test.each([
@@ -148,18 +198,49 @@ describe('placing an order', () => {
   });
 });
 
-describe('history and addresses are the company\'s own', () => {
+describe("history and addresses are the company's own", () => {
   test('history is newest first with every key, floats for the totals', async () => {
     const res = await get('/api/v1/narudzba/povijest');
     const history = res.json();
     expect(history.length).toBe(3);
-    expect(history.map((o: { datumNarudzbe: string }) => o.datumNarudzbe)).toEqual([...history.map((o: { datumNarudzbe: string }) => o.datumNarudzbe)].sort().reverse());
-    expect(new Set(history.map((o: { nacinIsporuke: string }) => o.nacinIsporuke))).toEqual(new Set(['OsobnoPreuzimanje', 'DostavaKupcu', 'DostavaUPoslovnicu']));
-    expect(Object.keys(history[0])).toEqual(['artikli', 'brojNarudzbe', 'datumNarudzbe', 'stanjeNarudzbe', 'napomena', 'nacinIsporuke', 'poslovnica', 'ukupnaCijena']);
+    expect(history.map((o: { datumNarudzbe: string }) => o.datumNarudzbe)).toEqual(
+      [...history.map((o: { datumNarudzbe: string }) => o.datumNarudzbe)].sort().reverse(),
+    );
+    expect(new Set(history.map((o: { nacinIsporuke: string }) => o.nacinIsporuke))).toEqual(
+      new Set(['OsobnoPreuzimanje', 'DostavaKupcu', 'DostavaUPoslovnicu']),
+    );
+    expect(Object.keys(history[0])).toEqual([
+      'artikli',
+      'brojNarudzbe',
+      'datumNarudzbe',
+      'stanjeNarudzbe',
+      'napomena',
+      'nacinIsporuke',
+      'poslovnica',
+      'ukupnaCijena',
+    ]);
     expect(Object.keys(history[0].artikli[0])).toEqual([
-      'dobavljacId', 'sifraArtikla', 'barkod', 'naziv', 'jedinicaMjere', 'slika', 'stanje', 'jedinicnaKolicina', 'jedinicnaCijena',
-      'kolicinaS', 'pakiranjeS', 'cijenaS', 'kolicinaM', 'pakiranjeM', 'cijenaM', 'kolicinaL', 'pakiranjeL', 'cijenaL',
-      'ukupnaKolicina', 'postotakPopusta', 'ukupnaCijena',
+      'dobavljacId',
+      'sifraArtikla',
+      'barkod',
+      'naziv',
+      'jedinicaMjere',
+      'slika',
+      'stanje',
+      'jedinicnaKolicina',
+      'jedinicnaCijena',
+      'kolicinaS',
+      'pakiranjeS',
+      'cijenaS',
+      'kolicinaM',
+      'pakiranjeM',
+      'cijenaM',
+      'kolicinaL',
+      'pakiranjeL',
+      'cijenaL',
+      'ukupnaKolicina',
+      'postotakPopusta',
+      'ukupnaCijena',
     ]);
     expect(res.body).toMatch(/"ukupnaCijena":\d+\.\d+\}/);
     expect(res.body).not.toMatch(/"slika":null/);
@@ -179,14 +260,19 @@ describe('history and addresses are the company\'s own', () => {
     ['novi', 'Novi123!', 1],
     ['bezpopusta', 'Bez123!', 0],
   ])('%s has %i addresses', async (user, password, n) => {
-    const body = { ...{ username: user, password, prihvacaPravilaPrivatnosti: true, trenutnaVerzijaAplikacije: '1.0.0' } };
-    const t = (await be.app.inject({ method: 'POST', url: '/api/v1/authentication/login', payload: body })).json().accessToken;
+    const body = {
+      ...{ username: user, password, prihvacaPravilaPrivatnosti: true, trenutnaVerzijaAplikacije: '1.0.0' },
+    };
+    const t = (await be.app.inject({ method: 'POST', url: '/api/v1/authentication/login', payload: body })).json()
+      .accessToken;
     const res = await get('/api/v1/tvrtka/poslovnice', t);
     expect(res.json()).toHaveLength(n);
     if (n) expect(res.body).toMatch(/"seqId":\d+,/);
   });
 
   test.each([['/api/v1/narudzba/povijest'], ['/api/v1/tvrtka/poslovnice']])('%s needs a token', async (url) => {
-    expect((await be.app.inject({ method: 'GET', url, headers: { authorization: 'Bearer null' } })).statusCode).toBe(401);
+    expect((await be.app.inject({ method: 'GET', url, headers: { authorization: 'Bearer null' } })).statusCode).toBe(
+      401,
+    );
   });
 });

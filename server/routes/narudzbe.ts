@@ -46,7 +46,14 @@ interface NarudzbaRow {
   ukupna_cijena: string;
 }
 
-type PoslovnicaRow = { id: string; seq_id: number; drzava: string; mjesto: string | null; postanski_broj: string | null; ulica: string | null };
+type PoslovnicaRow = {
+  id: string;
+  seq_id: number;
+  drzava: string;
+  mjesto: string | null;
+  postanski_broj: string | null;
+  ulica: string | null;
+};
 
 export const poslovnicaJson = (p: PoslovnicaRow) => ({
   id: p.id,
@@ -141,5 +148,4 @@ export function registerNarudzbeRoutes(app: FastifyInstance, ctx: BackendContext
       .all(req.korisnik!.tvrtka_id) as PoslovnicaRow[];
     return sendJson(reply, rows.map(poslovnicaJson));
   });
-
 }

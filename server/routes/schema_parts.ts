@@ -2,7 +2,10 @@
 // as text (no type coercion anywhere), so "10abc" or a repeated parameter is a 400.
 export const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
 export const signedInt = { type: 'string', pattern: '^-?[0-9]{1,12}$' } as const;
-export const doubleText = { type: 'string', pattern: '^-?[0-9]{1,15}(\\.[0-9]{1,20})?([eE][-+]?[0-9]{1,3})?$' } as const;
+export const doubleText = {
+  type: 'string',
+  pattern: '^-?[0-9]{1,15}(\\.[0-9]{1,20})?([eE][-+]?[0-9]{1,3})?$',
+} as const;
 export const boolText = { type: 'string', enum: ['true', 'false'] } as const;
 /** Non-negative decimal text, as cart quantities travel ("12", "0.3333"). */
 export const quantityText = { type: 'string', pattern: '^[0-9]{1,9}(\\.[0-9]{1,12})?$' } as const;

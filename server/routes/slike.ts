@@ -19,7 +19,11 @@ export function registerSlikeRoutes(app: FastifyInstance): void {
   }
   app.get<{ Params: { file: string } }>(
     '/slike-artikala/:file',
-    { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 200 } } } } },
+    {
+      schema: {
+        params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 200 } } },
+      },
+    },
     async (req, reply) => {
       const bytes = files.get(req.params.file);
       if (!bytes) return sendError(reply, 404, 'Slika ne postoji.');

@@ -10,7 +10,11 @@ export function loginBody(username: string, password: string, prihvaca: boolean 
 }
 
 export async function signIn(app: FastifyInstance, username: string, password: string) {
-  const res = await app.inject({ method: 'POST', url: '/api/v1/authentication/login', payload: loginBody(username, password) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/authentication/login',
+    payload: loginBody(username, password),
+  });
   if (res.statusCode !== 200) throw new Error(`Sign-in of ${username} failed: ${res.statusCode} ${res.body}`);
   return res.json() as { accessToken: string; refreshToken: string };
 }

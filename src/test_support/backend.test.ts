@@ -7,11 +7,20 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => be?.stop());
 
-const loginBody = JSON.stringify({ username: 'kupac', password: 'Kupac123!', prihvacaPravilaPrivatnosti: null, trenutnaVerzijaAplikacije: '1.0.0' });
+const loginBody = JSON.stringify({
+  username: 'kupac',
+  password: 'Kupac123!',
+  prihvacaPravilaPrivatnosti: null,
+  trenutnaVerzijaAplikacije: '1.0.0',
+});
 
 test('starts on a free loopback port and signs in a demo account', async () => {
   expect(be.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  const res = await fetch(`${be.url}/api/v1/authentication/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: loginBody });
+  const res = await fetch(`${be.url}/api/v1/authentication/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: loginBody,
+  });
   expect(res.status).toBe(200);
 });
 

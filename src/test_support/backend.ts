@@ -84,8 +84,17 @@ function waitForUrl(child: ChildProcess): Promise<string> {
   });
 }
 
-export async function startTestBackend(opts: { articles?: number; accessTokenTtlSeconds?: number } = {}): Promise<TestBackend> {
-  const args = [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts', '--port', '0', '--memory', '--faults'];
+export async function startTestBackend(
+  opts: { articles?: number; accessTokenTtlSeconds?: number } = {},
+): Promise<TestBackend> {
+  const args = [
+    path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    'server/main.ts',
+    '--port',
+    '0',
+    '--memory',
+    '--faults',
+  ];
   if (opts.articles !== undefined) args.push('--articles', String(opts.articles));
   if (opts.accessTokenTtlSeconds !== undefined) args.push('--access-token-ttl', String(opts.accessTokenTtlSeconds));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -136,7 +145,9 @@ export async function startTestBackend(opts: { articles?: number; accessTokenTtl
     requests: async (filter = {}) => {
       const all = JSON.parse(await call('GET', '/__requests')) as RecordedRequest[];
       return all.filter(
-        (r) => (filter.path === undefined || r.path === filter.path) && (filter.method === undefined || r.method === filter.method),
+        (r) =>
+          (filter.path === undefined || r.path === filter.path) &&
+          (filter.method === undefined || r.method === filter.method),
       );
     },
     clearRequests: async () => {

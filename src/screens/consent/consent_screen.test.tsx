@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { go, pop, push } from '../../router';
@@ -6,6 +6,8 @@ import { startTestBackend, type TestBackend } from '../../test_support/backend';
 import { recordingAppState, renderEntryScreen, connectBackend } from '../login/entry_test_harness';
 import { ConsentScreen } from './consent_screen';
 
+// The preset's stand-in reports the version "mock", which the backend refuses.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const LOGIN = '/api/v1/authentication/login';
@@ -20,7 +22,8 @@ afterAll(async () => {
   await be.stop();
 });
 beforeEach(async () => {
-  await be.reset();
+  await be.clearFaults();
+  await be.clearRequests();
   jest.clearAllMocks();
   await connectBackend(be.url);
 });
@@ -42,6 +45,7 @@ test('shows the question with the link to the privacy rules', async () => {
   expect(
     screen.getByText(
       /^Prije korištenja aplikacije morate prihvatiti pravila privatnosti\. \n\nAko ne date svoj pristanak\u00A0, nećete moći koristiti aplikaciju\. Prihvaćate li pravila privatnosti\?$/,
+      { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) },
     ),
   ).toBeTruthy();
   await fireEvent.press(screen.getByRole('link', { name: 'pravila privatnosti. ' }));

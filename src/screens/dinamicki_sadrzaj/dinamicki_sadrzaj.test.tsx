@@ -20,7 +20,8 @@ afterAll(async () => {
   await be.stop();
 });
 beforeEach(async () => {
-  await be.reset();
+  await be.clearFaults();
+  await be.clearRequests();
   jest.clearAllMocks();
   await connectBackend(be.url);
 });

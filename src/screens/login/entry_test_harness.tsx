@@ -17,6 +17,7 @@ import { paperTheme } from '../../utils/theme';
 
 // Sign-ins hash the password on the backend; give answers time to arrive.
 configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

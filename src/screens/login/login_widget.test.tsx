@@ -7,6 +7,8 @@ import { startTestBackend, type TestBackend } from '../../test_support/backend';
 import { recordingAppState, renderEntryScreen, connectBackend } from './entry_test_harness';
 import { LoginWidget } from './login_widget';
 
+// The preset's stand-in reports the version "mock", which the backend refuses.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const LOGIN = '/api/v1/authentication/login';
@@ -22,7 +24,8 @@ afterAll(async () => {
   await be.stop();
 });
 beforeEach(async () => {
-  await be.reset();
+  await be.clearFaults();
+  await be.clearRequests();
   jest.clearAllMocks();
   secureStore = await connectBackend(be.url);
 });

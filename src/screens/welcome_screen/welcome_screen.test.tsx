@@ -7,6 +7,8 @@ import { startTestBackend, type TestBackend } from '../../test_support/backend';
 import { recordingAppState, renderEntryScreen, connectBackend } from '../login/entry_test_harness';
 import { WELCOME_TEXT, WelcomeScreen } from './welcome_screen';
 
+// The preset's stand-in reports the version "mock", which the backend refuses.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const IS_AUTHENTICATED = '/api/v1/authentication/isAuthenticated';
@@ -20,7 +22,8 @@ afterAll(async () => {
   await be.stop();
 });
 beforeEach(async () => {
-  await be.reset();
+  await be.clearFaults();
+  await be.clearRequests();
   jest.clearAllMocks();
   await connectBackend(be.url);
 });
@@ -56,7 +59,7 @@ test('shows the banner text and the loading animation', async () => {
 
 test('a valid session stays at least 1000 ms, then loads the user and enters the catalogue', async () => {
   const auth = getSharedAuthService();
-  expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
   jest.useFakeTimers();
   const { loadUserCalls } = await renderAndAwaitCheck();
 
@@ -73,7 +76,7 @@ test('a valid session stays at least 1000 ms, then loads the user and enters the
 
 test('a check slower than the minimum goes on at once', async () => {
   const auth = getSharedAuthService();
-  expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
   await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, delayMs: 400 });
   jest.useFakeTimers();
   const check = jest.spyOn(auth, 'isAuthenticated');
@@ -106,7 +109,7 @@ test.each([
 
 test('leaving the screen before the check ends navigates nowhere', async () => {
   const auth = getSharedAuthService();
-  expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
   jest.useFakeTimers();
   const check = jest.spyOn(auth, 'isAuthenticated');
   const rendered = await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
