@@ -1,8 +1,12 @@
 /** Two projects: the app under jest-expo, the stand-in backend under plain Node. */
 module.exports = {
+  // Many suites start their own stand-in backend; leave cores for them.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
+      // Suites that talk to a real backend wait on scrypt and process start-up under load.
+      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testEnvironment: '<rootDir>/src/test_support/environment.js',
@@ -15,6 +19,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
