@@ -1,7 +1,7 @@
 // Once per run: a stand-in backend with fault control, the web app exported against it,
 // and a loopback server for the export. The journeys read the two addresses from the env.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -51,12 +51,17 @@ async function startBackend(port: number): Promise<ChildProcess> {
   throw new Error(`The stand-in backend did not answer on port ${port}:\n${tail(output)}`);
 }
 
-function exportWeb(backendUrl: string, outDir: string): Promise<void> {
+/**
+ * The backend address is fixed into the bundle when its modules are transformed, so the export
+ * gets a transform cache of its own (through its temp dir): a cached module from a build
+ * against another address never comes back, and no other build's cache is touched.
+ */
+function exportWeb(backendUrl: string, outDir: string, cacheDir: string): Promise<void> {
   return new Promise((ok, fail) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
     });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
@@ -70,11 +75,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const backend = await startBackend(port);
   const backendUrl = `http://127.0.0.1:${port}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'grosmart-web-'));
+  const workDir = mkdtempSync(join(tmpdir(), 'grosmart-e2e-'));
+  const outDir = join(workDir, 'dist');
+  const cacheDir = join(workDir, 'tmp');
+  mkdirSync(cacheDir);
   try {
-    await exportWeb(backendUrl, outDir);
+    await exportWeb(backendUrl, outDir, cacheDir);
   } catch (e) {
     backend.kill();
+    rmSync(workDir, { recursive: true, force: true });
     throw e;
   }
   const site = await startStaticServer(outDir);
@@ -84,6 +93,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await site.close();
     backend.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(workDir, { recursive: true, force: true });
   };
 }

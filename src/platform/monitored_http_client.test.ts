@@ -16,8 +16,6 @@ import { Monitoring, monitoringSettings, type MonitoringSettings } from './monit
 import type { NetworkRecord } from './monitoring_records';
 import { MemorySecureStore } from './secure_store';
 
-// The preset's stand-in for the native module reports the version "mock", which the backend refuses.
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
 const BASE = 'https://backend.example';
 const PASSWORD = 'Kupac123!';

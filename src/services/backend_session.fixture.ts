@@ -4,7 +4,6 @@ import { FetchHttpClient } from '../platform/http_client';
 import type { ServiceDeps } from '../platform/platform_services';
 import { MemorySecureStore } from '../platform/secure_store';
 import { startTestBackend, type TestBackend } from '../test_support/backend';
-import { AuthService } from './auth_service';
 
 export interface BackendSession {
   readonly be: TestBackend;
@@ -13,6 +12,22 @@ export interface BackendSession {
   readonly accessToken: string;
   /** Deps with an empty secure store. */
   readonly anonymous: ServiceDeps;
+}
+
+/** Signs in over HTTP as a current app version would, and answers the access token. */
+async function signIn(url: string, username: string, password: string): Promise<string> {
+  const response = await fetch(`${url}/api/v1/authentication/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password, prihvacaPravilaPrivatnosti: null, trenutnaVerzijaAplikacije: '1.0.0' }),
+  });
+  const body = (await response.json()) as { accessToken?: unknown; ErrorCode?: unknown; detail?: unknown };
+  if (response.status !== 200 || typeof body.accessToken !== 'string') {
+    throw new Error(
+      `Sign-in as ${username} failed: ${response.status} ${String(body.ErrorCode)} ${String(body.detail)}`,
+    );
+  }
+  return body.accessToken;
 }
 
 /**
@@ -26,14 +41,11 @@ export function withBackendSession(userName = 'kupac', password = 'Kupac123!'): 
     const be = await startTestBackend();
     Environment.overrideForTests({ BACKEND_HOSTNAME: be.url, ARTICLE_IMAGE_BASE_URL: `${be.url}/slike-artikala/` });
     const store = new MemorySecureStore();
-    const deps = { http: new FetchHttpClient(), secureStore: store };
-    const result = await new AuthService(deps).login(userName, password, null);
-    if (!result.success) throw new Error(`Sign-in as ${userName} failed: ${result.errorCode} ${result.detail}`);
-    const accessToken = await store.read('accessToken');
-    if (!accessToken) throw new Error('No access token stored');
+    const accessToken = await signIn(be.url, userName, password);
+    await store.write('accessToken', accessToken);
     session = {
       be,
-      deps,
+      deps: { http: new FetchHttpClient(), secureStore: store },
       accessToken,
       anonymous: { http: new FetchHttpClient(), secureStore: new MemorySecureStore() },
     };

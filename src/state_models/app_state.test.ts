@@ -5,6 +5,9 @@ import { withBackendSession } from '../services/backend_session.fixture';
 import { AuthService } from '../services/auth_service';
 import { AppState } from './app_state';
 
+// The backend refuses sign-in from app versions it considers outdated.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.4.2' }));
+
 const session = withBackendSession();
 
 function counted(state: AppState): { count: () => number } {

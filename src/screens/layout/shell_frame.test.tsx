@@ -103,7 +103,7 @@ describe('the loading overlay', () => {
   });
 
   test('swallows the back button only while shown', async () => {
-    const handlers: Array<{ handler: () => boolean | null | undefined; removed: boolean }> = [];
+    const handlers: Array<{ handler: (...args: never[]) => unknown; removed: boolean }> = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       const entry = { handler, removed: false };
       handlers.push(entry);
@@ -113,7 +113,7 @@ describe('the loading overlay', () => {
     expect(handlers).toHaveLength(0);
     await act(() => LoadingOverlay.show());
     expect(handlers).toHaveLength(1);
-    expect(handlers[0].handler()).toBe(true);
+    expect((handlers[0].handler as () => unknown)()).toBe(true);
     await act(() => LoadingOverlay.hide());
     expect(handlers[0].removed).toBe(true);
     spy.mockRestore();
