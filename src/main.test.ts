@@ -1,7 +1,7 @@
 import { main, whenAppBodyRuns } from './main';
 import { BoxStore, MemoryKeyValueBackend } from './platform/box_store';
 import { MonitoredHttpClient } from './platform/monitored_http_client';
-import { monitoringSettings, type MonitoringSettings } from './platform/monitoring';
+import { Monitoring, monitoringSettings, type MonitoringSettings } from './platform/monitoring';
 import { defaultServiceDeps, setDefaultServiceDeps } from './platform/platform_services';
 
 /** Runs the body the way the layer does, and notes what held when it ran. */
@@ -108,4 +108,23 @@ test.each([
   await expect(whenAppBodyRuns()).rejects.toThrow(/no documents|storage unreadable/);
   expect(notes).toEqual([]);
   expect(errorSpy).toHaveBeenCalledWith('Start-up failed:', expect.any(Error));
+});
+
+test('with the real monitoring layer the body runs and the root may show', async () => {
+  const backend = new MemoryKeyValueBackend();
+  const store = new BoxStore(backend);
+  const quiet = { log() {}, info() {}, debug() {}, warn() {}, error() {} };
+  const monitoring = new Monitoring({
+    boxStore: store,
+    console: quiet,
+    hooks: () => ({}),
+    defaultCollectorUrl: () => '',
+  });
+  await main({ boxStore: store, documentsDirectory: async () => '/docs', monitoring });
+  await expect(whenAppBodyRuns()).resolves.toBeUndefined();
+  expect(monitoring.settings).toEqual(monitoringSettings());
+  // The layer keeps its own box beside the cart's.
+  await monitoring.whenStored();
+  expect(store.box('monitoring')).toBeDefined();
+  monitoring.stop();
 });

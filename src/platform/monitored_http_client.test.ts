@@ -16,7 +16,6 @@ import { Monitoring, monitoringSettings, type MonitoringSettings } from './monit
 import type { NetworkRecord } from './monitoring_records';
 import { MemorySecureStore } from './secure_store';
 
-
 const BASE = 'https://backend.example';
 const PASSWORD = 'Kupac123!';
 const ACCESS = 'access-token-value';
