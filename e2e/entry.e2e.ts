@@ -108,12 +108,27 @@ test('a valid stored session passes the welcome screen, held at least a second, 
   await journey.open('/login');
   await signIn(page);
 
+  // Timed in the page, frame by frame: the test's own polling is too coarse for this.
+  await page.addInitScript((welcome) => {
+    const marks: { welcome?: number; shell?: number } = {};
+    (window as unknown as { __entryMarks: typeof marks }).__entryMarks = marks;
+    const tick = () => {
+      if (marks.welcome === undefined && document.body?.innerText.includes(welcome)) marks.welcome = performance.now();
+      if (marks.shell === undefined && location.pathname === '/kategorije') marks.shell = performance.now();
+      if (marks.shell === undefined) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, WELCOME_TEXT);
   await journey.open('/');
   await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
-  const shown = Date.now();
   await expectShell(page);
-  // The welcome screen's own stopwatch starts a moment after it appears; allow for polling.
-  expect(Date.now() - shown).toBeGreaterThanOrEqual(850);
+  const marks = await page.evaluate(
+    () => (window as unknown as { __entryMarks: { welcome?: number; shell?: number } }).__entryMarks,
+  );
+  expect(marks.welcome).toBeDefined();
+  expect(marks.shell).toBeDefined();
+  // At least 1000 ms, less the one frame by which the check may start before the text is seen.
+  expect(marks.shell! - marks.welcome!).toBeGreaterThanOrEqual(1000 - 40);
 });
 
 test('a reload keeps the session', async ({ page, journey }) => {
@@ -126,8 +141,8 @@ test('a reload keeps the session', async ({ page, journey }) => {
 test('signing out lands on sign-in and the back button cannot reach a guarded page', async ({ page, journey }) => {
   await journey.open('/login');
   await signIn(page);
-  await page.getByRole('button', { name: /korisni/i }).click();
-  await page.getByText('Odjava', { exact: true }).click();
+  await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
+  await page.getByRole('menuitem', { name: 'Odjava' }).click();
   await expect(loginButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
