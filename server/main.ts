@@ -109,6 +109,14 @@ async function serve(args: Args): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  if (args.faults) {
+    // A test backend never outlives the test process that started it, even when that
+    // process dies without stopping it.
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop();
+    }, 500).unref();
+  }
 }
 
 const args = parseArgs(process.argv.slice(2));

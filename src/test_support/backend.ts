@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 // Starts the stand-in backend as a child process for one test file: in-memory
 // database, fault control on, a free port. Talk to it over real HTTP.
@@ -87,8 +88,13 @@ function waitForUrl(child: ChildProcess): Promise<string> {
 export async function startTestBackend(
   opts: { articles?: number; accessTokenTtlSeconds?: number } = {},
 ): Promise<TestBackend> {
+  // tsx as a loader in this one process: its CLI wrapper would leave the server
+  // orphaned when the wrapper is killed.
   const args = [
-    path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    '--require',
+    path.join(ROOT, 'node_modules', 'tsx', 'dist', 'preflight.cjs'),
+    '--import',
+    pathToFileURL(path.join(ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href,
     'server/main.ts',
     '--port',
     '0',
