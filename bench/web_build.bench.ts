@@ -2,7 +2,16 @@
 // JavaScript (gzip size of the scripts index.html loads) and the time to the first screen
 // in headless Chromium. Both apps are served from loopback; figures are ratios, ours / bare.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -32,7 +41,12 @@ function writeBareApp(dir: string): void {
   mkdirSync(join(dir, 'app', '(home)'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'bare-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+    'package.json': JSON.stringify({
+      name: 'bare-router-app',
+      version: '1.0.0',
+      private: true,
+      main: 'expo-router/entry',
+    }),
     'app.json': JSON.stringify({
       expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
     }),
@@ -90,7 +104,9 @@ function serve(dist: string): Promise<{ url: string; server: Server }> {
     res.end(readFileSync(file));
   });
   return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })),
+    server.listen(0, '127.0.0.1', () =>
+      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
+    ),
   );
 }
 
@@ -107,7 +123,11 @@ function findChromium(): string | null {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Milliseconds from navigation start until `text` is in the page, median of RUNS fresh loads. */
-async function timeToText(executablePath: string, url: string, text: string): Promise<{ ms: number; errors: string[] }> {
+async function timeToText(
+  executablePath: string,
+  url: string,
+  text: string,
+): Promise<{ ms: number; errors: string[] }> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
@@ -122,7 +142,10 @@ async function timeToText(executablePath: string, url: string, text: string): Pr
         if (m.type() === 'error') errors.push(m.text());
       });
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction((t) => document.body?.innerText.includes(t), text, { timeout: 30_000, polling: 'raf' });
+      await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
+        timeout: 30_000,
+        polling: 'raf',
+      });
       times.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
@@ -165,7 +188,10 @@ export async function run(): Promise<Figures> {
     figures.bare_first_screen_ms = Math.round(bareTime.ms);
     figures.first_screen_ratio = Number((oursTime.ms / bareTime.ms).toFixed(3));
     // The backend is not running here; only errors other than refused connections count.
-    figures.page_errors = oursTime.errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch/i.test(e)).length;
+    figures.csp_violations = oursTime.errors.filter((e) => /Content Security Policy/i.test(e)).length;
+    figures.page_errors = oursTime.errors.filter(
+      (e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch/i.test(e),
+    ).length;
     return figures;
   } finally {
     for (const s of servers) s.close();

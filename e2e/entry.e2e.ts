@@ -141,7 +141,11 @@ test('a reload keeps the session', async ({ page, journey }) => {
 test('signing out lands on sign-in and the back button cannot reach a guarded page', async ({ page, journey }) => {
   await journey.open('/login');
   await signIn(page);
-  await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
+  // The shell may still redraw its bar right after arrival, closing a menu opened too early.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Odjava' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await page.getByRole('menuitem', { name: 'Odjava' }).click();
   await expect(loginButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

@@ -97,7 +97,10 @@ describe('route table', () => {
         '/kategorije/5/potkategorije/7/artikli/A%2FB',
       ],
     ],
-    ['/kategorije/artikli/a%2Fb/artikl/Z', ['/kategorije', '/kategorije/artikli/a%2Fb', '/kategorije/artikli/a%2Fb/artikl/Z']],
+    [
+      '/kategorije/artikli/a%2Fb/artikl/Z',
+      ['/kategorije', '/kategorije/artikli/a%2Fb', '/kategorije/artikli/a%2Fb/artikl/Z'],
+    ],
     ['/kosarica/K1', ['/kosarica', '/kosarica/K1']],
     ['/korisnik', ['/korisnik']],
   ])('%s nests under its ancestors', (location, chain) => {
@@ -167,10 +170,13 @@ describe('navigation', () => {
     expect(shown(screenName)).toBeTruthy();
   });
 
-  test.each(['/xyz', '/kategorije/novo/nesto/jos'])('the unknown location %s shows the error screen', async (location) => {
-    await start(location);
-    expect(shown(`ErrorScreen no routes for location: ${location}`)).toBeTruthy();
-  });
+  test.each(['/xyz', '/kategorije/novo/nesto/jos'])(
+    'the unknown location %s shows the error screen',
+    async (location) => {
+      await start(location);
+      expect(shown(`ErrorScreen no routes for location: ${location}`)).toBeTruthy();
+    },
+  );
 
   test('going to an unknown location from inside the app shows the error screen too', async () => {
     await start('/welcome');
@@ -215,7 +221,6 @@ describe('navigation', () => {
     expect(entries.join()).not.toContain('tajni');
     trail.mockRestore();
   });
-
 });
 
 describe('the access guard', () => {

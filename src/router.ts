@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useRoute } from 'expo-router';
 import { completeNavigationState } from 'expo-router/build/global-state/createSeededNavigationState';
 import { navigationRef } from 'expo-router/build/global-state/navigationRef';
@@ -47,7 +47,14 @@ const NOT_FOUND_ROUTE = '+not-found';
 export const MAX_REDIRECTS = 5;
 
 function rootRoute(path: string, screen: string, opts: { guarded?: boolean; needsExtra?: boolean } = {}): RouteDef {
-  return { path, parent: null, branch: null, screen, guarded: opts.guarded ?? false, needsExtra: opts.needsExtra ?? false };
+  return {
+    path,
+    parent: null,
+    branch: null,
+    screen,
+    guarded: opts.guarded ?? false,
+    needsExtra: opts.needsExtra ?? false,
+  };
 }
 
 function branchRoot(branch: number, screen = 'index'): RouteDef {
@@ -340,7 +347,11 @@ function shellWith(shell: NavRoute | undefined, branch: number, pages: NavRoute[
   const tabRoutes = [...(tabs?.routes ?? [])];
   let at = tabRoutes.findIndex((r) => r.name === name);
   if (at < 0) {
-    const first = pageRoute({ def: ROUTES.find((d) => d.path === BRANCHES[branch].initialLocation)!, location: '', params: {} });
+    const first = pageRoute({
+      def: ROUTES.find((d) => d.path === BRANCHES[branch].initialLocation)!,
+      location: '',
+      params: {},
+    });
     tabRoutes.push({ name, state: withStack(undefined, pages ?? [first]) });
     at = tabRoutes.length - 1;
   } else if (pages !== null) {
@@ -462,7 +473,17 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
 
   const branch = match.def.branch;
   if (branch === null) {
-    commit(root, withStack(inner, stackChange(kind, innerRoutes, pages.map((p) => p.route))));
+    commit(
+      root,
+      withStack(
+        inner,
+        stackChange(
+          kind,
+          innerRoutes,
+          pages.map((p) => p.route),
+        ),
+      ),
+    );
     return;
   }
   const top = topOf(inner);
@@ -475,7 +496,13 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
     return;
   }
   const stack = branchStackOf(shell, branch);
-  commit(root, withStack(inner, innerRoutes.map((r) => (r === shell ? shellWith(shell, branch, stackChange(kind, [...stack], [leaf])) : r))));
+  commit(
+    root,
+    withStack(
+      inner,
+      innerRoutes.map((r) => (r === shell ? shellWith(shell, branch, stackChange(kind, [...stack], [leaf])) : r)),
+    ),
+  );
 }
 
 // Ancestors for a push or replace that has to build the shell first.
@@ -526,7 +553,13 @@ export function pop(result?: unknown): Promise<void> {
       const stack = branchStackOf(top, branch);
       if (stack.length > 1) {
         resolvePop(stack[stack.length - 1].key, result);
-        commit(root, withStack(inner, inner.routes.map((r) => (r === top ? shellWith(top, branch, stack.slice(0, -1)) : r))));
+        commit(
+          root,
+          withStack(
+            inner,
+            inner.routes.map((r) => (r === top ? shellWith(top, branch, stack.slice(0, -1)) : r)),
+          ),
+        );
         return;
       }
     }
@@ -568,11 +601,21 @@ export function goBranch(index: number): Promise<void> {
     const shell = inner.routes.find((r) => r.name === SHELL_ROUTE);
     let pages: NavRoute[] | null = null;
     if (visibleBranch(root) === index || branchStackOf(shell, index).length === 0) {
-      const first = pageRoute({ def: ROUTES.find((d) => d.path === branch.initialLocation)!, location: '', params: {} });
+      const first = pageRoute({
+        def: ROUTES.find((d) => d.path === branch.initialLocation)!,
+        location: '',
+        params: {},
+      });
       approvedPages.add(first.key!);
       pages = [first];
     }
-    commit(root, withStack(inner, inner.routes.map((r) => (r === shell ? shellWith(shell, index, pages) : r))));
+    commit(
+      root,
+      withStack(
+        inner,
+        inner.routes.map((r) => (r === shell ? shellWith(shell, index, pages) : r)),
+      ),
+    );
   });
 }
 
@@ -601,13 +644,21 @@ function subscribeNav(listener: () => void): () => void {
 
 /** The visible branch index; re-renders on every navigation. */
 export function useVisibleBranch(): number | null {
-  useSyncExternalStore(subscribeNav, () => navVersion, () => navVersion);
+  useSyncExternalStore(
+    subscribeNav,
+    () => navVersion,
+    () => navVersion,
+  );
   return visibleBranch(rootState());
 }
 
 /** The focused page; re-renders on every navigation. */
 export function useFocusedPage(): FocusedPage | null {
-  const version = useSyncExternalStore(subscribeNav, () => navVersion, () => navVersion);
+  const version = useSyncExternalStore(
+    subscribeNav,
+    () => navVersion,
+    () => navVersion,
+  );
   void version;
   return focusedPage();
 }
@@ -699,8 +750,8 @@ function trailName(screen: string, branch: number | null): string {
 export function navigationChanges(
   before: Map<string, StackPage[]>,
   after: Map<string, StackPage[]>,
-): Array<{ action: 'push' | 'pop' | 'replace'; name: string }> {
-  const changes: Array<{ action: 'push' | 'pop' | 'replace'; name: string }> = [];
+): { action: 'push' | 'pop' | 'replace'; name: string }[] {
+  const changes: { action: 'push' | 'pop' | 'replace'; name: string }[] = [];
   for (const [key, next] of after) {
     const prev = before.get(key) ?? [];
     let same = 0;
@@ -738,7 +789,10 @@ function onStateChange(): void {
 /** Binds this module to the mounted router; the application root calls it once. */
 export function useRouterBinding(): void {
   const config = useContext(RouterConfigContext);
-  routerConfig = config;
+  // Before any passive effect: screens may navigate from their first effect.
+  useLayoutEffect(() => {
+    routerConfig = config;
+  }, [config]);
   useEffect(() => {
     const unsubscribe = navigationRef.addListener('state', onStateChange);
     if (navigationRef.isReady()) onStateChange();

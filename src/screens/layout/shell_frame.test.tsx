@@ -103,7 +103,7 @@ describe('the loading overlay', () => {
   });
 
   test('swallows the back button only while shown', async () => {
-    const handlers: Array<{ handler: (...args: never[]) => unknown; removed: boolean }> = [];
+    const handlers: { handler: (...args: never[]) => unknown; removed: boolean }[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       const entry = { handler, removed: false };
       handlers.push(entry);

@@ -40,7 +40,12 @@ export function AppBarBottom({
 }: AppBarBottomProps) {
   const r = radii.button;
   const leading = searchBackArrow ? (
-    <Pressable onPress={() => onSearchBack?.()} accessibilityRole="button" accessibilityLabel="Natrag" hitSlop={spacing.xs}>
+    <Pressable
+      onPress={() => onSearchBack?.()}
+      accessibilityRole="button"
+      accessibilityLabel="Natrag"
+      hitSlop={spacing.xs}
+    >
       <SvgIcon name="back_arrow" size={20} color={palette.ink} />
     </Pressable>
   ) : (

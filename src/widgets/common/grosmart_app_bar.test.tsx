@@ -32,17 +32,27 @@ async function renderBar(appState: AppState, signOut: () => Promise<void> = asyn
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual('react-native-paper');
   const { Pressable, Text: T, View } = jest.requireActual('react-native');
-  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: React.ReactNode; children: React.ReactNode }) => (
+  const Menu = ({
+    visible,
+    anchor,
+    children,
+  }: {
+    visible: boolean;
+    anchor: React.ReactNode;
+    children: React.ReactNode;
+  }) => (
     <View>
       {anchor}
       {visible ? children : null}
     </View>
   );
-  Menu.Item = ({ title, onPress }: { title: string; onPress: () => void }) => (
-    <Pressable onPress={onPress} accessibilityRole="menuitem">
-      <T>{title}</T>
-    </Pressable>
-  );
+  Menu.Item = function MenuItem({ title, onPress }: { title: string; onPress: () => void }) {
+    return (
+      <Pressable onPress={onPress} accessibilityRole="menuitem">
+        <T>{title}</T>
+      </Pressable>
+    );
+  };
   return { ...actual, Menu };
 });
 
@@ -97,7 +107,12 @@ describe('the user group', () => {
           tvrtka: {
             naziv: 'Trgovina d.o.o.',
             oib: '12345678903',
-            adresaSjedista: { drzava: 'Hrvatska', mjesto: 'Zagreb', postanskiBroj: '10000', ulicaIKucniBroj: 'Ilica 1' },
+            adresaSjedista: {
+              drzava: 'Hrvatska',
+              mjesto: 'Zagreb',
+              postanskiBroj: '10000',
+              ulicaIKucniBroj: 'Ilica 1',
+            },
           },
         }),
       ),

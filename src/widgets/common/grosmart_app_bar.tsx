@@ -12,7 +12,6 @@ import { palette, radii, spacing } from '../../utils/theme';
 import { SvgIcon } from './svg_icon';
 import { useTextScaleFactor } from './text_scale_factor_clamper';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../assets/images/logo.png');
 
 /** The word mark needs room: hidden on narrow screens and with large text. */

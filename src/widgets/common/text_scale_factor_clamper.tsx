@@ -36,7 +36,7 @@ export function useTextScaleFactor(): number {
   return clampTextScale(PixelRatio.getFontScale(), min, max);
 }
 
-/** The cap to pass to a Text's `maxFontSizeMultiplier` (and `allowFontScaling={false}` when it is 1 or less). */
+/** The cap for a Text's `maxFontSizeMultiplier` here; 0 (no cap) outside any clamper. */
 export function useMaxFontSizeMultiplier(): number {
   const { max } = useContext(BoundsContext);
   return Number.isFinite(max) ? max : 0;
