@@ -5,16 +5,12 @@ test('probe', async ({ page, journey }) => {
   await page.getByLabel('Lozinka', { exact: true }).fill('Kupac123!');
   await page.getByRole('button', { name: 'Prijavi se' }).click();
   await page.waitForURL(/kategorije/);
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Odjava' })).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByRole('menuitem', { name: 'Odjava' }).click();
-  await expect(page.getByRole('button', { name: 'Prijavi se' })).toBeVisible();
-  console.log('history', await page.evaluate(() => history.length), page.url());
-  await page.goBack();
-  for (const t of [300, 1500]) {
-    await page.waitForTimeout(t);
-    console.log(t, page.url(), JSON.stringify(await page.locator('body').innerText()));
-  }
+  await expect(page.getByText('KategorijeScreen')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const b = page.getByRole('button', { name: 'Korisnički izbornik' });
+  console.log('buttons', await b.count(), JSON.stringify(await b.boundingBox()));
+  await b.click();
+  await page.waitForTimeout(800);
+  console.log('items', await page.getByRole('menuitem').count());
+  await page.screenshot({ path: '/tmp/probe_menu.png' });
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { fonts, palette, paperTheme } from './theme';
+import { AppText } from './text_utils';
 
 type BarKind = 'info' | 'error';
 
@@ -107,7 +108,7 @@ export function MessageBarHost() {
       theme={isError ? errorTheme : undefined}
       accessibilityRole={isError ? 'alert' : undefined}
     >
-      <Text style={[styles.text, { color: isError ? palette.paper : palette.ink }]}>{bar.message}</Text>
+      <AppText style={[styles.text, { color: isError ? palette.paper : palette.ink }]}>{bar.message}</AppText>
     </Snackbar>
   );
 }

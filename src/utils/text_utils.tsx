@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { useMaxFontSizeMultiplier } from '../widgets/common/text_scale_factor_clamper';
 
 import { fonts, palette, type FontWeight } from './theme';
 
@@ -22,6 +24,12 @@ interface SizedOptions {
  * The style holds exactly colour, size and weight (and the Inter family of that weight); alignment
  * and overflow are set only when given, everything else is inherited.
  */
+/** A Text that never grows past the text scale its clamper allows. */
+export function AppText(props: TextProps) {
+  const cap = useMaxFontSizeMultiplier();
+  return <Text maxFontSizeMultiplier={cap} {...props} />;
+}
+
 function buildText(
   text: string,
   weight: FontWeight,
@@ -38,9 +46,9 @@ function buildText(
   const overflowProps =
     overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
   return (
-    <Text style={style} {...(overflowProps as object)}>
+    <AppText style={style} {...(overflowProps as object)}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 

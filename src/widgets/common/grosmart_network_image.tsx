@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fonts, palette } from '../../utils/theme';
 import type { CornerRadius } from './grosmart_text_field';
+import { AppText } from '../../utils/text_utils';
 
 /** The fallback of a failed picture: every ".JPG" written ".jpg"; everything else as it was. */
 export function mutateImagePath(url: string): string {
@@ -79,7 +80,7 @@ export function GrosmartNetworkImage({
         />
       ) : (
         <View testID={`${testID}-not-found`} style={styles.notFound}>
-          <Text style={styles.notFoundText}>Slika nije pronađena</Text>
+          <AppText style={styles.notFoundText}>Slika nije pronađena</AppText>
         </View>
       )}
     </View>
