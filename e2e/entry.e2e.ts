@@ -141,18 +141,20 @@ test('a reload keeps the session', async ({ page, journey }) => {
 test('signing out lands on sign-in and the back button cannot reach a guarded page', async ({ page, journey }) => {
   await journey.open('/login');
   await signIn(page);
-  // The shell may still redraw its bar right after arrival, closing a menu opened too early.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Odjava' })).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // The shell redraws its bar once its guard and the user have answered; a menu opened
+  // before that closes again.
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
   await page.getByRole('menuitem', { name: 'Odjava' }).click();
   await expect(loginButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
+  // Navigation replaces the history entries, so back may leave the app altogether; wherever
+  // it leads, it is not into the shell.
   await page.goBack();
-  await expect(loginButton(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).not.toHaveURL(/\/kategorije/);
+  await expect(page.getByText('Dobrodošli', { exact: true })).toHaveCount(0);
+  if (page.url().startsWith(journey.appUrl)) await expect(loginButton(page)).toBeVisible();
 });
 
 test('an unknown location shows the error screen, whose back arrow leads to sign-in when signed out', async ({
@@ -206,4 +208,20 @@ test.describe('content pages', () => {
     await page.getByRole('button', { name: 'Pokušaj ponovno' }).click();
     await expect(page.getByText('Upute za korištenje', { exact: true })).toBeVisible();
   });
+});
+
+test('switching branches keeps the page each branch showed', async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  await journey.open('/kategorije/novo');
+  await expect(page).toHaveURL(/\/kategorije\/novo$/);
+  await page.waitForLoadState('networkidle');
+
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await expect(page).toHaveURL(/\/kosarica$/);
+  await journey.visit('kosarica');
+  await page.getByRole('tab', { name: 'Artikli' }).click();
+  await expect(page).toHaveURL(/\/kategorije\/novo$/);
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await expect(page).toHaveURL(/\/kosarica$/);
 });

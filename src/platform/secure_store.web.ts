@@ -1,9 +1,10 @@
 // The web has no secure store: the tokens live in the origin's local storage behind
 // the same interface (the README says so, and the web build serves a strict CSP).
-export type { SecureStore } from './secure_store.shared';
-export { MemorySecureStore } from './secure_store.shared';
 import type { SecureStore } from './secure_store.shared';
 import { MemorySecureStore } from './secure_store.shared';
+
+export type { SecureStore } from './secure_store.shared';
+export { MemorySecureStore } from './secure_store.shared';
 
 const PREFIX = 'grosmart.secure.';
 
