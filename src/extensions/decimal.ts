@@ -50,11 +50,6 @@ export function toInt(d: Decimal): number {
   return Number.parseInt(text, 10);
 }
 
-/** The decimal as the nearest double, for the places that must send a float. */
-export function toDouble(d: Decimal): number {
-  return d.toNumber();
-}
-
 // Exact rational helpers on BigInt: a decimal is n / 10^scale.
 function toScaled(d: Decimal): { n: bigint; scale: number } {
   const text = decimalText(d);
@@ -156,8 +151,4 @@ export function roundHalfAwayFromZero(d: Decimal, places: number): Decimal {
 export function toFixedDisplay(d: Decimal, places: number): string {
   const r = roundHalfAwayFromZero(d, places);
   return (r.isZero() ? new Decimal(0) : r).toFixed(places);
-}
-
-export function decimalMax(a: Decimal, b: Decimal): Decimal {
-  return a.greaterThanOrEqualTo(b) ? a : b;
 }

@@ -86,33 +86,34 @@ export function mapArray<T>(v: JsonValue | undefined, path: string, fn: (item: J
   return asArray(v, path).map((item, i) => fn(item, keyPath(path, i)));
 }
 
-function get(o: JsonObject, key: string): JsonValue | undefined {
+/** The object's own member under the key; undefined when it has none (inherited names never count). */
+export function member(o: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
 export function reqString(o: JsonObject, key: string, path: string): string {
-  const v = get(o, key);
+  const v = member(o, key);
   if (typeof v !== 'string') throw new DecodeError(keyPath(path, key), `expected a string, got ${kind(v)}`);
   return v;
 }
 
 /** A string, or null when the key is missing or null. */
 export function optString(o: JsonObject, key: string, path: string): string | null {
-  const v = get(o, key);
+  const v = member(o, key);
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new DecodeError(keyPath(path, key), `expected a string or null, got ${kind(v)}`);
   return v;
 }
 
 export function reqBool(o: JsonObject, key: string, path: string): boolean {
-  const v = get(o, key);
+  const v = member(o, key);
   if (typeof v !== 'boolean') throw new DecodeError(keyPath(path, key), `expected a boolean, got ${kind(v)}`);
   return v;
 }
 
 /** A JSON integer literal. */
 export function reqInt(o: JsonObject, key: string, path: string): number {
-  const v = get(o, key);
+  const v = member(o, key);
   if (!isLosslessNumber(v) || isFloatLiteral(v)) {
     throw new DecodeError(keyPath(path, key), `expected an integer, got ${kind(v)}`);
   }
@@ -123,7 +124,7 @@ export function reqInt(o: JsonObject, key: string, path: string): number {
 
 /** A JSON float literal (with a fraction or an exponent), rounded to four places. */
 export function reqFloatDecimal(o: JsonObject, key: string, path: string): Decimal {
-  const v = get(o, key);
+  const v = member(o, key);
   if (!isLosslessNumber(v) || !isFloatLiteral(v)) {
     throw new DecodeError(keyPath(path, key), `expected a floating-point number, got ${kind(v)}`);
   }
@@ -143,7 +144,7 @@ export function valueText(v: JsonValue | undefined): string {
 
 /** Any JSON value whose text is a number (either literal kind, or a numeric string), exactly. */
 export function reqNumericDecimal(o: JsonObject, key: string, path: string): Decimal {
-  const v = get(o, key);
+  const v = member(o, key);
   if (v === undefined || v === null || (typeof v !== 'string' && !isLosslessNumber(v))) {
     throw new DecodeError(keyPath(path, key), `expected a number, got ${kind(v)}`);
   }

@@ -106,12 +106,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
     } else {
       throw new CharsetError(`Malformed UTF-8 at byte ${i}`);
     }
-    if (i + extra >= n + (extra === 0 ? 1 : 0) && extra > 0 && i + extra > n - 1 + 1) {
-      throw new CharsetError(`Truncated UTF-8 at byte ${i}`);
-    }
+    // The sequence's last byte must be within the body.
+    if (i + extra >= n) throw new CharsetError(`Truncated UTF-8 at byte ${i}`);
     for (let k = 1; k <= extra; k++) {
       const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) throw new CharsetError(`Malformed UTF-8 at byte ${i + k}`);
+      if ((c & 0xc0) !== 0x80) throw new CharsetError(`Malformed UTF-8 at byte ${i + k}`);
       cp = (cp << 6) | (c & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {

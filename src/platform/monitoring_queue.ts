@@ -23,6 +23,7 @@ export class MonitoringQueue {
   private box: Box | null = null;
   private saving: Promise<void> = Promise.resolve();
   private dirty = false;
+  private readonly sizes = new WeakMap<MonitoringRecord, number>();
 
   constructor(private readonly limits: QueueLimits = DEFAULT_QUEUE_LIMITS) {}
 
@@ -89,11 +90,21 @@ export class MonitoringQueue {
     const excess = this.records.length - this.limits.maxRecords;
     if (excess > 0) this.records.splice(0, excess);
     // The stored text is bounded too: one huge record must not crowd out storage.
-    const sizes = this.records.map((r) => JSON.stringify(r).length + 1);
+    const sizes = this.records.map((r) => this.storedSize(r));
     let chars = sizes.reduce((a, b) => a + b, 2);
     let drop = 0;
     while (chars > this.limits.maxChars && drop < sizes.length) chars -= sizes[drop++];
     if (drop > 0) this.records.splice(0, drop);
+  }
+
+  // Every printed line and request lands here, so a record's size is measured once, not on each push.
+  private storedSize(record: MonitoringRecord): number {
+    let size = this.sizes.get(record);
+    if (size === undefined) {
+      size = JSON.stringify(record).length + 1;
+      this.sizes.set(record, size);
+    }
+    return size;
   }
 
   // Writes are coalesced: at most one is in flight and one more is pending.

@@ -1,6 +1,6 @@
 import type { VrstaDinamickogSadrzaja } from '../api_models/enums/vrsta_dinamickog_sadrzaja';
 import { ApiEndpoints, Paths } from '../constants/api_endpoints';
-import { asObject, valueText, type JsonObject } from '../extensions/json';
+import { asObject, member, valueText, type JsonObject } from '../extensions/json';
 import { BaseService, bodyJson } from './base_service';
 
 export interface DinamickiSadrzaj {
@@ -10,7 +10,7 @@ export interface DinamickiSadrzaj {
 }
 
 function text(o: JsonObject, key: string): string {
-  const v = Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+  const v = member(o, key);
   return v === undefined || v === null ? '' : valueText(v);
 }
 

@@ -1,4 +1,4 @@
-import { asObject, valueText, type JsonValue } from '../extensions/json';
+import { asObject, member, valueText, type JsonValue } from '../extensions/json';
 
 /** The outcome of a sign-in: the access token on success, the backend's code and detail on refusal. */
 export class LoginResult {
@@ -19,8 +19,4 @@ export class LoginResult {
     const o = asObject(json, path);
     return new LoginResult(false, '', valueText(member(o, 'ErrorCode')), valueText(member(o, 'detail')));
   }
-}
-
-function member(o: Record<string, JsonValue>, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }

@@ -1,6 +1,6 @@
 import { Artikl } from '../api_models/artikli/artikl';
 import { Decimal, ONE, ZERO, ceilDiv, decimalText, floorDiv, modNonNeg, quotient4 } from '../extensions/decimal';
-import { asObject, keyPath, reqDecimalString, type JsonObject, type JsonValue } from '../extensions/json';
+import { asObject, keyPath, member, reqDecimalString, type JsonObject, type JsonValue } from '../extensions/json';
 import { Pakiranje } from './pakiranje';
 
 /**
@@ -226,7 +226,7 @@ export class ArtiklKosarica {
   static fromJson(json: JsonValue, path = '$'): ArtiklKosarica {
     const o = asObject(json, path);
     return new ArtiklKosarica(
-      Artikl.fromJson(o.artikl, keyPath(path, 'artikl')),
+      Artikl.fromJson(member(o, 'artikl'), keyPath(path, 'artikl')),
       reqDecimalString(o, 'kolicinaKom', path),
       reqDecimalString(o, 'kolicinaS', path),
       reqDecimalString(o, 'kolicinaM', path),

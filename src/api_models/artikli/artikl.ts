@@ -91,7 +91,7 @@ export class Artikl implements ArtiklFields {
     return this.velikoPakiranjeKom.greaterThan(0) && !this.velikoPakiranjeKom.equals(this.srednjePakiranjeKom);
   }
 
-  static fromJson(json: JsonValue, path = '$'): Artikl {
+  static fromJson(json: JsonValue | undefined, path = '$'): Artikl {
     const o = asObject(json, path);
     return new Artikl({
       sifra: reqString(o, 'sifra', path),

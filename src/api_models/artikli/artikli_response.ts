@@ -4,6 +4,7 @@ import {
   isLosslessNumber,
   keyPath,
   mapArray,
+  member,
   valueText,
   type JsonObject,
   type JsonValue,
@@ -12,10 +13,6 @@ import { Artikl } from './artikl';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DOUBLE_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function own(o: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
-}
 
 /** The value's text as a finite double, or null when missing, null or not numeric. */
 function lenientDouble(v: JsonValue | undefined): number | null {
@@ -34,7 +31,7 @@ function lenientWhole(v: JsonValue | undefined): number | null {
 }
 
 function countOf(o: JsonObject, path: string): number {
-  const v = own(o, 'count');
+  const v = member(o, 'count');
   const text = valueText(v).trim();
   const n = Number(text);
   if ((typeof v !== 'string' && !isLosslessNumber(v)) || !INTEGER_TEXT.test(text) || !Number.isSafeInteger(n)) {
@@ -44,7 +41,7 @@ function countOf(o: JsonObject, path: string): number {
 }
 
 function codesOf(o: JsonObject, path: string): string[] {
-  const v = own(o, 'sifreArtikala');
+  const v = member(o, 'sifreArtikala');
   if (v === undefined || v === null) return [];
   return mapArray(v, keyPath(path, 'sifreArtikala'), (item, p) => {
     if (typeof item !== 'string') throw new DecodeError(p, 'expected a string');
@@ -95,12 +92,14 @@ export class ArtikliResponse implements ArtikliResponseFields {
   static fromJson(json: JsonValue, path = '$'): ArtikliResponse {
     const o = asObject(json, path);
     return new ArtikliResponse({
-      artikli: mapArray(own(o, 'artikliResult'), keyPath(path, 'artikliResult'), (item, p) => Artikl.fromJson(item, p)),
+      artikli: mapArray(member(o, 'artikliResult'), keyPath(path, 'artikliResult'), (item, p) =>
+        Artikl.fromJson(item, p),
+      ),
       count: countOf(o, path),
-      minStanje: lenientWhole(own(o, 'minStanje')),
-      maxStanje: lenientWhole(own(o, 'maxStanje')),
-      minCijena: lenientDouble(own(o, 'minCijena')),
-      maxCijena: lenientDouble(own(o, 'maxCijena')),
+      minStanje: lenientWhole(member(o, 'minStanje')),
+      maxStanje: lenientWhole(member(o, 'maxStanje')),
+      minCijena: lenientDouble(member(o, 'minCijena')),
+      maxCijena: lenientDouble(member(o, 'maxCijena')),
       sifreArtikala: codesOf(o, path),
     });
   }

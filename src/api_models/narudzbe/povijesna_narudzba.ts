@@ -4,10 +4,10 @@ import {
   asObject,
   keyPath,
   mapArray,
+  member,
   optString,
   reqFloatDecimal,
   reqString,
-  type JsonObject,
   type JsonValue,
 } from '../../extensions/json';
 import { Poslovnica } from '../poslovnice/poslovnica';
@@ -24,10 +24,6 @@ export interface PovijesnaNarudzbaFields {
   nacinIsporuke: NacinIsporuke;
   poslovnica: Poslovnica | null;
   ukupnaCijena: Decimal;
-}
-
-function own(o: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
 /** A past order of the customer's company. */
@@ -48,7 +44,7 @@ export class PovijesnaNarudzba implements PovijesnaNarudzbaFields {
 
   static fromJson(json: JsonValue, path = '$'): PovijesnaNarudzba {
     const o = asObject(json, path);
-    const artikli = mapArray(own(o, 'artikli'), keyPath(path, 'artikli'), (item, p) =>
+    const artikli = mapArray(member(o, 'artikli'), keyPath(path, 'artikli'), (item, p) =>
       PovijesnaNarudzbaArtikl.fromJson(item, p),
     );
     const brojNarudzbe = reqString(o, 'brojNarudzbe', path);
@@ -68,7 +64,7 @@ export class PovijesnaNarudzba implements PovijesnaNarudzbaFields {
     if (nacinIsporuke === null) {
       throw new DecodeError(keyPath(path, 'nacinIsporuke'), `unknown delivery mode: ${JSON.stringify(nacinText)}`);
     }
-    const p = own(o, 'poslovnica');
+    const p = member(o, 'poslovnica');
     const poslovnica = p === undefined || p === null ? null : Poslovnica.fromJson(p, keyPath(path, 'poslovnica'));
     const ukupnaCijena = reqFloatDecimal(o, 'ukupnaCijena', path);
     return new PovijesnaNarudzba({

@@ -1,5 +1,5 @@
 import { Decimal, ONE } from '../../extensions/decimal';
-import { asObject, reqNumericDecimal, reqString, type JsonObject, type JsonValue } from '../../extensions/json';
+import { asObject, member, reqNumericDecimal, reqString, type JsonValue } from '../../extensions/json';
 import { createSlikaUrl } from '../artikli/artikl';
 
 export interface PovijesnaNarudzbaArtiklFields {
@@ -19,10 +19,6 @@ export interface PovijesnaNarudzbaArtiklFields {
   ukupnaKolicina: Decimal;
   postotakPopusta: Decimal;
   ukupnaCijena: Decimal;
-}
-
-function own(o: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
 /** One line of a past order. */
@@ -85,7 +81,7 @@ export class PovijesnaNarudzbaArtikl implements PovijesnaNarudzbaArtiklFields {
     const pakiranjeL = dec('pakiranjeL');
     const cijenaL = dec('cijenaL');
     const ukupnaKolicina = dec('ukupnaKolicina');
-    const popust = own(o, 'postotakPopusta');
+    const popust = member(o, 'postotakPopusta');
     const postotakPopusta = popust === undefined || popust === null ? new Decimal(0) : dec('postotakPopusta');
     const ukupnaCijena = dec('ukupnaCijena');
     return new PovijesnaNarudzbaArtikl({

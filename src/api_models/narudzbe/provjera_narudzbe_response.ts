@@ -1,4 +1,4 @@
-import { asObject, keyPath, mapArray, type JsonValue } from '../../extensions/json';
+import { asObject, keyPath, mapArray, member, type JsonValue } from '../../extensions/json';
 import { ProvjeraNarudzbeArtikl } from './provjera_narudzbe_artikl';
 import { ProvjeraNarudzbeResponseStatus } from './provjera_narudzbe_response_status';
 
@@ -16,12 +16,10 @@ export class ProvjeraNarudzbeResponse {
   static fromJson(json: JsonValue, path = '$'): ProvjeraNarudzbeResponse {
     const o = asObject(json, path);
     // Only the exact string "OK" is a clean check; anything else, a missing value included, is not.
-    const rezultat = Object.prototype.hasOwnProperty.call(o, 'rezultat') ? o.rezultat : undefined;
+    const rezultat = member(o, 'rezultat');
     const status = rezultat === 'OK' ? ProvjeraNarudzbeResponseStatus.OK : ProvjeraNarudzbeResponseStatus.NijeOK;
-    const artikli = mapArray(
-      Object.prototype.hasOwnProperty.call(o, 'artikli') ? o.artikli : undefined,
-      keyPath(path, 'artikli'),
-      (item, p) => ProvjeraNarudzbeArtikl.fromJson(item, p),
+    const artikli = mapArray(member(o, 'artikli'), keyPath(path, 'artikli'), (item, p) =>
+      ProvjeraNarudzbeArtikl.fromJson(item, p),
     );
     return new ProvjeraNarudzbeResponse(status, artikli);
   }

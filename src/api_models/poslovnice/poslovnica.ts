@@ -1,4 +1,4 @@
-import { asObject, keyPath, reqInt, reqString, type JsonObject, type JsonValue } from '../../extensions/json';
+import { asObject, keyPath, member, reqInt, reqString, type JsonValue } from '../../extensions/json';
 import { Adresa } from '../user/adresa';
 
 /** An address of the customer company to which goods can be delivered. */
@@ -15,7 +15,7 @@ export class Poslovnica {
     const o = asObject(json, path);
     const id = reqString(o, 'id', path);
     reqInt(o, 'seqId', path); // checked, not kept
-    const adresa = Adresa.fromJson(own(o, 'adresa') as JsonValue, keyPath(path, 'adresa'));
+    const adresa = Adresa.fromJson(member(o, 'adresa'), keyPath(path, 'adresa'));
     return new Poslovnica(id, adresa);
   }
 
@@ -23,8 +23,4 @@ export class Poslovnica {
   toString(): string {
     return this.adresa.toString();
   }
-}
-
-function own(o: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }

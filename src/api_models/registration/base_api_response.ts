@@ -1,4 +1,4 @@
-import { asObject, keyPath, mapArray, parseJson } from '../../extensions/json';
+import { asObject, keyPath, mapArray, member, parseJson } from '../../extensions/json';
 import type { HttpResponse } from '../../platform/http_client';
 import { bodyTextUtf8 } from '../../services/base_service';
 import { ApiError } from './api_error';
@@ -22,8 +22,7 @@ export class BaseApiResponse<T> {
   static fromResponse(response: HttpResponse): BaseApiResponse<RegistrationResponse> {
     if (response.status === 200) return new BaseApiResponse<RegistrationResponse>(true, [], {});
     const root = asObject(parseJson(bodyTextUtf8(response)), '$');
-    const errorsValue = Object.prototype.hasOwnProperty.call(root, 'errors') ? root.errors : undefined;
-    const errors = mapArray(errorsValue, keyPath('$', 'errors'), (item, p) => ApiError.fromJson(item, p));
+    const errors = mapArray(member(root, 'errors'), keyPath('$', 'errors'), (item, p) => ApiError.fromJson(item, p));
     return new BaseApiResponse<RegistrationResponse>(false, errors);
   }
 }

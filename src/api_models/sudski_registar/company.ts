@@ -4,6 +4,7 @@ import {
   asObject,
   isLosslessNumber,
   keyPath,
+  member,
   optString,
   reqString,
   type JsonObject,
@@ -15,7 +16,7 @@ import { Adresa } from '../user/adresa';
 export const NEPOZNAT_POSTANSKI_BROJ = '0';
 
 function postanskiBrojOf(o: JsonObject, path: string): string {
-  const v = Object.prototype.hasOwnProperty.call(o, 'postanskiBroj') ? o.postanskiBroj : undefined;
+  const v = member(o, 'postanskiBroj');
   if (v === undefined || v === null) return NEPOZNAT_POSTANSKI_BROJ;
   if (typeof v === 'string') return v;
   if (isLosslessNumber(v)) {
@@ -41,7 +42,7 @@ export class Company {
     const o = asObject(json, path);
     const naziv = reqString(o, 'naziv', path);
     const adresaPath = keyPath(path, 'adresa');
-    const a = asObject(Object.prototype.hasOwnProperty.call(o, 'adresa') ? o.adresa : undefined, adresaPath);
+    const a = asObject(member(o, 'adresa'), adresaPath);
     const mjesto = optString(a, 'naselje', adresaPath);
     const ulica = optString(a, 'ulica', adresaPath);
     const postanskiBroj = postanskiBrojOf(a, adresaPath);

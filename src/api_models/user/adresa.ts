@@ -9,7 +9,7 @@ export class Adresa {
     readonly ulicaIKucniBroj: string | null = null,
   ) {}
 
-  static fromJson(json: JsonValue, path = '$'): Adresa {
+  static fromJson(json: JsonValue | undefined, path = '$'): Adresa {
     const o = asObject(json, path);
     return new Adresa(
       reqString(o, 'drzava', path),

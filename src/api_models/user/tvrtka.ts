@@ -1,4 +1,4 @@
-import { asObject, keyPath, reqString, type JsonValue } from '../../extensions/json';
+import { asObject, keyPath, member, reqString, type JsonValue } from '../../extensions/json';
 import { Adresa } from './adresa';
 
 /** The signed-in user's company. */
@@ -14,7 +14,7 @@ export class Tvrtka {
     return new Tvrtka(
       reqString(o, 'naziv', path),
       reqString(o, 'oib', path),
-      Adresa.fromJson(o.adresaSjedista, keyPath(path, 'adresaSjedista')),
+      Adresa.fromJson(member(o, 'adresaSjedista'), keyPath(path, 'adresaSjedista')),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { Decimal, ZERO } from '../../extensions/decimal';
-import { asObject, keyPath, reqNumericDecimal, reqString, type JsonValue } from '../../extensions/json';
+import { asObject, keyPath, member, reqNumericDecimal, reqString, type JsonValue } from '../../extensions/json';
 import { Tvrtka } from './tvrtka';
 
 /** The signed-in user, with the customer's discount in percent. */
@@ -27,13 +27,13 @@ export class User {
     const o = asObject(json, path);
     // "id" must be there, but nothing reads it.
     reqString(o, 'id', path);
-    const popust = Object.prototype.hasOwnProperty.call(o, 'postotakPopusta') ? o.postotakPopusta : null;
+    const popust = member(o, 'postotakPopusta') ?? null;
     return new User(
       reqString(o, 'userName', path),
       reqString(o, 'email', path),
       reqString(o, 'nameAndSurname', path),
       reqString(o, 'phoneNumber', path),
-      Tvrtka.fromJson(o.tvrtka, keyPath(path, 'tvrtka')),
+      Tvrtka.fromJson(member(o, 'tvrtka'), keyPath(path, 'tvrtka')),
       popust === null ? null : reqNumericDecimal(o, 'postotakPopusta', path),
     );
   }
