@@ -1,8 +1,12 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from './my_app';
+import { ConsentScreen } from './screens/consent/consent_screen';
+import { ErrorScreen } from './screens/error_screen/error_screen';
+import { LoginWidget } from './screens/login/login_widget';
 import type { KosaricaState } from './state_models/kosarica_state';
 import { HolderScopes } from './state_models/scopes';
 
@@ -32,5 +36,31 @@ describe('MyApp', () => {
     );
     expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  // The platform may scale text up; the root lets it shrink but never grow past the designed size.
+  test.each([
+    ['the sign-in screen', <LoginWidget key="login" />],
+    ['the consent screen', <ConsentScreen key="consent" username="kupac" password="x" />],
+    ['the error screen', <ErrorScreen key="error" error="no routes for location: /x" />],
+  ])('no text of %s grows past the designed size', async (_name, element) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
+    const view = await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HolderScopes>
+          <MyApp>{element}</MyApp>
+        </HolderScopes>
+      </SafeAreaProvider>,
+    );
+    const texts = view.container.queryAll((n) => n.type === 'Text' || n.type === 'TextInput');
+    expect(texts.length).toBeGreaterThan(0);
+    const uncapped = texts.filter((n) => {
+      const cap = n.props.maxFontSizeMultiplier;
+      return n.props.allowFontScaling !== false && !(cap > 0 && cap <= 1);
+    });
+    expect(uncapped.map((n) => n.props.children ?? n.props.value ?? n.props.placeholder)).toEqual([]);
   });
 });

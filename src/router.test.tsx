@@ -203,6 +203,16 @@ describe('navigation', () => {
     expect(second).toBe('odabrano');
   });
 
+  test('a push that cannot be carried out resolves at once, and is recorded', async () => {
+    const recorded = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // No router is mounted.
+    await expect(push(Locations.kosarica)).resolves.toBeUndefined();
+    await whenNavigationSettles();
+    expect(recorded).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
   test('every push, pop and replacement goes to the trail, without parameters', async () => {
     const trail = jest.spyOn(monitoring, 'recordNavigation');
     await start('/welcome');
@@ -322,6 +332,21 @@ describe('the shell', () => {
     expect(shown('KorisnikEdit')).toBeTruthy();
     await nav(() => pop());
     expect(shown('KosaricaScreen')).toBeTruthy();
+  });
+});
+
+describe('navigations asked for in one tick', () => {
+  // The navigator redraws later; each operation must build on the one before it, not undo it.
+  test.each([
+    ['a go and a push', () => [go(Locations.narudzbe), push(Locations.korisnik)], 'KorisnikEdit', 'NarudzbeScreen'],
+    ['two pushes', () => [push(Locations.artiklKosarice('K1')), push(Locations.artiklKosarice('K2'))], 'K2', 'K1'],
+  ])('%s: both take effect', async (_name, actions, shownAfter, shownAfterPop) => {
+    await start('/welcome');
+    await nav(() => go(Locations.kosarica));
+    await nav(() => void actions());
+    expect(shown(shownAfter)).toBeTruthy();
+    await nav(() => pop());
+    expect(shown(shownAfterPop)).toBeTruthy();
   });
 });
 

@@ -305,6 +305,21 @@ function rootState(): NavState | null {
   return (navigationRef.getRootState() as unknown as NavState) ?? null;
 }
 
+// The state last handed to the navigator, until the navigator has drawn it. The navigator reports
+// its state as of its last render, so an operation that follows another before a redraw (a go and
+// a push in one tick, two quick taps) must build on what was asked for, or it would undo it.
+let committed: { seen: unknown; next: NavState } | null = null;
+
+/** The state the next operation builds on. */
+function workingState(): NavState | null {
+  const shown = rootState();
+  if (committed !== null) {
+    if (shown !== null && committed.seen === shown) return committed.next;
+    committed = null;
+  }
+  return shown;
+}
+
 function slotIndex(root: NavState): number {
   const i = root.routes.findIndex((r) => r.name === SLOT_ROUTE);
   return i >= 0 ? i : (root.index ?? 0);
@@ -324,7 +339,9 @@ function commit(root: NavState, inner: NavState): void {
   const slot = slotIndex(root);
   const routes = root.routes.map((r, i) => (i === slot ? { ...r, state: inner } : r));
   const next = completeNavigationState({ ...root, index: slot, routes } as never, routerConfig.routeNode);
+  const seen = navigationRef.getRootState();
   navigationRef.dispatch({ type: 'RESET', payload: next, target: root.key } as never);
+  committed = { seen, next: next as unknown as NavState };
 }
 
 function pageRoute(page: MatchedPage): NavRoute {
@@ -447,7 +464,7 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
     waiter?.(undefined);
     return;
   }
-  const root = rootState();
+  const root = workingState();
   if (root === null) throw new Error(`navigation to ${location} before the router is mounted`);
   // A redirect replaces the whole stack: nothing guarded stays behind the sign-in screen.
   const kind: Op = target.redirected ? 'go' : op;
@@ -532,7 +549,15 @@ export function go(location: string, extra?: unknown): Promise<void> {
 /** Puts the location's page on top; resolves with the value the page is popped with. */
 export function push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
   return new Promise((resolve) => {
-    void enqueue(() => navigateTo('push', location, extra, resolve as (r: unknown) => void));
+    void enqueue(async () => {
+      try {
+        await navigateTo('push', location, extra, resolve as (r: unknown) => void);
+      } catch (error) {
+        // A push that never happened is never popped: its caller must not wait for ever.
+        resolve(undefined);
+        throw error;
+      }
+    });
   });
 }
 
@@ -544,7 +569,7 @@ export function replace(location: string, extra?: unknown): Promise<void> {
 /** Goes back one page, handing `result` to the one who pushed it. Nothing happens at a first page. */
 export function pop(result?: unknown): Promise<void> {
   return enqueue(() => {
-    const root = rootState();
+    const root = workingState();
     if (root === null) return;
     const inner = innerStack(root);
     const top = topOf(inner);
@@ -595,7 +620,7 @@ export function goBranch(index: number): Promise<void> {
       reportUncaught(error);
       return;
     }
-    const root = rootState();
+    const root = workingState();
     if (root === null) return;
     const inner = innerStack(root);
     const shell = inner.routes.find((r) => r.name === SHELL_ROUTE);
@@ -806,6 +831,7 @@ export function resetRouterForTests(): void {
   approvedPages.clear();
   popWaiters.clear();
   lastStacks = new Map();
+  committed = null;
   queue = Promise.resolve();
   guardAuthOverride = null;
 }

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { monitoring } from '../../platform/monitoring';
@@ -7,6 +7,8 @@ import { go, pop, push } from '../../router';
 import { AuthService } from '../../services/auth_service';
 import { useReadAppState } from '../../state_models/scopes';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
+import { AppText } from '../../utils/text_utils';
+import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
 import { fonts, palette } from '../../utils/theme';
 import { LoginBackground } from '../login/login_background';
 import { LoginMessages } from '../login/login_messages';
@@ -20,6 +22,7 @@ export interface ConsentScreenProps {
 export function ConsentScreen({ username, password }: ConsentScreenProps): React.JSX.Element {
   const authService = useMemo(() => new AuthService(), []);
   const appState = useReadAppState();
+  const textCap = useMaxFontSizeMultiplier();
 
   // Deliberately no busy state: each tap ends with its own navigation or message.
   const accept = async () => {
@@ -40,17 +43,18 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
   return (
     <LoginBackground>
       <View style={styles.centre}>
-        <Text style={styles.text}>
+        <AppText style={styles.text}>
           {'Prije korištenja aplikacije morate prihvatiti '}
-          <Text style={styles.link} accessibilityRole="link" onPress={() => push('/din/PolitikaPrivatnosti')}>
+          <AppText style={styles.link} accessibilityRole="link" onPress={() => push('/din/PolitikaPrivatnosti')}>
             {'pravila privatnosti. '}
-          </Text>
+          </AppText>
           {'\n\n'}
           {'Ako ne date svoj pristanak\u00A0, nećete moći koristiti aplikaciju. Prihvaćate li pravila privatnosti?'}
-        </Text>
+        </AppText>
         <View style={styles.buttons}>
           <Button
             mode="outlined"
+            maxFontSizeMultiplier={textCap}
             textColor={palette.paper}
             style={[styles.button, styles.secondary]}
             onPress={() => pop()}
@@ -59,6 +63,7 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
           </Button>
           <Button
             mode="contained"
+            maxFontSizeMultiplier={textCap}
             buttonColor={palette.gold}
             textColor={palette.ink}
             style={styles.button}

@@ -12,6 +12,7 @@ import { TextUtils } from '../../utils/text_utils';
 import { HtmlContent } from '../../widgets/common/html_content';
 import { LoadingDots } from '../../widgets/common/loading_dots';
 import { SvgIcon } from '../../widgets/common/svg_icon';
+import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
 import { LoginBackground } from '../login/login_background';
 
 export const DinamickiSadrzajMessages = {
@@ -45,6 +46,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
   const service = useMemo(() => new DinamickiSadrzajService(), []);
   const vrsta = useMemo(() => findVrstaDinamickogSadrzaja(sadrzajId), [sadrzajId]);
   const [attempt, setAttempt] = useState(0);
+  const textCap = useMaxFontSizeMultiplier();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const load = `${vrsta}#${attempt}`;
 
@@ -108,6 +110,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
               {state.canRetry && (
                 <Button
                   mode="contained"
+                  maxFontSizeMultiplier={textCap}
                   buttonColor={palette.gold}
                   textColor={palette.ink}
                   style={styles.retry}

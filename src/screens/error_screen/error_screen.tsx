@@ -7,6 +7,7 @@ import { AuthService } from '../../services/auth_service';
 import { fonts, palette } from '../../utils/theme';
 import { TextUtils } from '../../utils/text_utils';
 import { AppBarBottom } from '../../widgets/common/app_bar_bottom';
+import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
 import { GrosmartAppBar } from '../../widgets/common/grosmart_app_bar';
 
 const LINE_HEIGHT = 20;
@@ -19,6 +20,7 @@ export interface ErrorScreenProps {
 /** What an unknown location shows: the failure's text, selectable, for the user to send to support. */
 export function ErrorScreen({ error }: ErrorScreenProps): React.JSX.Element {
   const authService = useMemo(() => new AuthService(), []);
+  const textCap = useMaxFontSizeMultiplier();
   const message =
     'Ups, izgleda da se dogodila pogreška. Molimo Vas da dojavite podršci na mail ' +
     buildValues.appSupportEmail +
@@ -33,6 +35,7 @@ export function ErrorScreen({ error }: ErrorScreenProps): React.JSX.Element {
         <TextInput
           value={error}
           editable={false}
+          maxFontSizeMultiplier={textCap}
           multiline
           scrollEnabled
           accessibilityLabel="Opis greške"

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { monitoring } from '../../platform/monitoring';
 import { go, push } from '../../router';
@@ -9,7 +9,7 @@ import { useReadAppState } from '../../state_models/scopes';
 import { FormScope, useForm, useTextController } from '../../utils/form';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { fonts, palette, radii, spacing } from '../../utils/theme';
-import { TextUtils } from '../../utils/text_utils';
+import { AppText, TextUtils } from '../../utils/text_utils';
 import { GrosmartPasswordField } from '../../widgets/common/grosmart_password_field';
 import { GrosmartTextField } from '../../widgets/common/grosmart_text_field';
 import { LoadingDots } from '../../widgets/common/loading_dots';
@@ -109,9 +109,9 @@ export function LoginWidget(): React.JSX.Element {
             />
           </FormScope>
           <View style={styles.forgotten}>
-            <Text accessibilityRole="link" style={styles.smallLink} onPress={() => push('/zaboravljena-lozinka')}>
+            <AppText accessibilityRole="link" style={styles.smallLink} onPress={() => push('/zaboravljena-lozinka')}>
               Zaboravili ste lozinku?
-            </Text>
+            </AppText>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -129,12 +129,12 @@ export function LoginWidget(): React.JSX.Element {
             )}
           </Pressable>
           <View style={styles.register}>
-            <Text style={styles.registerText}>
+            <AppText style={styles.registerText}>
               {'Nemate korisnički račun? '}
-              <Text accessibilityRole="link" style={styles.registerLink} onPress={() => push('/registracija')}>
+              <AppText accessibilityRole="link" style={styles.registerLink} onPress={() => push('/registracija')}>
                 Registrirajte se!
-              </Text>
-            </Text>
+              </AppText>
+            </AppText>
           </View>
         </ScrollView>
       </Pressable>

@@ -10,7 +10,7 @@ import { useAppState } from '../../state_models/scopes';
 import { TextUtils } from '../../utils/text_utils';
 import { palette, radii, spacing } from '../../utils/theme';
 import { SvgIcon } from './svg_icon';
-import { useTextScaleFactor } from './text_scale_factor_clamper';
+import { useMaxFontSizeMultiplier, useTextScaleFactor } from './text_scale_factor_clamper';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -29,6 +29,7 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
   const appState = useAppState();
   const { width } = useWindowDimensions();
   const textScale = useTextScaleFactor();
+  const textCap = useMaxFontSizeMultiplier();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -81,12 +82,13 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
         >
           <Menu.Item
             title="Korisnički podaci"
+            titleMaxFontSizeMultiplier={textCap}
             onPress={() => {
               setMenuOpen(false);
               void push(Locations.korisnik);
             }}
           />
-          <Menu.Item title="Odjava" onPress={signOut} />
+          <Menu.Item title="Odjava" titleMaxFontSizeMultiplier={textCap} onPress={signOut} />
         </Menu>
       </View>
     </View>

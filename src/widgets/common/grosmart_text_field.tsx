@@ -2,7 +2,6 @@ import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -11,9 +10,11 @@ import {
 } from 'react-native';
 
 import { useFormField, type TextController, type Validator } from '../../utils/form';
+import { AppText } from '../../utils/text_utils';
 import { fonts, palette, radii, spacing } from '../../utils/theme';
 import { useNotifier } from '../../state_models/use_notifier';
 import { ChangeNotifier } from '../../state_models/change_notifier';
+import { useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
 
 /** One radius per corner; start and end follow the writing direction. */
 export interface CornerRadius {
@@ -160,6 +161,7 @@ export function OutlinedInput({
   inputProps,
 }: OutlinedInputProps) {
   const [focused, setFocused] = useState(false);
+  const textCap = useMaxFontSizeMultiplier();
   const fill = readOnly ? palette.faintGrey : palette.paper;
   const borderColor = error ? palette.accentRed : focused ? palette.ink : palette.ink50;
   const name = labelText ?? hintText ?? accessibilityLabel;
@@ -188,6 +190,7 @@ export function OutlinedInput({
           value={text}
           onChangeText={onChangeText}
           editable={!readOnly}
+          maxFontSizeMultiplier={textCap}
           readOnly={readOnly}
           placeholder={hintText}
           placeholderTextColor={palette.ink50}
@@ -200,7 +203,7 @@ export function OutlinedInput({
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {labelText ? (
-        <Text
+        <AppText
           testID={`${testID}-label`}
           numberOfLines={1}
           style={[
@@ -213,16 +216,16 @@ export function OutlinedInput({
           ]}
         >
           {labelText}
-        </Text>
+        </AppText>
       ) : null}
       {error ? (
-        <Text
+        <AppText
           testID={`${testID}-error`}
           style={[styles.error, { color: errorTextColor }]}
           accessibilityLiveRegion="polite"
         >
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );

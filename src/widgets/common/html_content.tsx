@@ -1,8 +1,9 @@
 import { parseDocument } from 'htmlparser2';
 import { isTag, isText, type ChildNode, type Element } from 'domhandler';
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { AppText } from '../../utils/text_utils';
 import { fonts, palette } from '../../utils/theme';
 
 // Backend HTML shown as native text. Nothing from the markup is ever executed or handed
@@ -200,9 +201,9 @@ class Renderer {
     trimEdges(parts);
     if (!parts.some((p) => p !== '')) return null;
     return (
-      <Text key={this.nextKey()} style={[styles.text, style]}>
+      <AppText key={this.nextKey()} style={[styles.text, style]}>
         {parts}
-      </Text>
+      </AppText>
     );
   }
 
@@ -224,9 +225,9 @@ class Renderer {
     const parts = this.inlineAll(node.children, depth + 1, inner);
     if (inner === s) return <React.Fragment key={this.nextKey()}>{parts}</React.Fragment>;
     return (
-      <Text key={this.nextKey()} style={textStyleOf(inner)}>
+      <AppText key={this.nextKey()} style={textStyleOf(inner)}>
         {parts}
-      </Text>
+      </AppText>
     );
   }
 
@@ -234,9 +235,9 @@ class Renderer {
     if (depth >= MAX_DEPTH) {
       const text = collapse(plainText(node), false).trim();
       return text === '' ? null : (
-        <Text key={this.nextKey()} style={styles.text}>
+        <AppText key={this.nextKey()} style={styles.text}>
           {text}
-        </Text>
+        </AppText>
       );
     }
     const name = node.name;
@@ -285,7 +286,7 @@ class Renderer {
       n += 1;
       items.push(
         <View key={this.nextKey()} style={styles.item}>
-          <Text style={[styles.text, styles.marker]}>{ordered ? `${n}.` : '\u2022'}</Text>
+          <AppText style={[styles.text, styles.marker]}>{ordered ? `${n}.` : '\u2022'}</AppText>
           <View style={styles.itemBody}>{content}</View>
         </View>,
       );
