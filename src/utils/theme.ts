@@ -32,6 +32,8 @@ export const palette = {
   gold50: 'rgba(207, 166, 25, 0.5)',
   /** The veil over the photograph behind the entry screens. */
   veil: 'rgba(0, 0, 0, 0.6)',
+  /** Paper, nearly opaque: the content panel over the photograph. */
+  paperPanel: 'rgba(250, 250, 250, 0.96)',
   white: '#FFFFFF',
   /** The cart badge. */
   green: '#1E7B34',

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.paper, opacity: 0.96, borderRadius: 8 },
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.paperPanel, borderRadius: 8 },
   panelContent: { padding: 16 },
   failure: { flex: 0, padding: 20, alignItems: 'center' },
   retry: { marginTop: 16 },
