@@ -1,22 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
-/** A Chromium already on this machine; nothing here downloads a browser. */
-function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
+import { findChromium } from './scripts/find_chromium.cjs';
 
 export default defineConfig({
   testDir: '.',
@@ -31,7 +15,7 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'hr-HR',
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'off',
     screenshot: 'off',
   },

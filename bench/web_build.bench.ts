@@ -18,6 +18,8 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { findChromium } from '../scripts/find_chromium.cjs';
+
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
 const WELCOME_TEXT = 'Dobrodošli u Tarvena GrosMart aplikaciju';
@@ -27,7 +29,7 @@ const RUNS = 5;
 type Figures = Record<string, number | string>;
 
 function exportWeb(projectDir: string, outputDir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
@@ -108,16 +110,6 @@ function serve(dist: string): Promise<{ url: string; server: Server }> {
       ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
     ),
   );
-}
-
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    const path = r.stdout.trim();
-    if (r.status === 0 && path) return path;
-  }
-  return null;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

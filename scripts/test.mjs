@@ -5,7 +5,9 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from './find_chromium.mjs';
+import findChromiumModule from './find_chromium.cjs';
+
+const { findChromium } = findChromiumModule;
 
 const out = mkdtempSync(join(tmpdir(), 'grosmart-test-'));
 let passed = 0;
