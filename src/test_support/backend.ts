@@ -2,23 +2,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import type { Fault } from '../../server/faults';
+
 // Starts the stand-in backend as a child process for one test file: in-memory
 // database, fault control on, a free port. Talk to it over real HTTP.
 
-export interface Fault {
-  method?: 'GET' | 'POST' | 'PATCH';
-  /** Exact path without the query; a trailing "*" matches a prefix. */
-  path: string;
-  status?: number;
-  /** Raw body text, sent as it stands. */
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  /** Drop the connection without an answer. */
-  cut?: boolean;
-  /** How many matching requests it applies to (default 1). */
-  times?: number;
-}
+// The fault shape is the backend's own.
+export type { Fault } from '../../server/faults';
 
 export interface RecordedRequest {
   method: string;

@@ -12,6 +12,8 @@ import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor
 import { fonts, palette } from '../../utils/theme';
 import { LoginBackground } from '../login/login_background';
 import { LoginMessages } from '../login/login_messages';
+import { Locations } from '../../constants/locations';
+import { VrstaDinamickogSadrzaja } from '../../api_models/enums/vrsta_dinamickog_sadrzaja';
 
 export interface ConsentScreenProps {
   username: string;
@@ -30,7 +32,7 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
       const result = await authService.login(username, password, true);
       if (result.success) {
         appState.loadUser({ forceReload: true }).catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
-        go('/kategorije');
+        go(Locations.kategorije);
         return;
       }
       SnackBarUtils.error(result.errorCode === '100' ? result.detail : LoginMessages.refused);
@@ -45,7 +47,11 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
       <View style={styles.centre}>
         <AppText style={styles.text}>
           {'Prije korištenja aplikacije morate prihvatiti '}
-          <AppText style={styles.link} accessibilityRole="link" onPress={() => push('/din/PolitikaPrivatnosti')}>
+          <AppText
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => push(Locations.din(VrstaDinamickogSadrzaja.politikaPrivatnosti))}
+          >
             {'pravila privatnosti. '}
           </AppText>
           {'\n\n'}

@@ -9,6 +9,7 @@ import { TextUtils } from '../../utils/text_utils';
 import { AppBarBottom } from '../../widgets/common/app_bar_bottom';
 import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
 import { GrosmartAppBar } from '../../widgets/common/grosmart_app_bar';
+import { Locations } from '../../constants/locations';
 
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 12;
@@ -29,7 +30,7 @@ export function ErrorScreen({ error }: ErrorScreenProps): React.JSX.Element {
   return (
     <View style={styles.root}>
       <GrosmartAppBar authService={authService} />
-      <AppBarBottom showPageTitle pageTitle="Greška" onBack={() => go('/kategorije')} />
+      <AppBarBottom showPageTitle pageTitle="Greška" onBack={() => go(Locations.kategorije)} />
       <View style={styles.body}>
         <View style={styles.message}>{TextUtils.buildRegularText(message, { size: 14, textAlign: 'center' })}</View>
         <TextInput

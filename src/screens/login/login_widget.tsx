@@ -16,6 +16,7 @@ import { LoadingDots } from '../../widgets/common/loading_dots';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { LoginBackground } from './login_background';
 import { LoginMessages } from './login_messages';
+import { Locations } from '../../constants/locations';
 
 const BANNER = require('../../../assets/images/banner.webp');
 
@@ -56,11 +57,11 @@ export function LoginWidget(): React.JSX.Element {
       setIdle(true);
       if (result.success) {
         appState.loadUser({ forceReload: true }).catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
-        go('/kategorije');
+        go(Locations.kategorije);
       } else if (DETAIL_CODES.has(result.errorCode)) {
         SnackBarUtils.error(result.detail);
       } else if (result.errorCode === CONSENT_CODE) {
-        push('/consent', { username: user, password: pass });
+        push(Locations.consent, { username: user, password: pass });
       } else {
         SnackBarUtils.error(LoginMessages.refused);
       }
@@ -109,7 +110,11 @@ export function LoginWidget(): React.JSX.Element {
             />
           </FormScope>
           <View style={styles.forgotten}>
-            <AppText accessibilityRole="link" style={styles.smallLink} onPress={() => push('/zaboravljena-lozinka')}>
+            <AppText
+              accessibilityRole="link"
+              style={styles.smallLink}
+              onPress={() => push(Locations.zaboravljenaLozinka)}
+            >
               Zaboravili ste lozinku?
             </AppText>
           </View>
@@ -131,7 +136,11 @@ export function LoginWidget(): React.JSX.Element {
           <View style={styles.register}>
             <AppText style={styles.registerText}>
               {'Nemate korisnički račun? '}
-              <AppText accessibilityRole="link" style={styles.registerLink} onPress={() => push('/registracija')}>
+              <AppText
+                accessibilityRole="link"
+                style={styles.registerLink}
+                onPress={() => push(Locations.registracija)}
+              >
                 Registrirajte se!
               </AppText>
             </AppText>

@@ -10,6 +10,7 @@ import { palette } from '../../utils/theme';
 import { TextUtils } from '../../utils/text_utils';
 import { LoadingDots } from '../../widgets/common/loading_dots';
 import { LoginBackground } from '../login/login_background';
+import { Locations } from '../../constants/locations';
 
 const BANNER = require('../../../assets/images/banner.webp');
 
@@ -37,7 +38,7 @@ export function WelcomeScreen(): React.JSX.Element {
       // Not awaited: the app bar redraws when the user arrives.
       appState.loadUser().catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
       afterFrame(() => {
-        if (active) go('/kategorije');
+        if (active) go(Locations.kategorije);
       });
     };
 
@@ -55,7 +56,7 @@ export function WelcomeScreen(): React.JSX.Element {
         if (!active) return;
         if (!valid) {
           afterFrame(() => {
-            if (active) go('/login');
+            if (active) go(Locations.login);
           });
           return;
         }
