@@ -10,6 +10,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testEnvironment: '<rootDir>/src/test_support/environment.js',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
       setupFiles: ['<rootDir>/src/test_support/setup.ts'],
       // Icons render as real react-native-svg components, as in the app (see metro.config.js).
       transform: { '\\.svg$': '<rootDir>/src/test_support/svg_transform.js' },

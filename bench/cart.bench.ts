@@ -1,12 +1,12 @@
 // The cart's hot paths: one plus or minus with the write of the whole cart, and decoding
 // a page of articles. Each figure comes with a reference measured in the same run.
-import { Artikl } from '../src/api_models/artikli/artikl';
-import { Decimal } from '../src/extensions/decimal';
-import { keyPath, mapArray, parseJson, asObject } from '../src/extensions/json';
-import { BoxStore, MemoryKeyValueBackend } from '../src/platform/box_store';
-import { KosaricaState } from '../src/state_models/kosarica_state';
-import { ArtiklKosarica } from '../src/view_models/artikl_kosarica';
-import { Pakiranje } from '../src/view_models/pakiranje';
+import { Artikl } from '@/api_models/artikli/artikl';
+import { Decimal } from '@/extensions/decimal';
+import { keyPath, mapArray, parseJson, asObject } from '@/extensions/json';
+import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
+import { KosaricaState } from '@/state_models/kosarica_state';
+import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { Pakiranje } from '@/view_models/pakiranje';
 
 const LINES = 500;
 

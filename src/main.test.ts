@@ -1,8 +1,8 @@
 import { main, whenAppBodyRuns } from './main';
-import { BoxStore, MemoryKeyValueBackend } from './platform/box_store';
-import { MonitoredHttpClient } from './platform/monitored_http_client';
-import { Monitoring, monitoringSettings, type MonitoringSettings } from './platform/monitoring';
-import { defaultServiceDeps, setDefaultServiceDeps } from './platform/platform_services';
+import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
+import { MonitoredHttpClient } from '@/platform/monitored_http_client';
+import { Monitoring, monitoringSettings, type MonitoringSettings } from '@/platform/monitoring';
+import { defaultServiceDeps, setDefaultServiceDeps } from '@/platform/platform_services';
 
 /** Runs the body the way the layer does, and notes what held when it ran. */
 function fakeMonitoring(store: BoxStore, notes: string[]) {

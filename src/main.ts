@@ -1,12 +1,12 @@
 import { Environment } from './environment';
-import { boxStore, type BoxStore } from './platform/box_store';
-import { getApplicationDocumentsDirectory } from './platform/documents_directory';
-import { FetchHttpClient } from './platform/http_client';
-import { MonitoredHttpClient } from './platform/monitored_http_client';
-import { monitoring, type Monitoring } from './platform/monitoring';
-import { monitoringSettings } from './platform/monitoring_settings';
-import { setDefaultServiceDeps } from './platform/platform_services';
-import { DeviceSecureStore } from './platform/secure_store';
+import { boxStore, type BoxStore } from '@/platform/box_store';
+import { getApplicationDocumentsDirectory } from '@/platform/documents_directory';
+import { FetchHttpClient } from '@/platform/http_client';
+import { MonitoredHttpClient } from '@/platform/monitored_http_client';
+import { monitoring, type Monitoring } from '@/platform/monitoring';
+import { monitoringSettings } from '@/platform/monitoring_settings';
+import { setDefaultServiceDeps } from '@/platform/platform_services';
+import { DeviceSecureStore } from '@/platform/secure_store';
 
 export interface StartupDeps {
   boxStore: BoxStore;

@@ -4,15 +4,15 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from './my_app';
-import { ConsentScreen } from './screens/consent/consent_screen';
-import { ErrorScreen } from './screens/error_screen/error_screen';
-import { LoginWidget } from './screens/login/login_widget';
-import type { KosaricaState } from './state_models/kosarica_state';
-import { HolderScopes } from './state_models/scopes';
+import { ConsentScreen } from '@/screens/consent/consent_screen';
+import { ErrorScreen } from '@/screens/error_screen/error_screen';
+import { LoginWidget } from '@/screens/login/login_widget';
+import type { KosaricaState } from '@/state_models/kosarica_state';
+import { HolderScopes } from '@/state_models/scopes';
 
-jest.mock('./utils/theme', () => ({ ...jest.requireActual('./utils/theme'), useAppFonts: () => true }));
+jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 // The root binds the router; outside a mounted router there is nothing to bind.
-jest.mock('./router', () => ({ useRouterBinding: () => {} }));
+jest.mock('@/navigation/router', () => ({ useRouterBinding: () => {} }));
 
 describe('MyApp', () => {
   test('loads the stored cart once, after the first frame, whatever redraws follow', async () => {

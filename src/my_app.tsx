@@ -4,13 +4,13 @@ import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
-import { monitoring } from './platform/monitoring';
-import { useRouterBinding } from './router';
-import { KosaricaStateScope } from './state_models/scopes';
-import { DialogHost } from './utils/show_dialog';
-import { MessageBarHost } from './utils/snack_bar_utils';
-import { palette, paperTheme, useAppFonts } from './utils/theme';
-import { TextScaleFactorClamper } from './widgets/common/text_scale_factor_clamper';
+import { monitoring } from '@/platform/monitoring';
+import { useRouterBinding } from '@/navigation/router';
+import { KosaricaStateScope } from '@/state_models/scopes';
+import { DialogHost } from '@/ui/show_dialog';
+import { MessageBarHost } from '@/ui/snack_bar_utils';
+import { palette, paperTheme, useAppFonts } from '@/ui/theme';
+import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
 
 export const APP_TITLE = 'Tarvena GrosMart';
 

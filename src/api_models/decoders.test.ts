@@ -1,18 +1,18 @@
 import * as fc from 'fast-check';
 
-import { DecodeError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../extensions/json';
-import { Artikl } from './artikli/artikl';
-import { artiklJsonText } from './artikli/artikl_json.fixture';
-import { ArtikliResponse } from './artikli/artikli_response';
-import { Dobavljac } from './dobavljaci/dobavljac';
-import { GrupaArtikala } from './grupe_artikala/grupa_artikala';
-import { GrupaPodgrupaSearchResult } from './grupe_artikala/grupa_podgrupa_search_result';
-import { PovijesnaNarudzba } from './narudzbe/povijesna_narudzba';
-import { narudzbaJsonText } from './narudzbe/povijesna_narudzba.fixture';
-import { ProvjeraNarudzbeResponse } from './narudzbe/provjera_narudzbe_response';
-import { Poslovnica } from './poslovnice/poslovnica';
-import { ApiError } from './registration/api_error';
-import { Company } from './sudski_registar/company';
+import { DecodeError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/extensions/json';
+import { Artikl } from '@/api_models/artikli/artikl';
+import { artiklJsonText } from '@/api_models/artikli/artikl_json.fixture';
+import { ArtikliResponse } from '@/api_models/artikli/artikli_response';
+import { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
+import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
+import { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
+import { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
+import { narudzbaJsonText } from '@/api_models/narudzbe/povijesna_narudzba.fixture';
+import { ProvjeraNarudzbeResponse } from '@/api_models/narudzbe/provjera_narudzbe_response';
+import { Poslovnica } from '@/api_models/poslovnice/poslovnica';
+import { ApiError } from '@/api_models/registration/api_error';
+import { Company } from '@/api_models/sudski_registar/company';
 
 // Whatever the backend sends, a decoder either gives a record or a DecodeError naming a
 // key path; never a TypeError or another crash that no screen expects.

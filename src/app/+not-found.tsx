@@ -1,7 +1,7 @@
 import React from 'react';
 import { usePathname } from 'expo-router';
 
-import { ErrorScreen } from '../screens/error_screen/error_screen';
+import { ErrorScreen } from '@/screens/error_screen/error_screen';
 
 export default function NotFoundRoute() {
   const pathname = usePathname();

@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Stack } from 'expo-router/stack';
 
-import { whenAppBodyRuns } from '../main';
-import { MyApp } from '../my_app';
-import { MonitoringErrorBoundary } from '../platform/monitoring_error_boundary';
-import { HolderScopes } from '../state_models/scopes';
+import { whenAppBodyRuns } from '@/main';
+import { MyApp } from '@/my_app';
+import { MonitoringErrorBoundary } from '@/platform/monitoring_error_boundary';
+import { HolderScopes } from '@/state_models/scopes';
 
 type Phase = 'waiting' | 'running' | 'failed';
 

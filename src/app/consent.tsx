@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { Locations, useExtra } from '../router';
-import { ConsentScreen } from '../screens/consent/consent_screen';
-import { GoTo } from '../screens/layout/go_to';
+import { Locations, useExtra } from '@/navigation/router';
+import { ConsentScreen } from '@/screens/consent/consent_screen';
+import { GoTo } from '@/screens/layout/go_to';
 
 interface Credentials {
   username: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { Locations } from '../router';
-import { GoTo } from '../screens/layout/go_to';
+import { Locations } from '@/navigation/router';
+import { GoTo } from '@/screens/layout/go_to';
 
 /** "/" starts at the welcome screen. */
 export default function Index() {

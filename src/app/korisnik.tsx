@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { AccessGate } from '../screens/layout/access_gate';
-import { PlaceholderScreen } from '../screens/placeholder/placeholder_screen';
+import { AccessGate } from '@/screens/layout/access_gate';
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
 export default function KorisnikeditRoute() {
   return (

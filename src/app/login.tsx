@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { LoginWidget } from '../screens/login/login_widget';
+import { LoginWidget } from '@/screens/login/login_widget';
 
 export default function LoginRoute() {
   return <LoginWidget />;

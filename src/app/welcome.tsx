@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { WelcomeScreen } from '../screens/welcome_screen/welcome_screen';
+import { WelcomeScreen } from '@/screens/welcome_screen/welcome_screen';
 
 export default function WelcomeRoute() {
   return <WelcomeScreen />;

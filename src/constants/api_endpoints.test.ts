@@ -1,4 +1,4 @@
-import { Environment } from '../environment';
+import { Environment } from '@/environment';
 import { ApiEndpoints, Paths, encodeSegment } from './api_endpoints';
 
 afterEach(() => Environment.overrideForTests(null));

@@ -1,4 +1,4 @@
-import { Environment } from '../environment';
+import { Environment } from '@/environment';
 
 /** Backend paths; "{0}" stands for one percent-encoded path segment. */
 export const Paths = {

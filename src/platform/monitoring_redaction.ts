@@ -1,4 +1,4 @@
-import { Paths } from '../constants/api_endpoints';
+import { Paths } from '@/constants/api_endpoints';
 
 // What the monitoring data must never hold: the Authorization header, the bodies sent
 // to sign-in, token refresh, registration and password reset, and the bodies that

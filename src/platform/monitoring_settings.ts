@@ -1,4 +1,4 @@
-import { buildValues } from '../environment';
+import { buildValues } from '@/environment';
 
 export type MonitoringLogLevel = 'debug' | 'info' | 'warning' | 'error';
 

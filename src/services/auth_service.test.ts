@@ -1,11 +1,11 @@
-import { Adresa } from '../api_models/user/adresa';
-import { RegistrationModel } from '../api_models/registration/registration_model';
-import { Environment } from '../environment';
-import { decimalText } from '../extensions/decimal';
-import { DecodeError, parseJson, stringifyJson } from '../extensions/json';
-import { FetchHttpClient, TransportError, decodeUtf8, type HttpClient } from '../platform/http_client';
-import { MemorySecureStore } from '../platform/secure_store';
-import { startTestBackend, type TestBackend } from '../test_support/backend';
+import { Adresa } from '@/api_models/user/adresa';
+import { RegistrationModel } from '@/api_models/registration/registration_model';
+import { Environment } from '@/environment';
+import { decimalText } from '@/extensions/decimal';
+import { DecodeError, parseJson, stringifyJson } from '@/extensions/json';
+import { FetchHttpClient, TransportError, decodeUtf8, type HttpClient } from '@/platform/http_client';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { AuthService } from './auth_service';
 
 // The preset's stand-in for the native module reports the version "mock", which the backend refuses.

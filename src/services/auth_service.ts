@@ -1,10 +1,10 @@
-import { ApiEndpoints, Paths } from '../constants/api_endpoints';
-import { User } from '../api_models/user/user';
-import { BaseApiResponse, type RegistrationResponse } from '../api_models/registration/base_api_response';
-import type { RegistrationModel } from '../api_models/registration/registration_model';
-import { DecodeError, asObject, optString, parseJson, stringifyJson, type JsonValue } from '../extensions/json';
-import { getAppVersion } from '../platform/app_version';
-import type { ServiceDeps } from '../platform/platform_services';
+import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
+import { User } from '@/api_models/user/user';
+import { BaseApiResponse, type RegistrationResponse } from '@/api_models/registration/base_api_response';
+import type { RegistrationModel } from '@/api_models/registration/registration_model';
+import { DecodeError, asObject, optString, parseJson, stringifyJson, type JsonValue } from '@/extensions/json';
+import { getAppVersion } from '@/platform/app_version';
+import type { ServiceDeps } from '@/platform/platform_services';
 import { ACCESS_TOKEN_KEY, BaseService, REFRESH_TOKEN_KEY, bodyJson, bodyText, bodyTextUtf8 } from './base_service';
 import { LoginResult } from './login_result';
 

@@ -1,9 +1,9 @@
 // A stand-in backend per test file, with a signed-in session, for the endpoint clients' tests.
-import { Environment } from '../environment';
-import { FetchHttpClient } from '../platform/http_client';
-import type { ServiceDeps } from '../platform/platform_services';
-import { MemorySecureStore } from '../platform/secure_store';
-import { startTestBackend, type TestBackend } from '../test_support/backend';
+import { Environment } from '@/environment';
+import { FetchHttpClient } from '@/platform/http_client';
+import type { ServiceDeps } from '@/platform/platform_services';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
 
 export interface BackendSession {
   readonly be: TestBackend;

@@ -1,6 +1,6 @@
-import { DecodeError, parseJson, type JsonValue } from '../extensions/json';
-import { CharsetError, decodeBody, decodeUtf8, type HttpMethod, type HttpResponse } from '../platform/http_client';
-import { defaultServiceDeps, type ServiceDeps } from '../platform/platform_services';
+import { DecodeError, parseJson, type JsonValue } from '@/extensions/json';
+import { CharsetError, decodeBody, decodeUtf8, type HttpMethod, type HttpResponse } from '@/platform/http_client';
+import { defaultServiceDeps, type ServiceDeps } from '@/platform/platform_services';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
 export const REFRESH_TOKEN_KEY = 'refreshToken';

@@ -1,4 +1,4 @@
-import { asObject, member, valueText, type JsonValue } from '../extensions/json';
+import { asObject, member, valueText, type JsonValue } from '@/extensions/json';
 
 /** The outcome of a sign-in: the access token on success, the backend's code and detail on refusal. */
 export class LoginResult {

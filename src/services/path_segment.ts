@@ -1,4 +1,4 @@
-import { ApiEndpoints } from '../constants/api_endpoints';
+import { ApiEndpoints } from '@/constants/api_endpoints';
 
 /**
  * The template with its "{0}" filled, or null when the value cannot stand as one

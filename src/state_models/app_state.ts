@@ -1,9 +1,9 @@
-import type { Sort as SortType } from '../api_models/artikli/sort';
-import { Sort } from '../api_models/artikli/sort';
-import type { Dobavljac } from '../api_models/dobavljaci/dobavljac';
-import type { User } from '../api_models/user/user';
-import { monitoring } from '../platform/monitoring';
-import { AuthService } from '../services/auth_service';
+import type { Sort as SortType } from '@/api_models/artikli/sort';
+import { Sort } from '@/api_models/artikli/sort';
+import type { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
+import type { User } from '@/api_models/user/user';
+import { monitoring } from '@/platform/monitoring';
+import { AuthService } from '@/services/auth_service';
 import { ChangeNotifier } from './change_notifier';
 
 /** The signed-in user and the sort order shared by all article lists. */

@@ -1,19 +1,19 @@
 import * as fc from 'fast-check';
 
-import { NacinIsporuke } from '../api_models/narudzbe/nacin_isporuke';
-import { NarudzbaRequest } from '../api_models/narudzbe/narudzba_request';
+import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
+import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import {
   ProvjeraNarudzbeArtikl,
   ProvjeraNarudzbeResponse,
   ProvjeraNarudzbeResponseStatus,
-} from '../api_models/narudzbe/provjera_narudzbe_response';
-import { Decimal, decimalText } from '../extensions/decimal';
-import { DecodeError, parseJson, stringifyJson } from '../extensions/json';
-import { BoxStore, MemoryKeyValueBackend, type Box } from '../platform/box_store';
-import type { NarudzbeService } from '../services/narudzbe_service';
-import { ArtiklKosarica } from '../view_models/artikl_kosarica';
-import { makeArtikl, type ArtiklShape } from '../view_models/artikl_kosarica.fixtures';
-import { Pakiranje } from '../view_models/pakiranje';
+} from '@/api_models/narudzbe/provjera_narudzbe_response';
+import { Decimal, decimalText } from '@/extensions/decimal';
+import { DecodeError, parseJson, stringifyJson } from '@/extensions/json';
+import { BoxStore, MemoryKeyValueBackend, type Box } from '@/platform/box_store';
+import type { NarudzbeService } from '@/services/narudzbe_service';
+import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { makeArtikl, type ArtiklShape } from '@/view_models/artikl_kosarica.fixtures';
+import { Pakiranje } from '@/view_models/pakiranje';
 import { KosaricaState } from './kosarica_state';
 
 const KEY = 'kosarica';

@@ -1,13 +1,13 @@
-import type { Artikl } from '../api_models/artikli/artikl';
-import type { NarudzbaRequest } from '../api_models/narudzbe/narudzba_request';
-import { ProvjeraNarudzbeResponseStatus } from '../api_models/narudzbe/provjera_narudzbe_response_status';
-import { Environment } from '../environment';
-import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '../extensions/decimal';
-import { asArray, keyPath, parseJson, stringifyJson } from '../extensions/json';
-import { boxStore, type Box } from '../platform/box_store';
-import { NarudzbeService } from '../services/narudzbe_service';
-import { ArtiklKosarica } from '../view_models/artikl_kosarica';
-import { Pakiranje } from '../view_models/pakiranje';
+import type { Artikl } from '@/api_models/artikli/artikl';
+import type { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
+import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_narudzbe_response_status';
+import { Environment } from '@/environment';
+import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
+import { asArray, keyPath, parseJson, stringifyJson } from '@/extensions/json';
+import { boxStore, type Box } from '@/platform/box_store';
+import { NarudzbeService } from '@/services/narudzbe_service';
+import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { Pakiranje } from '@/view_models/pakiranje';
 import { ChangeNotifier } from './change_notifier';
 
 /** What the order check did: whether the backend answered, and one (article name, notice) per change. */

@@ -1,5 +1,5 @@
-import { Artikl, type ArtiklFields } from '../api_models/artikli/artikl';
-import { Decimal } from '../extensions/decimal';
+import { Artikl, type ArtiklFields } from '@/api_models/artikli/artikl';
+import { Decimal } from '@/extensions/decimal';
 
 type Num = number | string;
 

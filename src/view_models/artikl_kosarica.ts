@@ -1,6 +1,6 @@
-import { Artikl } from '../api_models/artikli/artikl';
-import { Decimal, ONE, ZERO, ceilDiv, decimalText, floorDiv, modNonNeg, quotient4 } from '../extensions/decimal';
-import { asObject, keyPath, member, reqDecimalString, type JsonObject, type JsonValue } from '../extensions/json';
+import { Artikl } from '@/api_models/artikli/artikl';
+import { Decimal, ONE, ZERO, ceilDiv, decimalText, floorDiv, modNonNeg, quotient4 } from '@/extensions/decimal';
+import { asObject, keyPath, member, reqDecimalString, type JsonObject, type JsonValue } from '@/extensions/json';
 import { Pakiranje } from './pakiranje';
 
 /**

@@ -1,5 +1,5 @@
-import { buildValues } from '../../environment';
-import { Decimal } from '../../extensions/decimal';
+import { buildValues } from '@/environment';
+import { Decimal } from '@/extensions/decimal';
 import {
   asObject,
   decimalAsJsonFloat,
@@ -11,7 +11,7 @@ import {
   reqString,
   type JsonObject,
   type JsonValue,
-} from '../../extensions/json';
+} from '@/extensions/json';
 
 /** The picture URL of a stored file reference: its last backslash-separated piece under the image base. */
 export function createSlikaUrl(slika: string | null | undefined): string | null {

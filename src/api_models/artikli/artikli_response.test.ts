@@ -1,4 +1,4 @@
-import { DecodeError, parseJson } from '../../extensions/json';
+import { DecodeError, parseJson } from '@/extensions/json';
 import { ArtikliResponse } from './artikli_response';
 import { artiklJsonText } from './artikl_json.fixture';
 

@@ -8,7 +8,7 @@ import {
   valueText,
   type JsonObject,
   type JsonValue,
-} from '../../extensions/json';
+} from '@/extensions/json';
 import { Artikl } from './artikl';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -1,4 +1,4 @@
-import { asObject, optString, reqInt, reqString, type JsonValue } from '../../extensions/json';
+import { asObject, optString, reqInt, reqString, type JsonValue } from '@/extensions/json';
 
 /** A supplier; the screens show only its name. */
 export class Dobavljac {

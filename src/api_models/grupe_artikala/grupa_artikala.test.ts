@@ -1,4 +1,4 @@
-import { parseJson } from '../../extensions/json';
+import { parseJson } from '@/extensions/json';
 import { GrupaArtikala } from './grupa_artikala';
 
 test.each([

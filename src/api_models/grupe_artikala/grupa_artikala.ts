@@ -1,4 +1,4 @@
-import { asObject, optString, type JsonObject, type JsonValue } from '../../extensions/json';
+import { asObject, optString, type JsonObject, type JsonValue } from '@/extensions/json';
 
 /** An article group or subgroup (one record serves both levels). */
 export class GrupaArtikala {

@@ -1,4 +1,4 @@
-import { asObject, reqString, type JsonValue } from '../../extensions/json';
+import { asObject, reqString, type JsonValue } from '@/extensions/json';
 
 /** A subgroup that matches a search text, with its group. */
 export class GrupaPodgrupaSearchResult {

@@ -1,5 +1,5 @@
-import { decimalText, type Decimal } from '../../extensions/decimal';
-import type { JsonObject } from '../../extensions/json';
+import { decimalText, type Decimal } from '@/extensions/decimal';
+import type { JsonObject } from '@/extensions/json';
 
 export interface NarudzbaArtiklFields {
   sifraArtikla: string;

@@ -1,4 +1,4 @@
-import type { Decimal } from '../../extensions/decimal';
+import type { Decimal } from '@/extensions/decimal';
 import {
   DecodeError,
   asObject,
@@ -9,8 +9,8 @@ import {
   reqFloatDecimal,
   reqString,
   type JsonValue,
-} from '../../extensions/json';
-import { Poslovnica } from '../poslovnice/poslovnica';
+} from '@/extensions/json';
+import { Poslovnica } from '@/api_models/poslovnice/poslovnica';
 import { parseIsoDateTime } from './iso_date_time';
 import { parseNacinIsporuke, type NacinIsporuke } from './nacin_isporuke';
 import { PovijesnaNarudzbaArtikl } from './povijesna_narudzba_artikl';

@@ -1,6 +1,6 @@
-import { Environment } from '../../environment';
-import { decimalText } from '../../extensions/decimal';
-import { parseJson } from '../../extensions/json';
+import { Environment } from '@/environment';
+import { decimalText } from '@/extensions/decimal';
+import { parseJson } from '@/extensions/json';
 import { PovijesnaNarudzbaArtikl } from './povijesna_narudzba_artikl';
 import { stavkaJsonText } from './povijesna_narudzba.fixture';
 

@@ -1,5 +1,5 @@
-import type { Decimal } from '../../extensions/decimal';
-import { asObject, optString, reqNumericDecimal, type JsonValue } from '../../extensions/json';
+import type { Decimal } from '@/extensions/decimal';
+import { asObject, optString, reqNumericDecimal, type JsonValue } from '@/extensions/json';
 
 /** One article of the check's answer; its "stanjeArtikla" carries nothing the app uses. */
 export class ProvjeraNarudzbeArtikl {

@@ -1,4 +1,4 @@
-import { asObject, optString, reqString, type JsonValue } from '../../extensions/json';
+import { asObject, optString, reqString, type JsonValue } from '@/extensions/json';
 
 /** One error of the backend's identity error format; only the code is kept. */
 export class ApiError {

@@ -1,6 +1,6 @@
-import { stringifyJson } from '../../extensions/json';
-import { VrstaPoreznogObveznika } from '../enums/vrsta_poreznog_obveznika';
-import { Adresa } from '../user/adresa';
+import { stringifyJson } from '@/extensions/json';
+import { VrstaPoreznogObveznika } from '@/api_models/enums/vrsta_poreznog_obveznika';
+import { Adresa } from '@/api_models/user/adresa';
 import { RegistrationModel } from './registration_model';
 
 const KEYS = [

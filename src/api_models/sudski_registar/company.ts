@@ -1,4 +1,4 @@
-import { decimalText, parseNumericText } from '../../extensions/decimal';
+import { decimalText, parseNumericText } from '@/extensions/decimal';
 import {
   DecodeError,
   asObject,
@@ -9,8 +9,8 @@ import {
   reqString,
   type JsonObject,
   type JsonValue,
-} from '../../extensions/json';
-import { Adresa } from '../user/adresa';
+} from '@/extensions/json';
+import { Adresa } from '@/api_models/user/adresa';
 
 /** The register's "0" means it knows no postal code. */
 export const NEPOZNAT_POSTANSKI_BROJ = '0';

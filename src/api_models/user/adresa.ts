@@ -1,4 +1,4 @@
-import { asObject, optString, reqString, type JsonObject, type JsonValue } from '../../extensions/json';
+import { asObject, optString, reqString, type JsonObject, type JsonValue } from '@/extensions/json';
 
 /** A postal address: a registered office, a business unit, a court-register result. */
 export class Adresa {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../extensions/json';
+import type { JsonObject } from '@/extensions/json';
 
 export interface UpdateUserFields {
   adresaSjedistaTvrtke: string;

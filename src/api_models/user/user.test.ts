@@ -1,5 +1,5 @@
-import { decimalText } from '../../extensions/decimal';
-import { DecodeError, parseJson } from '../../extensions/json';
+import { decimalText } from '@/extensions/decimal';
+import { DecodeError, parseJson } from '@/extensions/json';
 import { User } from './user';
 
 const tvrtka = {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { BRANCHES } from '../../router';
-import { AccessGate } from '../../screens/layout/access_gate';
-import { ScaffoldWithNestedNavigation } from '../../screens/layout/scaffold_with_nested_navigation';
+import { BRANCHES } from '@/navigation/router';
+import { AccessGate } from '@/screens/layout/access_gate';
+import { ScaffoldWithNestedNavigation } from '@/screens/layout/scaffold_with_nested_navigation';
 
 // The four branches live side by side; the shell draws its own bars, so the tab bar is empty.
 export default function ShellLayout() {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
 
-import { DinamickiSadrzaj } from '../../screens/dinamicki_sadrzaj/dinamicki_sadrzaj';
+import { DinamickiSadrzaj } from '@/screens/dinamicki_sadrzaj/dinamicki_sadrzaj';
 
 export default function DinamickiSadrzajRoute() {
   const { sadrzajId } = useLocalSearchParams<{ sadrzajId: string }>();

@@ -1,14 +1,14 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { go, pop, push } from '../../router';
-import { startTestBackend, type TestBackend } from '../../test_support/backend';
-import { recordingAppState, renderEntryScreen, connectBackend } from '../login/entry_test_harness';
+import { go, pop, push } from '@/navigation/router';
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
+import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
 import { ConsentScreen } from './consent_screen';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const LOGIN = '/api/v1/authentication/login';
 const REFUSED = 'Neuspješna prijava. Provjerite korisničko ime i lozinku.';

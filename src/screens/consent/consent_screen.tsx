@@ -2,18 +2,18 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { monitoring } from '../../platform/monitoring';
-import { go, pop, push } from '../../router';
-import { AuthService } from '../../services/auth_service';
-import { useReadAppState } from '../../state_models/scopes';
-import { SnackBarUtils } from '../../utils/snack_bar_utils';
-import { AppText } from '../../utils/text_utils';
-import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
-import { fonts, palette } from '../../utils/theme';
-import { LoginBackground } from '../login/login_background';
-import { LoginMessages } from '../login/login_messages';
-import { Locations } from '../../constants/locations';
-import { VrstaDinamickogSadrzaja } from '../../api_models/enums/vrsta_dinamickog_sadrzaja';
+import { monitoring } from '@/platform/monitoring';
+import { go, pop, push } from '@/navigation/router';
+import { AuthService } from '@/services/auth_service';
+import { useReadAppState } from '@/state_models/scopes';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
+import { AppText } from '@/ui/text_utils';
+import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
+import { fonts, palette } from '@/ui/theme';
+import { LoginBackground } from '@/screens/login/login_background';
+import { LoginMessages } from '@/screens/login/login_messages';
+import { Locations } from '@/navigation/locations';
+import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
 
 export interface ConsentScreenProps {
   username: string;

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { VrstaDinamickogSadrzaja } from '../../api_models/enums/vrsta_dinamickog_sadrzaja';
-import { pop } from '../../router';
-import { startTestBackend, type TestBackend } from '../../test_support/backend';
-import { connectBackend, recordingAppState, renderEntryScreen } from '../login/entry_test_harness';
+import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
+import { pop } from '@/navigation/router';
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
+import { connectBackend, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 import { DinamickiSadrzaj, findVrstaDinamickogSadrzaja } from './dinamicki_sadrzaj';
 
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const CONTENT = '/api/v1/dinamickiSadrzaj/';
 

@@ -2,18 +2,18 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '../../api_models/enums/vrsta_dinamickog_sadrzaja';
-import { monitoring } from '../../platform/monitoring';
-import { TransportError } from '../../platform/http_client';
-import { pop } from '../../router';
-import { DinamickiSadrzajService } from '../../services/dinamicki_sadrzaj_service';
-import { palette } from '../../utils/theme';
-import { TextUtils } from '../../utils/text_utils';
-import { HtmlContent } from '../../widgets/common/html_content';
-import { LoadingDots } from '../../widgets/common/loading_dots';
-import { SvgIcon } from '../../widgets/common/svg_icon';
-import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
-import { LoginBackground } from '../login/login_background';
+import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
+import { monitoring } from '@/platform/monitoring';
+import { TransportError } from '@/platform/http_client';
+import { pop } from '@/navigation/router';
+import { DinamickiSadrzajService } from '@/services/dinamicki_sadrzaj_service';
+import { palette } from '@/ui/theme';
+import { TextUtils } from '@/ui/text_utils';
+import { HtmlContent } from '@/widgets/common/html_content';
+import { LoadingDots } from '@/ui/loading_dots';
+import { SvgIcon } from '@/ui/svg_icon';
+import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
+import { LoginBackground } from '@/screens/login/login_background';
 
 export const DinamickiSadrzajMessages = {
   notFound: 'Sadržaj nije pronađen.',

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Environment, buildValues } from '../../environment';
-import { go, pop } from '../../router';
-import { recordingAppState, renderEntryScreen } from '../login/entry_test_harness';
+import { Environment, buildValues } from '@/environment';
+import { go, pop } from '@/navigation/router';
+import { recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 import { ErrorScreen } from './error_screen';
 
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const FAILURE = 'Page not found: /nema/takve\nat line 2';
 

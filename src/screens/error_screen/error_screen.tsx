@@ -1,15 +1,15 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { buildValues } from '../../environment';
-import { go } from '../../router';
-import { AuthService } from '../../services/auth_service';
-import { fonts, palette } from '../../utils/theme';
-import { TextUtils } from '../../utils/text_utils';
-import { AppBarBottom } from '../../widgets/common/app_bar_bottom';
-import { useMaxFontSizeMultiplier } from '../../widgets/common/text_scale_factor_clamper';
-import { GrosmartAppBar } from '../../widgets/common/grosmart_app_bar';
-import { Locations } from '../../constants/locations';
+import { buildValues } from '@/environment';
+import { go } from '@/navigation/router';
+import { AuthService } from '@/services/auth_service';
+import { fonts, palette } from '@/ui/theme';
+import { TextUtils } from '@/ui/text_utils';
+import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
+import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
+import { GrosmartAppBar } from '@/widgets/common/grosmart_app_bar';
+import { Locations } from '@/navigation/locations';
 
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 12;

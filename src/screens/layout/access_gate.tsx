@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAccessGate, type FocusedPage } from '../../router';
-import { palette } from '../../utils/theme';
+import { useAccessGate, type FocusedPage } from '@/navigation/router';
+import { palette } from '@/ui/theme';
 
 export interface AccessGateProps {
   /** The pages this gate guards. */

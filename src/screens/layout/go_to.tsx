@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { go } from '../../router';
+import { go } from '@/navigation/router';
 
 /** Goes to `location` once mounted; shows nothing. For routes entered without what they need. */
 export function GoTo({ location }: { location: string }) {

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState, useKosaricaState } from '../../state_models/scopes';
-import { fonts, palette, radii } from '../../utils/theme';
-import { TextScaleFactorClamper } from '../../widgets/common/text_scale_factor_clamper';
+import { useAppState, useKosaricaState } from '@/state_models/scopes';
+import { fonts, palette, radii } from '@/ui/theme';
+import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
 import { NavigationButton } from './navigation_button';
 
 export interface GrosmartBottomBarProps {

@@ -1,10 +1,10 @@
 import React, { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier } from '../../state_models/change_notifier';
-import { useNotifier } from '../../state_models/use_notifier';
-import { palette } from '../../utils/theme';
-import { LoadingDots } from '../../widgets/common/loading_dots';
+import { ChangeNotifier } from '@/state_models/change_notifier';
+import { useNotifier } from '@/state_models/use_notifier';
+import { palette } from '@/ui/theme';
+import { LoadingDots } from '@/ui/loading_dots';
 
 class OverlayVisibility extends ChangeNotifier {
   shown = false;

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, spacing } from '../../utils/theme';
-import { SvgIcon, type SvgIconName } from '../../widgets/common/svg_icon';
-import { useTextScaleFactor } from '../../widgets/common/text_scale_factor_clamper';
+import { fonts, palette, spacing } from '@/ui/theme';
+import { SvgIcon, type SvgIconName } from '@/ui/svg_icon';
+import { useTextScaleFactor } from '@/ui/text_scale_factor_clamper';
 
 export interface NavigationButtonProps {
   /** Drawn over the top of the icon. */

@@ -1,11 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBranch, useVisibleBranch } from '../../router';
-import { AuthService } from '../../services/auth_service';
-import { useAppBarState } from '../../state_models/scopes';
-import { palette } from '../../utils/theme';
-import { GrosmartAppBar } from '../../widgets/common/grosmart_app_bar';
+import { goBranch, useVisibleBranch } from '@/navigation/router';
+import { AuthService } from '@/services/auth_service';
+import { useAppBarState } from '@/state_models/scopes';
+import { palette } from '@/ui/theme';
+import { GrosmartAppBar } from '@/widgets/common/grosmart_app_bar';
 import { GrosmartBottomBar } from './grosmart_bottom_bar';
 import { LoadingOverlayHost } from './loading_overlay';
 

@@ -3,12 +3,12 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 
-import { Decimal } from '../../extensions/decimal';
-import { BoxStore, MemoryKeyValueBackend } from '../../platform/box_store';
-import { KosaricaState } from '../../state_models/kosarica_state';
-import { HolderScopes } from '../../state_models/scopes';
-import { ArtiklKosarica } from '../../view_models/artikl_kosarica';
-import { makeArtikl } from '../../view_models/artikl_kosarica.fixtures';
+import { Decimal } from '@/extensions/decimal';
+import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
+import { KosaricaState } from '@/state_models/kosarica_state';
+import { HolderScopes } from '@/state_models/scopes';
+import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { GrosmartBottomBar } from './grosmart_bottom_bar';
 import { LoadingOverlay, LoadingOverlayHost } from './loading_overlay';
 

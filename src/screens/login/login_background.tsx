@@ -3,9 +3,9 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../../utils/theme';
+import { palette } from '@/ui/theme';
 
-const BACKGROUND = require('../../../assets/images/login_background.webp');
+const BACKGROUND = require('@assets/images/login_background.webp');
 
 /** The photograph behind the entry screens, cover-scaled under a dark veil; children sit in the safe area. */
 export function LoginBackground({ children }: { children: ReactNode }): React.JSX.Element {

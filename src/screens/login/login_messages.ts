@@ -1,4 +1,4 @@
-import { TransportError } from '../../platform/http_client';
+import { TransportError } from '@/platform/http_client';
 
 /** Texts the sign-in and consent screens show for a refused or failed sign-in. */
 export const LoginMessages = {

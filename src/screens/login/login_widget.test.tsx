@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { go, push } from '../../router';
-import { ACCESS_TOKEN_KEY } from '../../services/base_service';
-import { startTestBackend, type TestBackend } from '../../test_support/backend';
-import { recordingAppState, renderEntryScreen, connectBackend } from './entry_test_harness';
+import { go, push } from '@/navigation/router';
+import { ACCESS_TOKEN_KEY } from '@/services/base_service';
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
+import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
 import { LoginWidget } from './login_widget';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const LOGIN = '/api/v1/authentication/login';
 const REFUSED = 'Neuspješna prijava. Provjerite korisničko ime i lozinku.';

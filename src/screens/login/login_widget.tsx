@@ -2,23 +2,23 @@ import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { monitoring } from '../../platform/monitoring';
-import { go, push } from '../../router';
-import { getSharedAuthService } from '../../services/auth_service';
-import { useReadAppState } from '../../state_models/scopes';
-import { FormScope, useForm, useTextController } from '../../utils/form';
-import { SnackBarUtils } from '../../utils/snack_bar_utils';
-import { fonts, palette, radii, spacing } from '../../utils/theme';
-import { AppText, TextUtils } from '../../utils/text_utils';
-import { GrosmartPasswordField } from '../../widgets/common/grosmart_password_field';
-import { GrosmartTextField } from '../../widgets/common/grosmart_text_field';
-import { LoadingDots } from '../../widgets/common/loading_dots';
-import { SvgIcon } from '../../widgets/common/svg_icon';
+import { monitoring } from '@/platform/monitoring';
+import { go, push } from '@/navigation/router';
+import { getSharedAuthService } from '@/services/auth_service';
+import { useReadAppState } from '@/state_models/scopes';
+import { FormScope, useForm, useTextController } from '@/ui/form';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
+import { fonts, palette, radii, spacing } from '@/ui/theme';
+import { AppText, TextUtils } from '@/ui/text_utils';
+import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
+import { GrosmartTextField } from '@/ui/grosmart_text_field';
+import { LoadingDots } from '@/ui/loading_dots';
+import { SvgIcon } from '@/ui/svg_icon';
 import { LoginBackground } from './login_background';
 import { LoginMessages } from './login_messages';
-import { Locations } from '../../constants/locations';
+import { Locations } from '@/navigation/locations';
 
-const BANNER = require('../../../assets/images/banner.webp');
+const BANNER = require('@assets/images/banner.webp');
 
 /** Refusals whose own text from the backend is shown as it is. */
 const DETAIL_CODES = new Set(['100', '102', '103']);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextUtils } from '../../utils/text_utils';
-import { palette, spacing } from '../../utils/theme';
+import { TextUtils } from '@/ui/text_utils';
+import { palette, spacing } from '@/ui/theme';
 
 export interface PlaceholderScreenProps {
   /** The screen that will live here. */

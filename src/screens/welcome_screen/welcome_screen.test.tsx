@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { go } from '../../router';
-import { getSharedAuthService } from '../../services/auth_service';
-import { startTestBackend, type TestBackend } from '../../test_support/backend';
-import { recordingAppState, renderEntryScreen, connectBackend } from '../login/entry_test_harness';
+import { go } from '@/navigation/router';
+import { getSharedAuthService } from '@/services/auth_service';
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
+import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
 import { WELCOME_TEXT, WelcomeScreen } from './welcome_screen';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
-jest.mock('../../router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const IS_AUTHENTICATED = '/api/v1/authentication/isAuthenticated';
 

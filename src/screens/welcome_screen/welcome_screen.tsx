@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { monitoring } from '../../platform/monitoring';
-import { go } from '../../router';
-import { getSharedAuthService } from '../../services/auth_service';
-import { useReadAppState } from '../../state_models/scopes';
-import { palette } from '../../utils/theme';
-import { TextUtils } from '../../utils/text_utils';
-import { LoadingDots } from '../../widgets/common/loading_dots';
-import { LoginBackground } from '../login/login_background';
-import { Locations } from '../../constants/locations';
+import { monitoring } from '@/platform/monitoring';
+import { go } from '@/navigation/router';
+import { getSharedAuthService } from '@/services/auth_service';
+import { useReadAppState } from '@/state_models/scopes';
+import { palette } from '@/ui/theme';
+import { TextUtils } from '@/ui/text_utils';
+import { LoadingDots } from '@/ui/loading_dots';
+import { LoginBackground } from '@/screens/login/login_background';
+import { Locations } from '@/navigation/locations';
 
-const BANNER = require('../../../assets/images/banner.webp');
+const BANNER = require('@assets/images/banner.webp');
 
 /** The welcome screen stays at least this long on the way into the catalogue. */
 export const MIN_WELCOME_MS = 1000;

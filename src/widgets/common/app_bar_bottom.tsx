@@ -1,13 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pop } from '../../router';
-import type { TextController } from '../../utils/form';
-import { TextUtils } from '../../utils/text_utils';
-import { palette, radii, spacing } from '../../utils/theme';
-import { GrosmartBackButton } from './grosmart_back_button';
-import { GrosmartTextField } from './grosmart_text_field';
-import { SvgIcon } from './svg_icon';
+import { pop } from '@/navigation/router';
+import type { TextController } from '@/ui/form';
+import { TextUtils } from '@/ui/text_utils';
+import { palette, radii, spacing } from '@/ui/theme';
+import { GrosmartBackButton } from '@/ui/grosmart_back_button';
+import { GrosmartTextField } from '@/ui/grosmart_text_field';
+import { SvgIcon } from '@/ui/svg_icon';
 
 export interface AppBarBottomProps {
   showSearchField?: boolean;

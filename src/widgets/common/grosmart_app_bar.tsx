@@ -3,16 +3,16 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { monitoring } from '../../platform/monitoring';
-import { Locations, go, push } from '../../router';
-import type { AuthService } from '../../services/auth_service';
-import { useAppState } from '../../state_models/scopes';
-import { TextUtils } from '../../utils/text_utils';
-import { palette, radii, spacing } from '../../utils/theme';
-import { SvgIcon } from './svg_icon';
-import { useMaxFontSizeMultiplier, useTextScaleFactor } from './text_scale_factor_clamper';
+import { monitoring } from '@/platform/monitoring';
+import { Locations, go, push } from '@/navigation/router';
+import type { AuthService } from '@/services/auth_service';
+import { useAppState } from '@/state_models/scopes';
+import { TextUtils } from '@/ui/text_utils';
+import { palette, radii, spacing } from '@/ui/theme';
+import { SvgIcon } from '@/ui/svg_icon';
+import { useMaxFontSizeMultiplier, useTextScaleFactor } from '@/ui/text_scale_factor_clamper';
 
-const logo = require('../../../assets/images/logo.png');
+const logo = require('@assets/images/logo.png');
 
 /** The word mark needs room: hidden on narrow screens and with large text. */
 export function showsWordMark(width: number, textScale: number): boolean {

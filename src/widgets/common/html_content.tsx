@@ -3,8 +3,8 @@ import { isTag, isText, type ChildNode, type Element } from 'domhandler';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AppText } from '../../utils/text_utils';
-import { fonts, palette } from '../../utils/theme';
+import { AppText } from '@/ui/text_utils';
+import { fonts, palette } from '@/ui/theme';
 
 // Backend HTML shown as native text. Nothing from the markup is ever executed or handed
 // to a component as a property: only tag names and text are read, attributes never.

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Stack } from 'expo-router/stack';
 
-import { palette } from '../../../utils/theme';
+import { palette } from '@/ui/theme';
 
 /** The dobavljaci branch: its own page stack, kept while another branch is shown. */
 export default function DobavljaciLayout() {

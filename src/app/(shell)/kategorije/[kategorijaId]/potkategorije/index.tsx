@@ -1,9 +1,9 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
 
-import { Locations, useExtra } from '../../../../../router';
-import { GoTo } from '../../../../../screens/layout/go_to';
-import { PlaceholderScreen } from '../../../../../screens/placeholder/placeholder_screen';
+import { Locations, useExtra } from '@/navigation/router';
+import { GoTo } from '@/screens/layout/go_to';
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
 export default function PodkategorijewidgetRoute() {
   const { kategorijaId } = useLocalSearchParams<{ kategorijaId: string }>();

@@ -9,11 +9,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useFormField, type TextController, type Validator } from '../../utils/form';
-import { AppText } from '../../utils/text_utils';
-import { fonts, palette, radii, spacing } from '../../utils/theme';
-import { useNotifier } from '../../state_models/use_notifier';
-import { ChangeNotifier } from '../../state_models/change_notifier';
+import { useFormField, type TextController, type Validator } from './form';
+import { AppText } from './text_utils';
+import { fonts, palette, radii, spacing } from './theme';
+import { useNotifier } from '@/state_models/use_notifier';
+import { ChangeNotifier } from '@/state_models/change_notifier';
 import { useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
 
 /** One radius per corner; start and end follow the writing direction. */

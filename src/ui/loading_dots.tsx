@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../utils/theme';
+import { palette } from './theme';
 
 export interface LoadingDotsProps {
   color?: string;

@@ -35,8 +35,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { ChangeNotifier } from '../state_models/change_notifier';
-import { useNotifier } from '../state_models/use_notifier';
+import { ChangeNotifier } from '@/state_models/change_notifier';
+import { useNotifier } from '@/state_models/use_notifier';
 
 /** Text of one field, owned by the screen. Setting `text` redraws the field it is handed to. */
 export class TextController extends ChangeNotifier {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
-import { monitoring } from './platform/monitoring';
+import { monitoring } from '@/platform/monitoring';
 import {
   Locations,
   fallbackLocation,
@@ -18,28 +18,28 @@ import {
 } from './router';
 
 // The entry screens are somebody else's; here they only have to say who they are.
-jest.mock('./screens/welcome_screen/welcome_screen', () => {
+jest.mock('@/screens/welcome_screen/welcome_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { WelcomeScreen: () => <T>WelcomeScreen</T> };
 });
-jest.mock('./screens/login/login_widget', () => {
+jest.mock('@/screens/login/login_widget', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { LoginWidget: () => <T>LoginWidget</T> };
 });
-jest.mock('./screens/consent/consent_screen', () => {
+jest.mock('@/screens/consent/consent_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ConsentScreen: (p: { username: string }) => <T>{`ConsentScreen ${p.username}`}</T> };
 });
-jest.mock('./screens/dinamicki_sadrzaj/dinamicki_sadrzaj', () => {
+jest.mock('@/screens/dinamicki_sadrzaj/dinamicki_sadrzaj', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { DinamickiSadrzaj: (p: { sadrzajId: string }) => <T>{`DinamickiSadrzaj ${p.sadrzajId}`}</T> };
 });
-jest.mock('./screens/error_screen/error_screen', () => {
+jest.mock('@/screens/error_screen/error_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ErrorScreen: (p: { error: string }) => <T>{`ErrorScreen ${p.error}`}</T> };
 });
-jest.mock('./main', () => ({ whenAppBodyRuns: () => Promise.resolve() }));
-jest.mock('./utils/theme', () => ({ ...jest.requireActual('./utils/theme'), useAppFonts: () => true }));
+jest.mock('@/main', () => ({ whenAppBodyRuns: () => Promise.resolve() }));
+jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 
 /** A session client whose validity answer the test sets; counts the questions. */
 class FakeAuth {

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type ReturnKeyTypeOptions } from 'react-native';
 
-import { useFormField, type TextController, type Validator } from '../../utils/form';
-import { palette, spacing } from '../../utils/theme';
+import { useFormField, type TextController, type Validator } from './form';
+import { palette, spacing } from './theme';
 import { autofillProps, cornerRadius, OutlinedInput, useFieldText, type TextInputRef } from './grosmart_text_field';
 import { SvgIcon } from './svg_icon';
 

@@ -5,15 +5,15 @@ import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Environment } from '../../environment';
-import { FetchHttpClient } from '../../platform/http_client';
-import { setDefaultServiceDeps } from '../../platform/platform_services';
-import { MemorySecureStore } from '../../platform/secure_store';
-import { getSharedAuthService } from '../../services/auth_service';
-import { AppState } from '../../state_models/app_state';
-import { HolderScopes } from '../../state_models/scopes';
-import { MessageBarHost } from '../../utils/snack_bar_utils';
-import { paperTheme } from '../../utils/theme';
+import { Environment } from '@/environment';
+import { FetchHttpClient } from '@/platform/http_client';
+import { setDefaultServiceDeps } from '@/platform/platform_services';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { getSharedAuthService } from '@/services/auth_service';
+import { AppState } from '@/state_models/app_state';
+import { HolderScopes } from '@/state_models/scopes';
+import { MessageBarHost } from '@/ui/snack_bar_utils';
+import { paperTheme } from '@/ui/theme';
 
 // Sign-ins hash the password on the backend; give answers time to arrive.
 configure({ asyncUtilTimeout: 10_000 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { SvgIcon } from '../widgets/common/svg_icon';
+import { SvgIcon } from './svg_icon';
 import { fonts, palette, paperTheme } from './theme';
 import { AppText } from './text_utils';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { useMaxFontSizeMultiplier } from '../widgets/common/text_scale_factor_clamper';
+import { useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
 
 import { fonts, palette, type FontWeight } from './theme';
 

@@ -4,9 +4,9 @@ import { completeNavigationState } from 'expo-router/build/global-state/createSe
 import { navigationRef } from 'expo-router/build/global-state/navigationRef';
 import { RouterConfigContext, type RouterConfig } from 'expo-router/build/global-state/routerConfigContext';
 
-import { monitoring } from './platform/monitoring';
-import { getSharedAuthService } from './services/auth_service';
-import { Locations, enc } from './constants/locations';
+import { monitoring } from '@/platform/monitoring';
+import { getSharedAuthService } from '@/services/auth_service';
+import { Locations, enc } from './locations';
 
 export { getSharedAuthService };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FormScope, FormState, TextController } from '../../utils/form';
-import { palette } from '../../utils/theme';
+import { FormScope, FormState, TextController } from './form';
+import { palette } from './theme';
 import { GrosmartTextField, type GrosmartTextFieldProps } from './grosmart_text_field';
 
 /** Validates the form the way a screen's submit does, inside act. */
