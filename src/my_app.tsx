@@ -4,7 +4,7 @@ import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
-import { monitoring } from '@/platform/monitoring';
+import { reportError } from '@/platform/monitoring';
 import { useRouterBinding } from '@/navigation/router';
 import { KosaricaStateScope } from '@/state_models/scopes';
 import { DialogHost } from '@/ui/show_dialog';
@@ -44,10 +44,7 @@ export function MyApp({ children }: { children: ReactNode }) {
     kosarica
       .get()
       .inicijalizirajIzStoragea()
-      .catch((error: unknown) => {
-        console.error('Uncaught error:', error);
-        monitoring.recordError(error, { fatal: false });
-      });
+      .catch(reportError);
     // SearchState does not exist yet: its clear() goes here, read the same way.
   });
 

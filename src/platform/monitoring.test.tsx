@@ -4,7 +4,14 @@ import { Pressable, Text } from 'react-native';
 
 import { BoxStore, MemoryKeyValueBackend } from './box_store';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
-import { Monitoring, monitoringSettings, type ErrorHookTargets, type MonitoringDeps } from './monitoring';
+import {
+  Monitoring,
+  monitoring as appMonitoring,
+  monitoringSettings,
+  reportError,
+  type ErrorHookTargets,
+  type MonitoringDeps,
+} from './monitoring';
 import { MONITORING_BOX_NAME } from './monitoring_queue';
 import type { MonitoringRecord } from './monitoring_records';
 
@@ -414,6 +421,20 @@ describe('nothing throws into the app', () => {
     expect(() => r.console.log('state', a)).not.toThrow();
     expect(ofKind(r.monitoring, 'log')[0].message).toBe('state [object Object]');
   });
+});
+
+test('reportError prints the error and records it as non-fatal in the app\'s layer', () => {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  try {
+    const error = new Error('nobody shows this');
+    reportError(error);
+    expect(printed).toHaveBeenCalledWith('Uncaught error:', error);
+    expect(ofKind(appMonitoring, 'error').at(-1)).toMatchObject({ fatal: false, message: 'nobody shows this' });
+  } finally {
+    printed.mockRestore();
+    debug.mockRestore();
+  }
 });
 
 test('the settings record', () => {

@@ -460,3 +460,9 @@ function summary(r: MonitoringRecord): string {
 
 /** The app's monitoring layer. */
 export const monitoring = new Monitoring();
+
+/** An error nobody can show: printed and recorded as non-fatal, and the app goes on. */
+export function reportError(error: unknown): void {
+  console.error('Uncaught error:', error);
+  monitoring.recordError(error, { fatal: false });
+}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { monitoring } from '@/platform/monitoring';
+import { reportError } from '@/platform/monitoring';
 import { Locations, go, push } from '@/navigation/router';
 import type { AuthService } from '@/services/auth_service';
 import { useAppState } from '@/state_models/scopes';
@@ -36,10 +36,7 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
   const signOut = () => {
     setMenuOpen(false);
     // Not awaited: the sign-in screen shows at once; a failure is only recorded.
-    authService.signOut().catch((error: unknown) => {
-      console.error('Uncaught error:', error);
-      monitoring.recordError(error, { fatal: false });
-    });
+    authService.signOut().catch(reportError);
     void go(Locations.login);
   };
 
