@@ -30,6 +30,7 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The next two setters keep nothing on purpose: they only notify, and their listeners act on the moment.
   /** Only announces the choice; the supplier screen acts on it. */
   set dobavljac(_value: Dobavljac) {
     this.notifyListeners();
