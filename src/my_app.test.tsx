@@ -4,10 +4,11 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from './my_app';
+import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 import { LoginWidget } from '@/screens/login/login_widget';
-import type { KosaricaState } from '@/state_models/kosarica_state';
+import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes } from '@/state_models/scopes';
 
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
@@ -48,9 +49,13 @@ describe('MyApp', () => {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 0, left: 0, right: 0, bottom: 0 },
     };
+    // The root loads the stored cart after its first frame, as start-up leaves it: from an open box.
+    const boxes = new BoxStore(new MemoryKeyValueBackend());
+    boxes.init('test-home');
+    const cart = new KosaricaState({ box: await boxes.openBox('kosarica') });
     const view = await render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <HolderScopes>
+        <HolderScopes createKosaricaState={() => cart}>
           <MyApp>{element}</MyApp>
         </HolderScopes>
       </SafeAreaProvider>,
