@@ -194,10 +194,12 @@ describe('line totals and flags', () => {
 });
 
 describe('lines that stored or past-order data shaped', () => {
+  // Where the rules end with nothing negative the line ends as they say; only where they
+  // would leave a quantity below zero does the shortfall come out of the loose pieces.
   test.each<[string, ArtiklShape, Parameters<typeof line>[1], Tap, string]>([
     ['loose pieces below the minimum go to zero, not below', A, { kom: 3 }, '-S', '0 0 0 0'],
     [
-      'a fractional medium step larger than the loose pieces goes to zero',
+      'loose pieces below a minimum larger than the medium packaging go too, not stay as they were',
       { S: 6, V: 0, min: 20 },
       { kom: 5 },
       '-S',
@@ -205,12 +207,34 @@ describe('lines that stored or past-order data shaped', () => {
     ],
     ['a medium minus on loose pieces alone takes one packaging of pieces', A, { kom: 50 }, '-S', '40 0 0 0'],
     ['a fractional large count is not taken below zero', A, { m: 9, l: 0.5 }, '-V', '0 0 9 0'],
+    ['a fractional large count that the fold makes up for follows the rules', A, { m: 25, l: 0.5 }, '-V', '0 0 5 1.5'],
     [
       'a large packaging smaller than the medium one cannot lend a medium one',
       { S: 10, V: 6 },
       { l: 1 },
       '-S',
       '0 0 0 0',
+    ],
+    [
+      'S 8, V 7, two large: a medium minus empties the line, as the rules say',
+      { S: 8, V: 7, min: 4 },
+      { l: 2 },
+      '-S',
+      '0 0 0 0',
+    ],
+    [
+      'S 8, V 7, three large: the rules would leave a medium count of -1, so one large goes',
+      { S: 8, V: 7, min: 4 },
+      { l: 3 },
+      '-S',
+      '0 0 0 2',
+    ],
+    [
+      'S 24, V 20, min 10, ten loose and two large: a medium minus leaves the ten loose, as the rules say',
+      { S: 24, V: 20, min: 10 },
+      { kom: 10, l: 2 },
+      '-S',
+      '10 0 0 0',
     ],
   ])('%s', (_name, shape, start, t, after) => {
     const k = line(shape, start);
@@ -269,6 +293,8 @@ describe('JSON form', () => {
   test.each([
     ['a quantity that is a number', { kolicinaM: 1 }, '$.kolicinaM'],
     ['a quantity with an exponent', { kolicinaKom: '1e3' }, '$.kolicinaKom'],
+    ['a negative quantity', { kolicinaKom: '-5' }, '$.kolicinaKom'],
+    ['a negative fraction of a packaging', { kolicinaM: '-0.5' }, '$.kolicinaM'],
     ['a missing quantity', { kolicinaL: undefined }, '$.kolicinaL'],
     ['a malformed article', { artikl: { sifra: 'A1' } }, '$.artikl.naziv'],
     ['an article that is not an object', { artikl: 'A1' }, '$.artikl'],
@@ -320,13 +346,15 @@ describe('properties over random articles and taps', () => {
         expect(quantities(k)).toBe(before);
         continue;
       }
+      // A minus the rules carry out always takes something (a plus can fold below a fractional minimum).
+      if (t.startsWith('-')) expect(quantities(k)).not.toBe(before);
       for (const q of [k.kolicinaKom, k.kolicinaS, k.kolicinaM, k.kolicinaL]) expect(q.isNegative()).toBe(false);
       if (k.artikl.imaVelikoPakiranje) expect(k.kolicinaM.times(S).lessThan(V)).toBe(true);
       if (k.ukupnaKolicina.lessThan(min)) expect(quantities(k)).toMatch(/^\S+ 0 0 0$/);
     }
   }
 
-  test('from an empty line: never negative, a refused tap changes nothing, folds and minimum hold', () => {
+  test('from an empty line: never negative, a refused tap changes nothing, a minus always does, folds and minimum hold', () => {
     fc.assert(
       fc.property(article, taps, (a, sequence) => {
         checkTaps(line(a), sequence);

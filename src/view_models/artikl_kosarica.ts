@@ -1,12 +1,23 @@
 import { Artikl } from '@/api_models/artikli/artikl';
 import { Decimal, ONE, ZERO, ceilDiv, decimalText, floorDiv, modNonNeg, quotient4 } from '@/extensions/decimal';
-import { asObject, keyPath, member, reqDecimalString, type JsonObject, type JsonValue } from '@/extensions/json';
+import {
+  DecodeError,
+  asObject,
+  keyPath,
+  member,
+  reqDecimalString,
+  type JsonObject,
+  type JsonValue,
+} from '@/extensions/json';
 import { Pakiranje } from './pakiranje';
+
+type Quantities = readonly [kom: Decimal, s: Decimal, m: Decimal, l: Decimal];
 
 /**
  * One cart line: an article and how much of it is ordered, in loose pieces and in
  * small, medium and large packagings. The plus and minus operations change the line
- * in place; the cart store keeps the same object.
+ * in place; the cart store applies them to a copy (`copy`) and hands out the copy, so a
+ * line it has handed out never changes.
  *
  * The rules divide by the packaging sizes and the minimum quantity. For an article
  * that does not have them (a zero minimum, a zero size) the affected rules answer
@@ -101,8 +112,7 @@ export class ArtiklKosarica {
     const { velikoPakiranjeKom: V, minKolicina: min } = this.artikl;
     if (this.ukupnaKolicina.minus(V).lessThan(min)) return this.kolicinaL;
     if (this.kolicinaL.isZero()) return ZERO;
-    // A fractional count (from stored data) never goes below zero.
-    return Decimal.min(ONE, this.kolicinaL);
+    return ONE;
   }
 
   canIncrease(pakiranje: Pakiranje): boolean {
@@ -131,26 +141,28 @@ export class ArtiklKosarica {
     const d = this.getIncrementSrednjePakiranje();
     if (d.isZero()) return false;
     const { srednjePakiranjeKom: S, minKolicina: min } = this.artikl;
-    if (d.lessThan(1)) {
-      // Loose pieces in steps of the minimum; the step that reaches S becomes one packaging.
-      if (this.kolicinaKom.plus(min).greaterThanOrEqualTo(S)) {
-        this.kolicinaKom = ZERO;
-        this.kolicinaM = ONE;
+    this.change(() => {
+      if (d.lessThan(1)) {
+        // Loose pieces in steps of the minimum; the step that reaches S becomes one packaging.
+        if (this.kolicinaKom.plus(min).greaterThanOrEqualTo(S)) {
+          this.kolicinaKom = ZERO;
+          this.kolicinaM = ONE;
+        } else {
+          this.kolicinaKom = this.kolicinaKom.plus(min);
+        }
       } else {
-        this.kolicinaKom = this.kolicinaKom.plus(min);
+        this.kolicinaM = this.kolicinaM.plus(d);
       }
-    } else {
-      this.kolicinaM = this.kolicinaM.plus(d);
-    }
-    this.checkRunover();
+    });
     return true;
   }
 
   increaseKolicinaVelikoPakiranje(): boolean {
     const d = this.getIncrementVelikoPakiranje();
     if (d.isZero()) return false;
-    this.kolicinaL = this.kolicinaL.plus(d);
-    this.checkRunover();
+    this.change(() => {
+      this.kolicinaL = this.kolicinaL.plus(d);
+    });
     return true;
   }
 
@@ -159,18 +171,23 @@ export class ArtiklKosarica {
     if (this.kolicinaKom.isZero() && this.kolicinaM.isZero() && this.kolicinaL.isZero()) return false;
     const d = this.getDecrementSrednjePakiranje();
     const { srednjePakiranjeKom: S, minKolicina: min } = this.artikl;
-    if (d.lessThan(1) && this.kolicinaM.equals(1)) {
-      // One medium packaging becomes the most loose pieces, in steps of min, that stay below S.
-      this.kolicinaM = ZERO;
-      let kom = floorDiv(S, min).times(min);
-      if (kom.equals(S)) kom = kom.minus(min);
-      this.kolicinaKom = kom;
-    } else if (d.lessThan(1) && this.kolicinaM.isZero()) {
-      this.kolicinaKom = this.kolicinaKom.minus(min);
-    } else {
-      this.kolicinaM = this.kolicinaM.minus(d);
-    }
-    this.checkRunover();
+    const start = this.quantities();
+    this.change(() => {
+      if (d.lessThan(1) && this.kolicinaM.equals(1)) {
+        // One medium packaging becomes the most loose pieces, in steps of min, that stay below S.
+        this.kolicinaM = ZERO;
+        let kom = floorDiv(S, min).times(min);
+        if (kom.equals(S)) kom = kom.minus(min);
+        this.kolicinaKom = kom;
+      } else if (d.lessThan(1) && this.kolicinaM.isZero()) {
+        this.kolicinaKom = this.kolicinaKom.minus(min);
+      } else {
+        this.kolicinaM = this.kolicinaM.minus(d);
+      }
+    });
+    // Loose pieces below the minimum (stored data) that the rules hand back unchanged go, so
+    // that a minus the button offers always does something: the line leaves the cart.
+    if (this.quantities().every((q, i) => q.equals(start[i]))) this.kolicinaKom = ZERO;
     return true;
   }
 
@@ -178,13 +195,49 @@ export class ArtiklKosarica {
     if (this.kolicinaL.isZero()) return false;
     const d = this.getDecrementVelikoPakiranje();
     if (d.isZero()) return false;
-    this.kolicinaL = this.kolicinaL.minus(d);
-    this.checkRunover();
+    this.change(
+      () => {
+        this.kolicinaL = this.kolicinaL.minus(d);
+      },
+      // A fractional count (from stored data) gives up no more than it has.
+      () => {
+        this.kolicinaL = this.kolicinaL.minus(Decimal.min(d, this.kolicinaL));
+      },
+    );
     return true;
   }
 
-  /** Normalises the quantities after a change: borrow, fold, no shortfall, minimum. */
+  /** Normalises the quantities after a change: borrow, fold, minimum. */
   checkRunover(): void {
+    this.change(() => undefined);
+  }
+
+  /** A line of the same article with the same quantities, to change instead of this one. */
+  copy(): ArtiklKosarica {
+    return new ArtiklKosarica(this.artikl, this.kolicinaKom, this.kolicinaS, this.kolicinaM, this.kolicinaL);
+  }
+
+  /**
+   * Applies a change and the runover exactly as the rules say. Only where that would leave a
+   * quantity below zero (a minus on loose pieces below the minimum, on fractions or on a large
+   * packaging smaller than the medium one, which stored or past-order data can shape) does
+   * it start again from the same quantities with `mended` and the shortfall rule instead.
+   */
+  private change(described: () => void, mended: () => void = described): void {
+    const start = this.quantities();
+    described();
+    this.runover(false);
+    if (!this.quantities().some((q) => q.lessThan(0))) return;
+    [this.kolicinaKom, this.kolicinaS, this.kolicinaM, this.kolicinaL] = start;
+    mended();
+    this.runover(true);
+  }
+
+  private quantities(): Quantities {
+    return [this.kolicinaKom, this.kolicinaS, this.kolicinaM, this.kolicinaL];
+  }
+
+  private runover(takeShortfall: boolean): void {
     const { srednjePakiranjeKom: S, velikoPakiranjeKom: V, minKolicina: min } = this.artikl;
     const mp = this.kolicinaM.times(S);
     if (mp.lessThan(0) && this.kolicinaL.greaterThan(0) && S.greaterThan(0)) {
@@ -194,18 +247,19 @@ export class ArtiklKosarica {
       this.kolicinaM = floorDiv(modNonNeg(mp, V), S);
       this.kolicinaL = this.kolicinaL.plus(floorDiv(mp, V));
     }
-    // A minus on a line that stored or past-order data shaped (loose pieces, fractions, a
-    // large packaging smaller than the medium one) can overshoot: the shortfall comes out
-    // of the loose pieces, and nothing is left below zero.
-    if (this.kolicinaL.lessThan(0)) {
-      this.kolicinaKom = this.kolicinaKom.plus(this.kolicinaL.times(V));
-      this.kolicinaL = ZERO;
+    if (takeShortfall) {
+      // What a packaging lacks comes out of the loose pieces; nothing stays below zero.
+      if (this.kolicinaL.lessThan(0)) {
+        this.kolicinaKom = this.kolicinaKom.plus(this.kolicinaL.times(V));
+        this.kolicinaL = ZERO;
+      }
+      if (this.kolicinaM.lessThan(0)) {
+        this.kolicinaKom = this.kolicinaKom.plus(this.kolicinaM.times(S));
+        this.kolicinaM = ZERO;
+      }
+      if (this.kolicinaKom.lessThan(0)) this.kolicinaKom = ZERO;
+      if (this.kolicinaS.lessThan(0)) this.kolicinaS = ZERO;
     }
-    if (this.kolicinaM.lessThan(0)) {
-      if (S.greaterThan(0)) this.kolicinaKom = this.kolicinaKom.plus(this.kolicinaM.times(S));
-      this.kolicinaM = ZERO;
-    }
-    if (this.kolicinaKom.lessThan(0)) this.kolicinaKom = ZERO;
     if (this.ukupnaKolicina.lessThan(min)) {
       this.kolicinaS = ZERO;
       this.kolicinaM = ZERO;
@@ -223,14 +277,21 @@ export class ArtiklKosarica {
     };
   }
 
+  /** Fails on a malformed object, and on a negative quantity, which no cart line can hold. */
   static fromJson(json: JsonValue, path = '$'): ArtiklKosarica {
     const o = asObject(json, path);
     return new ArtiklKosarica(
       Artikl.fromJson(member(o, 'artikl'), keyPath(path, 'artikl')),
-      reqDecimalString(o, 'kolicinaKom', path),
-      reqDecimalString(o, 'kolicinaS', path),
-      reqDecimalString(o, 'kolicinaM', path),
-      reqDecimalString(o, 'kolicinaL', path),
+      quantity(o, 'kolicinaKom', path),
+      quantity(o, 'kolicinaS', path),
+      quantity(o, 'kolicinaM', path),
+      quantity(o, 'kolicinaL', path),
     );
   }
+}
+
+function quantity(o: JsonObject, key: string, path: string): Decimal {
+  const q = reqDecimalString(o, key, path);
+  if (q.lessThan(0)) throw new DecodeError(keyPath(path, key), `a negative quantity: "${decimalText(q)}"`);
+  return q;
 }
