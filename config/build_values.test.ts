@@ -38,6 +38,23 @@ describe('production builds', () => {
       expect(() => readBuildValues({ ...PRODUCTION, [name]: '' })).toThrow(`${name} must be set`);
     },
   );
+  test('list every value at fault in one message', () => {
+    const env = { ...PRODUCTION, BACKEND_HOSTNAME: 'http://api.grosmart.example', ARTICLE_IMAGE_BASE_URL: '' };
+    delete (env as Partial<typeof env>).MONITORING_APP_TOKEN;
+    let message = '';
+    try {
+      readBuildValues({ ...env, MONITORING_COLLECTOR_URL: 'ftp://collector.example/' });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message.split('\n')).toEqual([
+      '4 build values are missing or unsafe:',
+      '  - BACKEND_HOSTNAME must be an https address in a production build (got http://api.grosmart.example)',
+      '  - ARTICLE_IMAGE_BASE_URL must be set for a production build',
+      '  - MONITORING_APP_TOKEN must be set for a production build',
+      '  - MONITORING_COLLECTOR_URL must be an https address in a production build (got ftp://collector.example/)',
+    ]);
+  });
 });
 
 describe('development builds', () => {
@@ -71,6 +88,12 @@ describe('development builds', () => {
     'not a url',
   ])('refuse %s', (value) => {
     expect(() => readBuildValues({ BACKEND_HOSTNAME: value })).toThrow('BACKEND_HOSTNAME');
+  });
+
+  test('name a faulty backend once, not again through the image address made from it', () => {
+    expect(() => readBuildValues({ BACKEND_HOSTNAME: 'http://api.grosmart.example' })).toThrow(
+      /^BACKEND_HOSTNAME must be https, or http on loopback or the local network in a development build \(got http:\/\/api\.grosmart\.example\)$/,
+    );
   });
 });
 
