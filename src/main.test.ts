@@ -2,7 +2,7 @@ import { main, whenAppBodyRuns } from './main';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { MonitoredHttpClient } from '@/platform/monitored_http_client';
 import { Monitoring, monitoringSettings, type MonitoringSettings } from '@/platform/monitoring';
-import { defaultServiceDeps, setDefaultServiceDeps } from '@/platform/platform_services';
+import { DeviceSecureStore } from '@/platform/secure_store';
 
 /** Runs the body the way the layer does, and notes what held when it ran. */
 function fakeMonitoring(store: BoxStore, notes: string[]) {
@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   errorSpy.mockRestore();
-  setDefaultServiceDeps(null);
 });
 
 test('start-up opens the cart box in the documents directory before the app body runs', async () => {
@@ -58,7 +57,7 @@ test('start-up opens the cart box in the documents directory before the app body
     },
     monitoring,
   });
-  await expect(whenAppBodyRuns()).resolves.toBeUndefined();
+  const start = await whenAppBodyRuns();
   expect(notes).toEqual([
     'documents directory',
     'init file:///data/app/documents/',
@@ -66,8 +65,9 @@ test('start-up opens the cart box in the documents directory before the app body
     'body runs (kosarica open: true)',
   ]);
   expect(monitoring.settings).toEqual(monitoringSettings());
-  // Every endpoint client from here on goes through the network tracking.
-  expect(defaultServiceDeps().http).toBeInstanceOf(MonitoredHttpClient);
+  // The root's endpoint clients go through the network tracking, over the device's store.
+  expect(start.serviceDeps.http).toBeInstanceOf(MonitoredHttpClient);
+  expect(start.serviceDeps.secureStore).toBeInstanceOf(DeviceSecureStore);
 });
 
 test('a second start over the same storage reopens the same box, so the cart survives', async () => {
@@ -121,7 +121,7 @@ test('with the real monitoring layer the body runs and the root may show', async
     defaultCollectorUrl: () => '',
   });
   await main({ boxStore: store, documentsDirectory: async () => '/docs', monitoring });
-  await expect(whenAppBodyRuns()).resolves.toBeUndefined();
+  await expect(whenAppBodyRuns()).resolves.toMatchObject({ serviceDeps: expect.anything() });
   expect(monitoring.settings).toEqual(monitoringSettings());
   // The layer keeps its own box beside the cart's.
   await monitoring.whenStored();

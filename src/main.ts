@@ -5,15 +5,20 @@ import { FetchHttpClient } from '@/platform/http_client';
 import { MonitoredHttpClient } from '@/platform/monitored_http_client';
 import { monitoring, type Monitoring } from '@/platform/monitoring';
 import { monitoringSettings } from '@/platform/monitoring_settings';
-import { setDefaultServiceDeps } from '@/platform/platform_services';
+import type { ServiceDeps } from '@/platform/platform_services';
 import { DeviceSecureStore } from '@/platform/secure_store';
 
 export interface StartupDeps {
   boxStore: BoxStore;
   documentsDirectory: () => Promise<string>;
   monitoring: Pick<Monitoring, 'start'>;
-  /** Puts the process-wide HTTP client (with network tracking) and secure store in place. */
-  installServiceDeps: () => void;
+  /** The HTTP client (with network tracking) and secure store that every endpoint client uses. */
+  serviceDeps: () => ServiceDeps;
+}
+
+/** What start-up hands to the root once the app body runs. */
+export interface AppStart {
+  serviceDeps: ServiceDeps;
 }
 
 function defaultStartupDeps(): StartupDeps {
@@ -21,27 +26,26 @@ function defaultStartupDeps(): StartupDeps {
     boxStore,
     documentsDirectory: getApplicationDocumentsDirectory,
     monitoring,
-    installServiceDeps: () =>
-      setDefaultServiceDeps({
-        http: new MonitoredHttpClient(new FetchHttpClient(), monitoring),
-        secureStore: new DeviceSecureStore(),
-      }),
+    serviceDeps: () => ({
+      http: new MonitoredHttpClient(new FetchHttpClient(), monitoring),
+      secureStore: new DeviceSecureStore(),
+    }),
   };
 }
 
 interface Gate {
-  promise: Promise<void>;
-  resolve: () => void;
+  promise: Promise<AppStart>;
+  resolve: (start: AppStart) => void;
   reject: (e: unknown) => void;
   settled: boolean;
 }
 
 function newGate(): Gate {
   const gate = { settled: false } as Gate;
-  gate.promise = new Promise<void>((resolve, reject) => {
-    gate.resolve = () => {
+  gate.promise = new Promise<AppStart>((resolve, reject) => {
+    gate.resolve = (start) => {
       gate.settled = true;
-      resolve();
+      resolve(start);
     };
     gate.reject = (e) => {
       gate.settled = true;
@@ -56,13 +60,9 @@ function newGate(): Gate {
 let gate = newGate();
 
 /** Settles when the monitoring layer runs the app body; rejects when start-up failed before that. */
-export function whenAppBodyRuns(): Promise<void> {
+export function whenAppBodyRuns(): Promise<AppStart> {
   return gate.promise;
 }
-
-// React Native has its toolkit ready once the modules are loaded; the step stays so
-// that the order of start-up reads as it runs.
-async function ensureToolkitReady(): Promise<void> {}
 
 /** The start-up sequence; each step is awaited before the next. */
 export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> {
@@ -70,10 +70,10 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
   if (gate.settled) gate = newGate();
   const current = gate;
   let settings;
+  let start: AppStart;
   try {
-    await ensureToolkitReady();
     settings = monitoringSettings();
-    deps.installServiceDeps();
+    start = { serviceDeps: deps.serviceDeps() };
     const home = await deps.documentsDirectory();
     deps.boxStore.init(home);
     await deps.boxStore.openBox(Environment.kosaricaStateBoxName);
@@ -83,5 +83,5 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
     throw e;
   }
   // Not awaited: the body runs once the layer has started, and start-up ends here.
-  void deps.monitoring.start(settings, () => current.resolve()).catch(() => undefined);
+  void deps.monitoring.start(settings, () => current.resolve(start)).catch(() => undefined);
 }

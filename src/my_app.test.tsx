@@ -4,6 +4,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from './my_app';
+import { BackendClientsProvider } from '@/services/backend_clients';
+import { testClients } from '@/test_support/test_clients';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
@@ -55,9 +57,11 @@ describe('MyApp', () => {
     const cart = new KosaricaState({ box: await boxes.openBox('kosarica') });
     const view = await render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <HolderScopes createKosaricaState={() => cart}>
-          <MyApp>{element}</MyApp>
-        </HolderScopes>
+        <BackendClientsProvider clients={testClients()}>
+          <HolderScopes createKosaricaState={() => cart}>
+            <MyApp>{element}</MyApp>
+          </HolderScopes>
+        </BackendClientsProvider>
       </SafeAreaProvider>,
     );
     const texts = view.container.queryAll((n) => n.type === 'Text' || n.type === 'TextInput');

@@ -2,19 +2,20 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Stack } from 'expo-router/stack';
 
-import { whenAppBodyRuns } from '@/main';
+import { whenAppBodyRuns, type AppStart } from '@/main';
 import { MyApp } from '@/my_app';
 import { MonitoringErrorBoundary } from '@/platform/monitoring_error_boundary';
+import { BackendClientsProvider } from '@/services/backend_clients';
 import { HolderScopes } from '@/state_models/scopes';
 
-type Phase = 'waiting' | 'running' | 'failed';
+type Phase = 'waiting' | AppStart | 'failed';
 
 export default function RootLayout() {
   const [phase, setPhase] = useState<Phase>('waiting');
   useEffect(() => {
     let live = true;
     whenAppBodyRuns().then(
-      () => live && setPhase('running'),
+      (start) => live && setPhase(start),
       () => live && setPhase('failed'),
     );
     return () => {
@@ -30,13 +31,16 @@ export default function RootLayout() {
     );
   }
   return (
-    <MonitoringErrorBoundary fallback={renderFailure}>
-      <HolderScopes>
-        <MyApp>
-          <Stack screenOptions={{ headerShown: false }} />
-        </MyApp>
-      </HolderScopes>
-    </MonitoringErrorBoundary>
+    // Outside the boundary: a retry after a render failure keeps the clients and their memory.
+    <BackendClientsProvider deps={phase.serviceDeps}>
+      <MonitoringErrorBoundary fallback={renderFailure}>
+        <HolderScopes>
+          <MyApp>
+            <Stack screenOptions={{ headerShown: false }} />
+          </MyApp>
+        </HolderScopes>
+      </MonitoringErrorBoundary>
+    </BackendClientsProvider>
   );
 }
 

@@ -7,6 +7,7 @@ import { FetchHttpClient, TransportError, decodeUtf8, type HttpClient } from '@/
 import { MemorySecureStore } from '@/platform/secure_store';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { AuthService } from './auth_service';
+import { ValidityMemory } from './validity_memory';
 
 // The preset's stand-in for the native module reports the version "mock", which the backend refuses.
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.4.2' }));
@@ -44,11 +45,12 @@ class ManualClock {
   }
 }
 
-function newService(store = new MemorySecureStore(), clock = new ManualClock()) {
+function newService(store = new MemorySecureStore(), clock = new ManualClock(), memory = new ValidityMemory()) {
   return {
-    auth: new AuthService({ http: new FetchHttpClient(), secureStore: store }, { now: clock.now }),
+    auth: new AuthService({ http: new FetchHttpClient(), secureStore: store }, { now: clock.now, memory }),
     store,
     clock,
+    memory,
   };
 }
 
@@ -337,11 +339,11 @@ describe('refreshToken', () => {
 });
 
 describe('signOut', () => {
-  test('removes both tokens and the remembered answers of every instance', async () => {
-    const { store } = await signedIn();
+  test('removes both tokens and the remembered answers of every instance sharing the memory', async () => {
+    const { store, memory } = await signedIn();
     const clock = new ManualClock();
-    const guard = newService(store, clock).auth;
-    const other = newService(store, clock).auth;
+    const guard = newService(store, clock, memory).auth;
+    const other = newService(store, clock, memory).auth;
     expect(await guard.isAuthenticated()).toBe(true);
     expect(await other.isAuthenticated()).toBe(true);
     await be.clearRequests();
@@ -356,7 +358,7 @@ describe('signOut', () => {
   });
 
   test('an answer that arrives after a sign-out is not reused', async () => {
-    const { store } = await signedIn();
+    const { store, memory } = await signedIn();
     // Holds the validity answer back until the sign-out has happened.
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
@@ -368,10 +370,10 @@ describe('signOut', () => {
         return res;
       },
     };
-    const auth = new AuthService({ http: held, secureStore: store }, { now: new ManualClock().now });
+    const auth = new AuthService({ http: held, secureStore: store }, { now: new ManualClock().now, memory });
 
     const pending = auth.isAuthenticated();
-    await newService(store).auth.signOut();
+    await newService(store, new ManualClock(), memory).auth.signOut();
     release();
     expect(await pending).toBe(true);
 
@@ -379,6 +381,126 @@ describe('signOut', () => {
     expect(await count(CHECK)).toBe(2);
   });
 });
+
+/** A well-formed access token that the backend no longer accepts (as when expired); the refresh token stays good. */
+async function spoilAccessToken(store: MemorySecureStore): Promise<void> {
+  const [header, payload, signature] = (await store.read('accessToken'))!.split('.');
+  await store.write('accessToken', `${header}.${payload}.${'A'.repeat(signature.length)}`);
+}
+
+/** An HTTP client that holds the answers to one path back until the test lets them go. */
+function holding(path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const real = new FetchHttpClient();
+  const http: HttpClient = {
+    send: async (req) => {
+      const res = await real.send(req);
+      if (new URL(req.url).pathname === path) await released;
+      return res;
+    },
+  };
+  return { http, release };
+}
+
+describe('overlapping checks and refreshes', () => {
+  test('two checks at once with an expired access token share one refresh, and both answer yes', async () => {
+    const { store, memory } = await signedIn();
+    await spoilAccessToken(store);
+    const clock = new ManualClock();
+    const guard = newService(store, clock, memory).auth;
+    const screen = newService(store, clock, memory).auth;
+
+    expect(await Promise.all([guard.isAuthenticated(), screen.isAuthenticated()])).toEqual([true, true]);
+
+    expect(await count(REFRESH)).toBe(1);
+    expect(await count(CHECK)).toBe(2);
+    // The rotated pair still works: the chain was not revoked by a reused token.
+    expect(await guard.isAuthenticated({ tryToRefresh: false })).toBe(true);
+    expect(await guard.refreshToken()).toBe(true);
+  });
+
+  test('without a shared memory both refresh with the same token and the backend revokes the chain', async () => {
+    const { store } = await signedIn();
+    await spoilAccessToken(store);
+    // Both checks are answered only once both have asked, so both read the same refresh token.
+    const { http, release } = holding(CHECK);
+    const own = () => new AuthService({ http, secureStore: store }, { memory: new ValidityMemory() });
+    const pending = Promise.all([own().isAuthenticated(), own().isAuthenticated()]);
+    await waitForRequest(CHECK, 2);
+    release();
+    const answers = await pending;
+
+    // The fault the shared memory prevents: one refresh loses, and its chain goes with it.
+    expect(await count(REFRESH)).toBe(2);
+    expect(answers).toContain(false);
+  });
+
+  test('a direct refresh while a check is refreshing joins that one request', async () => {
+    const { store, memory } = await signedIn();
+    await spoilAccessToken(store);
+    const { http, release } = holding(REFRESH);
+    const auth = new AuthService({ http, secureStore: store }, { memory });
+
+    const check = auth.isAuthenticated();
+    await waitForRequest(REFRESH);
+    const refresh = newService(store, new ManualClock(), memory).auth.refreshToken();
+    release();
+
+    expect(await Promise.all([check, refresh])).toEqual([true, true]);
+    expect(await count(REFRESH)).toBe(1);
+  });
+
+  test('a check that started before a sign-out is not joined by one after it', async () => {
+    const { store, memory } = await signedIn();
+    const { http, release } = holding(CHECK);
+    const auth = new AuthService({ http, secureStore: store }, { now: new ManualClock().now, memory });
+
+    const before = auth.isAuthenticated();
+    await waitForRequest(CHECK);
+    await auth.signOut();
+    const after = newService(store, new ManualClock(), memory).auth.isAuthenticated();
+    release();
+
+    expect(await before).toBe(true);
+    expect(await after).toBe(false);
+    expect(await count(CHECK)).toBe(2);
+  });
+
+  test('a refresh that answers after a sign-out stores nothing', async () => {
+    const { store, memory } = await signedIn();
+    const { http, release } = holding(REFRESH);
+    const auth = new AuthService({ http, secureStore: store }, { memory });
+
+    const refresh = auth.refreshToken();
+    await waitForRequest(REFRESH);
+    await auth.signOut();
+    release();
+
+    expect(await refresh).toBe(false);
+    expect(tokens(store)).toEqual({ accessToken: undefined, refreshToken: undefined });
+  });
+
+  test('a failed check is not kept: the next one asks again', async () => {
+    const { memory, store } = await signedIn();
+    const auth = newService(store, new ManualClock(), memory).auth;
+    await be.addFault({ path: CHECK, cut: true, times: 1 });
+    const [first, second] = await Promise.allSettled([auth.isAuthenticated(), auth.isAuthenticated()]);
+    expect(first).toMatchObject({ status: 'rejected', reason: expect.any(TransportError) });
+    expect(second).toEqual(first);
+
+    expect(await auth.isAuthenticated()).toBe(true);
+    expect(await count(CHECK)).toBe(2);
+  });
+});
+
+/** Waits until the backend has seen this many requests to the path (it records each on arrival). */
+async function waitForRequest(path: string, n = 1): Promise<void> {
+  for (;;) {
+    if ((await count(path)) >= n) return;
+    await new Promise((r) => setImmediate(r));
+  }
+}
 
 describe('getUser', () => {
   test('loads the signed-in user with the app version in the query', async () => {

@@ -7,6 +7,7 @@ import { getAppVersion } from '@/platform/app_version';
 import type { ServiceDeps } from '@/platform/platform_services';
 import { ACCESS_TOKEN_KEY, BaseService, REFRESH_TOKEN_KEY, bodyJson, bodyText, bodyTextUtf8 } from './base_service';
 import { LoginResult } from './login_result';
+import { ValidityMemory, type RememberedAnswer } from './validity_memory';
 
 /** How long a validity answer is reused, in whole seconds. */
 const REMEMBER_SECONDS = 10;
@@ -14,33 +15,22 @@ const REMEMBER_SECONDS = 10;
 export interface AuthServiceOptions {
   /** The local clock in milliseconds; tests pass their own. */
   now?: () => number;
-}
-
-interface RememberedAnswer {
-  readonly time: number;
-  readonly answer: boolean;
-  /** The session generation the answer belongs to. */
-  readonly epoch: number;
-}
-
-// Every instance shares one secure store, so a remembered validity answer is only about
-// the tokens stored when it was taken. Each write or removal of the tokens starts a new
-// generation; an answer from an older one is never reused (after a sign-out the guard
-// must not let a navigation through on an answer taken before it).
-let sessionEpoch = 0;
-
-function nextSessionEpoch(): void {
-  sessionEpoch += 1;
+  /**
+   * Shared by every session client over the same secure store (the backend clients
+   * hand theirs to each one); without it the client remembers on its own.
+   */
+  memory?: ValidityMemory;
 }
 
 /** The session client: sign-in, the validity check with its token refresh, sign-out and the account calls. */
 export class AuthService extends BaseService {
   private readonly now: () => number;
-  private remembered: RememberedAnswer | null = null;
+  private readonly memory: ValidityMemory;
 
-  constructor(deps?: ServiceDeps, options: AuthServiceOptions = {}) {
+  constructor(deps: ServiceDeps, options: AuthServiceOptions = {}) {
     super(deps);
     this.now = options.now ?? (() => Date.now());
+    this.memory = options.memory ?? new ValidityMemory();
   }
 
   async login(username: string, password: string, prihvacaPravilaPrivatnosti: boolean | null): Promise<LoginResult> {
@@ -58,37 +48,49 @@ export class AuthService extends BaseService {
   }
 
   async isAuthenticated({ tryToRefresh = true }: { tryToRefresh?: boolean } = {}): Promise<boolean> {
-    if (tryToRefresh && this.remembered !== null && this.isFresh(this.remembered)) return this.remembered.answer;
-
-    const epoch = sessionEpoch;
-    const response = await this.send('GET', ApiEndpoints.getUrl(Paths.isAuthenticated), { auth: true });
-    if (response.status !== 200) return false;
-    const answer = parseValidity(bodyText(response));
-
-    if (!answer && tryToRefresh && (await this.refreshToken())) {
-      return this.isAuthenticated({ tryToRefresh: false });
-    }
-    // Replaced whole; an answer that arrives after the tokens changed is born stale.
-    this.remembered = { time: this.now(), answer, epoch };
-    return answer;
+    if (!tryToRefresh) return this.check(false);
+    const m = this.memory;
+    if (m.remembered !== null && this.isFresh(m.remembered)) return m.remembered.answer;
+    // A check already on its way for the same tokens answers this caller too.
+    if (m.check !== null && m.check.epoch === m.epoch) return m.check.answer;
+    const flight = { epoch: m.epoch, answer: this.check(true) };
+    m.check = flight;
+    const done = () => {
+      if (m.check === flight) m.check = null;
+    };
+    flight.answer.then(done, done);
+    return flight.answer;
   }
 
-  async refreshToken(): Promise<boolean> {
-    const stored = await this.deps.secureStore.read(REFRESH_TOKEN_KEY);
-    if (stored === null) return false;
-    const body = stringifyJson({ refreshToken: stored });
-    const response = await this.send('POST', ApiEndpoints.getUrl(Paths.refresh), { body });
-    if (response.status !== 200) return false;
-    await this.storeTokens(readTokens(bodyJson(response)));
-    return true;
+  /** Overlapping calls share one refresh request: a refresh token is good for one use. */
+  refreshToken(): Promise<boolean> {
+    const m = this.memory;
+    if (m.refresh === null) {
+      const refresh = this.refreshOnce();
+      m.refresh = refresh;
+      const done = () => {
+        if (m.refresh === refresh) m.refresh = null;
+      };
+      refresh.then(done, done);
+    }
+    return m.refresh;
+  }
+
+  /** True when tokens from a sign-in are stored; says nothing about whether they are still good. */
+  async hasStoredSession(): Promise<boolean> {
+    const [access, refresh] = await Promise.all([
+      this.deps.secureStore.read(ACCESS_TOKEN_KEY),
+      this.deps.secureStore.read(REFRESH_TOKEN_KEY),
+    ]);
+    return access !== null || refresh !== null;
   }
 
   async signOut(): Promise<void> {
-    nextSessionEpoch();
+    this.memory.nextEpoch();
     await this.deps.secureStore.delete(ACCESS_TOKEN_KEY);
     await this.deps.secureStore.delete(REFRESH_TOKEN_KEY);
     // Again after the removal: a check that started meanwhile may have sent the old token.
-    nextSessionEpoch();
+    this.memory.nextEpoch();
   }
 
   async getUser(): Promise<User | null> {
@@ -114,8 +116,34 @@ export class AuthService extends BaseService {
     return BaseApiResponse.fromResponse(response);
   }
 
+  private async check(tryToRefresh: boolean): Promise<boolean> {
+    const epoch = this.memory.epoch;
+    const response = await this.send('GET', ApiEndpoints.getUrl(Paths.isAuthenticated), { auth: true });
+    if (response.status !== 200) return false;
+    const answer = parseValidity(bodyText(response));
+
+    if (!answer && tryToRefresh && (await this.refreshToken())) return this.check(false);
+    // Replaced whole; an answer that arrives after the tokens changed is born stale.
+    this.memory.remembered = { time: this.now(), answer, epoch };
+    return answer;
+  }
+
+  private async refreshOnce(): Promise<boolean> {
+    const epoch = this.memory.epoch;
+    const stored = await this.deps.secureStore.read(REFRESH_TOKEN_KEY);
+    if (stored === null) return false;
+    const body = stringifyJson({ refreshToken: stored });
+    const response = await this.send('POST', ApiEndpoints.getUrl(Paths.refresh), { body });
+    if (response.status !== 200) return false;
+    const tokens = readTokens(bodyJson(response));
+    // Signed out (or in as someone else) meanwhile: these tokens must not bring the old session back.
+    if (this.memory.epoch !== epoch) return false;
+    await this.storeTokens(tokens);
+    return true;
+  }
+
   private isFresh(remembered: RememberedAnswer): boolean {
-    if (remembered.epoch !== sessionEpoch) return false;
+    if (remembered.epoch !== this.memory.epoch) return false;
     const ageSeconds = Math.floor((this.now() - remembered.time) / 1000);
     // A clock that went backwards says nothing about the answer's age.
     return ageSeconds >= 0 && ageSeconds < REMEMBER_SECONDS;
@@ -123,10 +151,10 @@ export class AuthService extends BaseService {
 
   /** Access token first, then refresh token; an absent one removes the stored key. */
   private async storeTokens(tokens: Tokens): Promise<void> {
-    nextSessionEpoch();
+    this.memory.nextEpoch();
     await this.deps.secureStore.write(ACCESS_TOKEN_KEY, tokens.accessToken);
     await this.deps.secureStore.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
-    nextSessionEpoch();
+    this.memory.nextEpoch();
   }
 }
 
@@ -150,10 +178,18 @@ function parseValidity(text: string): boolean {
   throw new DecodeError('$', `expected "true" or "false", got ${JSON.stringify(text.slice(0, 40))}`);
 }
 
-let shared: AuthService | null = null;
+let rootAuthService: AuthService | null = null;
 
-/** The root's session client, created on first use; the access guard, welcome and sign-in screens share it. */
+/** Called by the backend clients' provider when the root mounts it. */
+export function setRootAuthService(service: AuthService | null): void {
+  rootAuthService = service;
+}
+
+/**
+ * @deprecated Read `useBackendClients().authService`; this stays only until the access
+ * guard does. It is the provider's shared client, so the guard shares the screens' memory.
+ */
 export function getSharedAuthService(): AuthService {
-  if (shared === null) shared = new AuthService();
-  return shared;
+  if (rootAuthService === null) throw new Error('The backend clients are not set up yet');
+  return rootAuthService;
 }

@@ -1,6 +1,6 @@
 import { DecodeError, parseJson, type JsonValue } from '@/extensions/json';
 import { CharsetError, decodeBody, decodeUtf8, type HttpMethod, type HttpResponse } from '@/platform/http_client';
-import { defaultServiceDeps, type ServiceDeps } from '@/platform/platform_services';
+import type { ServiceDeps } from '@/platform/platform_services';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
 export const REFRESH_TOKEN_KEY = 'refreshToken';
@@ -18,8 +18,8 @@ export interface SendOptions {
 export abstract class BaseService {
   protected readonly deps: ServiceDeps;
 
-  constructor(deps?: ServiceDeps) {
-    this.deps = deps ?? defaultServiceDeps();
+  constructor(deps: ServiceDeps) {
+    this.deps = deps;
   }
 
   protected async send(method: HttpMethod, url: string, options: SendOptions = {}): Promise<HttpResponse> {

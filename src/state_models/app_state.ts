@@ -3,22 +3,29 @@ import { Sort } from '@/api_models/artikli/sort';
 import type { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
 import type { User } from '@/api_models/user/user';
 import { monitoring } from '@/platform/monitoring';
-import { AuthService } from '@/services/auth_service';
+import type { AuthService } from '@/services/auth_service';
 import { ChangeNotifier } from './change_notifier';
 
 /** The signed-in user and the sort order shared by all article lists. */
 export class AppState extends ChangeNotifier {
   private currentUser: User | null = null;
   private currentSort: SortType = Sort.NazivAZ;
-  private readonly authService: AuthService;
+  private loads = 0;
+  private readonly authService: Pick<AuthService, 'getUser'>;
 
-  constructor(authService: AuthService = new AuthService()) {
+  /** Its own session client, from the backend clients (the scope hands in a new one). */
+  constructor(authService: Pick<AuthService, 'getUser'>) {
     super();
     this.authService = authService;
   }
 
   get user(): User | null {
     return this.currentUser;
+  }
+
+  /** True while a request for the user is on its way. */
+  get loadingUser(): boolean {
+    return this.loads > 0;
   }
 
   get sort(): SortType {
@@ -47,7 +54,13 @@ export class AppState extends ChangeNotifier {
    */
   async loadUser({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
     if (this.currentUser !== null && !forceReload) return;
-    const user = await this.authService.getUser();
+    this.loads += 1;
+    let user: User | null;
+    try {
+      user = await this.authService.getUser();
+    } finally {
+      this.loads -= 1;
+    }
     this.currentUser = user;
     if (user !== null) monitoring.setUserIdentifier(user.userName);
     this.notifyListeners();

@@ -13,7 +13,7 @@ function factories() {
     made,
     props: {
       createAppState: () => {
-        const s = new AppState();
+        const s = new AppState({ getUser: async () => null });
         made.app.push(s);
         return s;
       },

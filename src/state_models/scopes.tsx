@@ -1,13 +1,21 @@
 import React, { type ReactNode } from 'react';
 
+import { useOptionalBackendClients } from '@/services/backend_clients';
 import { AppBarState } from './app_bar_state';
 import { AppState } from './app_state';
 import { createHolderScope } from './holder_scope';
 import { KosaricaState } from './kosarica_state';
 
-export const AppStateScope = createHolderScope('AppState', () => new AppState());
+function outsideProvider(name: string): never {
+  throw new Error(`${name} needs the backend clients: set up their provider around the scopes`);
+}
+
+// HolderScopes hands these scopes their holders, built with the provider's services.
+export const AppStateScope = createHolderScope<AppState>('AppState', () => outsideProvider('AppState'));
 export const AppBarStateScope = createHolderScope('AppBarState', () => new AppBarState());
-export const KosaricaStateScope = createHolderScope('KosaricaState', () => new KosaricaState());
+export const KosaricaStateScope = createHolderScope<KosaricaState>('KosaricaState', () =>
+  outsideProvider('KosaricaState'),
+);
 
 export const useAppState = AppStateScope.useWatch;
 export const useReadAppState = AppStateScope.useRead;
@@ -24,12 +32,19 @@ export interface HolderScopesProps {
   createKosaricaState?: () => KosaricaState;
 }
 
-/** The sharing scopes, outermost first; each holder is created when something first reads it. */
+/**
+ * The sharing scopes, outermost first; each holder is created when something first reads
+ * it, with its services from the backend clients' provider.
+ */
 export function HolderScopes({ children, createAppState, createAppBarState, createKosaricaState }: HolderScopesProps) {
+  const clients = useOptionalBackendClients();
+  const appState = () => (clients ? new AppState(clients.newAuthService()) : outsideProvider('AppState'));
+  const kosarica = () =>
+    clients ? new KosaricaState({ narudzbeService: clients.newNarudzbeService() }) : outsideProvider('KosaricaState');
   return (
-    <AppStateScope.Provider create={createAppState}>
+    <AppStateScope.Provider create={createAppState ?? appState}>
       <AppBarStateScope.Provider create={createAppBarState}>
-        <KosaricaStateScope.Provider create={createKosaricaState}>{children}</KosaricaStateScope.Provider>
+        <KosaricaStateScope.Provider create={createKosaricaState ?? kosarica}>{children}</KosaricaStateScope.Provider>
       </AppBarStateScope.Provider>
     </AppStateScope.Provider>
   );

@@ -1,19 +1,18 @@
 // Shared by the entry screens' component tests: the providers the screens expect, the app
-// state with a recording loadUser, and service deps that talk to a real stand-in backend.
+// state with a recording loadUser, and backend clients that talk to a real stand-in backend.
 import { configure, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Environment } from '@/environment';
-import { FetchHttpClient } from '@/platform/http_client';
-import { setDefaultServiceDeps } from '@/platform/platform_services';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { getSharedAuthService } from '@/services/auth_service';
+import { BackendClientsProvider, type BackendClients } from '@/services/backend_clients';
 import { AppState } from '@/state_models/app_state';
 import { HolderScopes } from '@/state_models/scopes';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { paperTheme } from '@/ui/theme';
+import { testClients } from './test_clients';
 
 // Sign-ins hash the password on the backend; give answers time to arrive.
 configure({ asyncUtilTimeout: 10_000 });
@@ -21,22 +20,28 @@ jest.setTimeout(30_000);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-// One store for the whole file: the shared AuthService keeps the deps it was first built with.
-const secureStore = new MemorySecureStore();
-const deps = { http: new FetchHttpClient(), secureStore };
+let clients: BackendClients | null = null;
 
-/** Points the app's default services at the backend, with no session stored; returns their secure store. */
+/** The clients that renderEntryScreen provides; fresh after each connectBackend. */
+export function entryClients(): BackendClients {
+  clients ??= testClients();
+  return clients;
+}
+
+/**
+ * Points the endpoint clients at the backend: new clients with no session stored and
+ * nothing remembered. Returns their secure store.
+ */
 export async function connectBackend(url: string): Promise<MemorySecureStore> {
   Environment.overrideForTests({ BACKEND_HOSTNAME: url, ARTICLE_IMAGE_BASE_URL: url + '/slike-artikala/' });
-  setDefaultServiceDeps(deps);
-  // Also makes the shared service forget any validity answer it remembered.
-  await getSharedAuthService().signOut();
+  const secureStore = new MemorySecureStore();
+  clients = testClients(secureStore);
   return secureStore;
 }
 
 /** An app state whose loadUser only records how it was called. */
 export function recordingAppState(): { appState: AppState; loadUserCalls: unknown[] } {
-  const appState = new AppState();
+  const appState = new AppState(entryClients().newAuthService());
   const loadUserCalls: unknown[] = [];
   appState.loadUser = (options?: { forceReload?: boolean }) => {
     loadUserCalls.push(options ?? {});
@@ -49,10 +54,12 @@ export async function renderEntryScreen(element: ReactElement, appState: AppStat
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={paperTheme}>
-        <HolderScopes createAppState={() => appState}>
-          {element}
-          <MessageBarHost />
-        </HolderScopes>
+        <BackendClientsProvider clients={entryClients()}>
+          <HolderScopes createAppState={() => appState}>
+            {element}
+            <MessageBarHost />
+          </HolderScopes>
+        </BackendClientsProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -1,10 +1,10 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { monitoring } from '@/platform/monitoring';
+import { reportError } from '@/platform/monitoring';
 import { go, pop, push } from '@/navigation/router';
-import { AuthService } from '@/services/auth_service';
+import { useNewService } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { AppText } from '@/ui/text_utils';
@@ -22,7 +22,7 @@ export interface ConsentScreenProps {
 
 /** Asks for the privacy rules to be accepted and then repeats the sign-in with the acceptance set. */
 export function ConsentScreen({ username, password }: ConsentScreenProps): React.JSX.Element {
-  const authService = useMemo(() => new AuthService(), []);
+  const authService = useNewService((clients) => clients.newAuthService());
   const appState = useReadAppState();
   const textCap = useMaxFontSizeMultiplier();
 
@@ -31,7 +31,7 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
     try {
       const result = await authService.login(username, password, true);
       if (result.success) {
-        appState.loadUser({ forceReload: true }).catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
+        appState.loadUser({ forceReload: true }).catch(reportError);
         go(Locations.kategorije);
         return;
       }

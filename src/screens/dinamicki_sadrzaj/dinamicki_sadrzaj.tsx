@@ -6,7 +6,7 @@ import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '@/api_models/e
 import { monitoring } from '@/platform/monitoring';
 import { TransportError } from '@/platform/http_client';
 import { pop } from '@/navigation/router';
-import { DinamickiSadrzajService } from '@/services/dinamicki_sadrzaj_service';
+import { useNewService } from '@/services/backend_clients';
 import { palette } from '@/ui/theme';
 import { TextUtils } from '@/ui/text_utils';
 import { HtmlContent } from '@/widgets/common/html_content';
@@ -43,7 +43,7 @@ export interface DinamickiSadrzajProps {
 
 /** One of the backend's HTML texts (privacy policy, instructions, terms), over the entry background. */
 export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JSX.Element {
-  const service = useMemo(() => new DinamickiSadrzajService(), []);
+  const service = useNewService((clients) => clients.newDinamickiSadrzajService());
   const vrsta = useMemo(() => findVrstaDinamickogSadrzaja(sadrzajId), [sadrzajId]);
   const [attempt, setAttempt] = useState(0);
   const textCap = useMaxFontSizeMultiplier();

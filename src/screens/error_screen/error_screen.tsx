@@ -1,9 +1,9 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { buildValues } from '@/environment';
 import { go } from '@/navigation/router';
-import { AuthService } from '@/services/auth_service';
+import { useNewService } from '@/services/backend_clients';
 import { fonts, palette } from '@/ui/theme';
 import { TextUtils } from '@/ui/text_utils';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
@@ -20,7 +20,7 @@ export interface ErrorScreenProps {
 
 /** What an unknown location shows: the failure's text, selectable, for the user to send to support. */
 export function ErrorScreen({ error }: ErrorScreenProps): React.JSX.Element {
-  const authService = useMemo(() => new AuthService(), []);
+  const authService = useNewService((clients) => clients.newAuthService());
   const textCap = useMaxFontSizeMultiplier();
   const message =
     'Ups, izgleda da se dogodila pogreška. Molimo Vas da dojavite podršci na mail ' +

@@ -5,10 +5,12 @@ import { act, fireEvent, render as baseRender, screen } from '@testing-library/r
 
 import { Decimal } from '@/extensions/decimal';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
+import { BackendClientsProvider } from '@/services/backend_clients';
 import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes } from '@/state_models/scopes';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
+import { testClients } from '@/test_support/test_clients';
 import { GrosmartBottomBar } from './grosmart_bottom_bar';
 import { LoadingOverlay, LoadingOverlayHost } from './loading_overlay';
 
@@ -23,7 +25,11 @@ async function cartWith(lines: ArtiklKosarica[]): Promise<KosaricaState> {
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const render = (element: React.ReactElement) =>
-  baseRender(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+  baseRender(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BackendClientsProvider clients={testClients()}>{element}</BackendClientsProvider>
+    </SafeAreaProvider>,
+  );
 
 const line = (sifra: string, pieces: string) => new ArtiklKosarica(makeArtikl({ sifra }), new Decimal(pieces));
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { monitoring } from '@/platform/monitoring';
+import { reportError } from '@/platform/monitoring';
 import { go, push } from '@/navigation/router';
-import { getSharedAuthService } from '@/services/auth_service';
+import { useBackendClients } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { FormScope, useForm, useTextController } from '@/ui/form';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
@@ -29,6 +29,7 @@ const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : nu
 
 /** The sign-in screen: user name and password, then into the catalogue or on to the consent step. */
 export function LoginWidget(): React.JSX.Element {
+  const { authService } = useBackendClients();
   const appState = useReadAppState();
   const form = useForm();
   const username = useTextController();
@@ -52,11 +53,11 @@ export function LoginWidget(): React.JSX.Element {
     running.current = true;
     setIdle(false);
     try {
-      const result = await getSharedAuthService().login(user, pass, null);
+      const result = await authService.login(user, pass, null);
       running.current = false;
       setIdle(true);
       if (result.success) {
-        appState.loadUser({ forceReload: true }).catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
+        appState.loadUser({ forceReload: true }).catch(reportError);
         go(Locations.kategorije);
       } else if (DETAIL_CODES.has(result.errorCode)) {
         SnackBarUtils.error(result.detail);

@@ -2,9 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { go } from '@/navigation/router';
-import { getSharedAuthService } from '@/services/auth_service';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
-import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
+import { connectBackend, entryClients, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 import { WELCOME_TEXT, WelcomeScreen } from './welcome_screen';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.
@@ -29,11 +28,12 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** Renders the screen and waits (on the real clock's I/O) until its session check has answered. */
 async function renderAndAwaitCheck() {
-  const auth = getSharedAuthService();
+  const auth = entryClients().authService;
   const check = jest.spyOn(auth, 'isAuthenticated');
   const recorded = recordingAppState();
   await renderEntryScreen(<WelcomeScreen />, recorded.appState);
@@ -58,7 +58,7 @@ test('shows the banner text and the loading animation', async () => {
 });
 
 test('a valid session stays at least 1000 ms, then loads the user and enters the catalogue', async () => {
-  const auth = getSharedAuthService();
+  const auth = entryClients().authService;
   expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
   jest.useFakeTimers();
   const { loadUserCalls } = await renderAndAwaitCheck();
@@ -75,7 +75,7 @@ test('a valid session stays at least 1000 ms, then loads the user and enters the
 });
 
 test('a check slower than the minimum goes on at once', async () => {
-  const auth = getSharedAuthService();
+  const auth = entryClients().authService;
   expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
   await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, delayMs: 400 });
   jest.useFakeTimers();
@@ -92,12 +92,13 @@ test('a check slower than the minimum goes on at once', async () => {
 });
 
 test.each([
-  ['no stored session', null],
-  ['the check gets no answer', { cut: true }],
-  ['the check answers with something else than true or false', { status: 200, body: 'mozda' }],
-  ['the check is refused', { status: 500 }],
-])('%s goes to sign-in as soon as the check ends', async (_name, fault) => {
-  await getSharedAuthService().signOut();
+  ['no stored session', null, false],
+  ['the check gets no answer', { cut: true }, true],
+  ['the check answers with something else than true or false', { status: 200, body: 'mozda' }, true],
+  ['the check is refused', { status: 500 }, false],
+])('%s goes to sign-in as soon as the check ends', async (_name, fault, reported) => {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   if (fault) await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, ...fault });
   jest.useFakeTimers();
   const { loadUserCalls } = await renderAndAwaitCheck();
@@ -105,10 +106,12 @@ test.each([
   expect(go).toHaveBeenCalledWith('/login');
   expect(go).toHaveBeenCalledTimes(1);
   expect(loadUserCalls).toEqual([]);
+  // A check that failed is reported; nobody else would show it.
+  expect(printed.mock.calls.filter(([first]) => first === 'Uncaught error:')).toHaveLength(reported ? 1 : 0);
 });
 
 test('leaving the screen before the check ends navigates nowhere', async () => {
-  const auth = getSharedAuthService();
+  const auth = entryClients().authService;
   expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
   jest.useFakeTimers();
   const check = jest.spyOn(auth, 'isAuthenticated');

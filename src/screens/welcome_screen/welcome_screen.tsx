@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { monitoring } from '@/platform/monitoring';
+import { reportError } from '@/platform/monitoring';
 import { go } from '@/navigation/router';
-import { getSharedAuthService } from '@/services/auth_service';
+import { useBackendClients } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { palette } from '@/ui/theme';
 import { TextUtils } from '@/ui/text_utils';
@@ -26,6 +26,7 @@ function afterFrame(action: () => void): void {
 
 /** The starting screen: checks the stored session, then goes into the catalogue or to sign-in. */
 export function WelcomeScreen(): React.JSX.Element {
+  const { authService } = useBackendClients();
   const appState = useReadAppState();
 
   useEffect(() => {
@@ -36,19 +37,19 @@ export function WelcomeScreen(): React.JSX.Element {
     const enter = () => {
       if (!active) return;
       // Not awaited: the app bar redraws when the user arrives.
-      appState.loadUser().catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
+      appState.loadUser().catch(reportError);
       afterFrame(() => {
         if (active) go(Locations.kategorije);
       });
     };
 
-    getSharedAuthService()
+    authService
       .isAuthenticated()
       .then(
         (valid) => valid,
         // A failed check counts as a refused one.
         (e: unknown) => {
-          monitoring.recordError(e, { fatal: false });
+          reportError(e);
           return false;
         },
       )
@@ -70,7 +71,7 @@ export function WelcomeScreen(): React.JSX.Element {
       if (timer !== null) clearTimeout(timer);
     };
     // Each time the screen is built it checks anew.
-  }, [appState]);
+  }, [authService, appState]);
 
   return (
     <LoginBackground>

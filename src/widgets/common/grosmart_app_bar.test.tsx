@@ -28,6 +28,9 @@ async function renderBar(appState: AppState, signOut: () => Promise<void> = asyn
   );
 }
 
+/** A session client that has no user to give. */
+const noUser = { getUser: async () => null };
+
 // The popup menu measures its anchor on screen, which a test renderer never does: a plain stand-in.
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual('react-native-paper');
@@ -80,7 +83,7 @@ describe('the word mark', () => {
   ])('at width %d and text scale %d it shows: %s', async (width, scale, shows) => {
     expect(showsWordMark(width, scale)).toBe(shows);
     await withScreen(width, scale);
-    await renderBar(new AppState());
+    await renderBar(new AppState(noUser));
     expect(screen.queryByText('TARVENA') !== null).toBe(shows);
     expect(screen.queryByText('Grosmart') !== null).toBe(shows);
     // The round logo stays either way.
@@ -90,7 +93,7 @@ describe('the word mark', () => {
 
 describe('the user group', () => {
   test('with no user loaded it greets above an empty line', async () => {
-    await renderBar(new AppState());
+    await renderBar(new AppState(noUser));
     expect(screen.getByText('Dobrodošli')).toBeTruthy();
     expect(screen.getByText(' ')).toBeTruthy();
   });
@@ -117,7 +120,7 @@ describe('the user group', () => {
         }),
       ),
     );
-    const appState = new AppState({ getUser: async () => user } as never);
+    const appState = new AppState({ getUser: async () => user });
     await renderBar(appState);
     await act(() => appState.loadUser());
     expect(screen.getByText('Ana Kupac')).toBeTruthy();
@@ -127,7 +130,7 @@ describe('the user group', () => {
     const go = jest.spyOn(router, 'go').mockResolvedValue();
     let finishSignOut: () => void = () => {};
     const signOut = jest.fn(() => new Promise<void>((r) => (finishSignOut = r)));
-    await renderBar(new AppState(), signOut);
+    await renderBar(new AppState(noUser), signOut);
     await fireEvent.press(screen.getByLabelText('Korisnički izbornik'));
     await fireEvent.press(await screen.findByText('Odjava'));
     expect(signOut).toHaveBeenCalledTimes(1);
@@ -137,7 +140,7 @@ describe('the user group', () => {
 
   test('"Korisnički podaci" pushes the profile', async () => {
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-    await renderBar(new AppState());
+    await renderBar(new AppState(noUser));
     await fireEvent.press(screen.getByLabelText('Korisnički izbornik'));
     await fireEvent.press(await screen.findByText('Korisnički podaci'));
     expect(push).toHaveBeenCalledWith('/korisnik');
