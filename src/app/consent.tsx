@@ -1,17 +1,10 @@
 import React from 'react';
 
-import { Locations, useExtra } from '@/navigation/router';
+import { Routes } from '@/navigation/route_table';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
-import { GoTo } from '@/screens/layout/go_to';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-interface Credentials {
-  username: string;
-  password: string;
-}
-
-export default function ConsentRoute() {
-  const credentials = useExtra<Credentials>();
-  // Entered by a typed location: there is nothing to consent for.
-  if (credentials === undefined) return <GoTo location={Locations.login} />;
-  return <ConsentScreen username={credentials.username} password={credentials.password} />;
-}
+// The extra is the typed credentials; entered by a typed location there is nothing to consent for.
+export default routeScreen(Routes.consent, (_params, { username, password }) => (
+  <ConsentScreen username={username} password={password} />
+));

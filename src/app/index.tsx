@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Locations } from '@/navigation/router';
+import { Locations } from '@/navigation/locations';
 import { GoTo } from '@/screens/layout/go_to';
 
 /** "/" starts at the welcome screen. */

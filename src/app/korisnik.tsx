@@ -1,12 +1,7 @@
 import React from 'react';
 
-import { AccessGate } from '@/screens/layout/access_gate';
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function KorisnikeditRoute() {
-  return (
-    <AccessGate owns={(page) => page.def?.path === '/korisnik'}>
-      <PlaceholderScreen name="KorisnikEdit" />
-    </AccessGate>
-  );
-}
+export default routeScreen(Routes.korisnik, () => <PlaceholderScreen name="KorisnikEdit" back />);

@@ -1,7 +1,7 @@
 import React from 'react';
 
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function ForgottenpasswordscreenRoute() {
-  return <PlaceholderScreen name="ForgottenPasswordScreen" />;
-}
+export default routeScreen(Routes.zaboravljenaLozinka, () => <PlaceholderScreen name="ForgottenPasswordScreen" back />);

@@ -1,34 +1,32 @@
-// Locations of the route table, built from percent-encoded parts; screens navigate
-// only by these.
+// Location builders made from the route table; screens navigate only by these. Each parameter is
+// percent-encoded as one segment, so a code or a search term with a slash travels whole.
+import { Routes, locationOf, type ParamNames, type RouteDef } from './route_table';
 
-/** One value as one percent-encoded path segment. */
-export const enc = (value: string | number) => encodeURIComponent(String(value));
+type ValuesOf<T extends readonly unknown[]> = { [I in keyof T]: string | number };
 
-/** Builders of locations; every parameter is percent-encoded as one segment. */
-export const Locations = {
-  welcome: '/welcome',
-  login: '/login',
-  consent: '/consent',
-  registracija: '/registracija',
-  zaboravljenaLozinka: '/zaboravljena-lozinka',
-  korisnik: '/korisnik',
-  dobavljaci: '/dobavljaci',
-  kategorije: '/kategorije',
-  kosarica: '/kosarica',
-  narudzbe: '/narudzbe',
-  din: (sadrzajId: string) => `/din/${enc(sadrzajId)}`,
-  potkategorije: (kategorijaId: string | number) => `/kategorije/${enc(kategorijaId)}/potkategorije`,
-  artikliPotkategorije: (kategorijaId: string | number, potkategorijaId: string | number) =>
-    `${Locations.potkategorije(kategorijaId)}/${enc(potkategorijaId)}/artikli`,
-  artiklPotkategorije: (kategorijaId: string | number, potkategorijaId: string | number, sifraArtikla: string) =>
-    `${Locations.artikliPotkategorije(kategorijaId, potkategorijaId)}/${enc(sifraArtikla)}`,
-  artikl: (sifraArtikla: string) => `/kategorije/artikl/${enc(sifraArtikla)}`,
-  pretraga: (searchTerm: string) => `/kategorije/artikli/${enc(searchTerm)}`,
-  artiklPretrage: (searchTerm: string, sifraArtikla: string) =>
-    `${Locations.pretraga(searchTerm)}/artikl/${enc(sifraArtikla)}`,
-  posebnaKategorija: (kategorija: 'novo' | 'preporuka' | 'akcija') => `/kategorije/${kategorija}`,
-  artiklPosebneKategorije: (kategorija: 'novo' | 'preporuka' | 'akcija', sifraArtikla: string) =>
-    `/kategorije/${kategorija}/artikl/${enc(sifraArtikla)}`,
-  artiklKosarice: (sifraArtikla: string) => `/kosarica/${enc(sifraArtikla)}`,
-  narudzba: (brojNarudzbe: string | number) => `/narudzbe/${enc(brojNarudzbe)}`,
-} as const;
+type Builder<P extends string> =
+  ParamNames<P> extends infer N extends string[]
+    ? N extends []
+      ? P
+      : (...values: ValuesOf<N>) => string
+    : never;
+
+type BuilderOf<R> = R extends RouteDef<infer P> ? Builder<P> : never;
+
+export type LocationBuilders = { readonly [K in keyof typeof Routes]: BuilderOf<(typeof Routes)[K]> };
+
+function builderOf(def: RouteDef): string | ((...values: (string | number)[]) => string) {
+  const names = def.path
+    .split('/')
+    .filter((part) => part.startsWith(':'))
+    .map((part) => part.slice(1));
+  if (names.length === 0) return def.path;
+  return (...values) => {
+    if (values.length !== names.length) throw new RangeError(`${def.path} takes ${names.length} values`);
+    return locationOf(def, Object.fromEntries(names.map((name, i) => [name, String(values[i])])));
+  };
+}
+
+export const Locations = Object.fromEntries(
+  Object.entries(Routes).map(([id, def]) => [id, builderOf(def)]),
+) as unknown as LocationBuilders;

@@ -3,12 +3,10 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { monitoring } from '@/platform/monitoring';
+import { Locations } from './locations';
 import {
-  Locations,
-  fallbackLocation,
   go,
   goBranch,
-  matchLocation,
   pop,
   push,
   replace,
@@ -38,7 +36,12 @@ jest.mock('@/screens/error_screen/error_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ErrorScreen: (p: { error: string }) => <T>{`ErrorScreen ${p.error}`}</T> };
 });
-jest.mock('@/main', () => ({ whenAppBodyRuns: () => Promise.resolve() }));
+jest.mock('@/main', () => {
+  const { FetchHttpClient } = jest.requireActual('@/platform/http_client');
+  const { MemorySecureStore } = jest.requireActual('@/platform/secure_store');
+  const serviceDeps = { http: new FetchHttpClient(), secureStore: new MemorySecureStore() };
+  return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
+});
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 
 /** A session client whose validity answer the test sets; counts the questions. */
@@ -85,42 +88,6 @@ async function nav(action: () => unknown): Promise<void> {
 
 const shown = (text: string | RegExp) => screen.getByText(text);
 
-describe('route table', () => {
-  test.each([
-    ['/kategorije/akcija/artikl/X1', ['/kategorije', '/kategorije/akcija', '/kategorije/akcija/artikl/X1']],
-    [
-      '/kategorije/5/potkategorije/7/artikli/A%2FB',
-      [
-        '/kategorije',
-        '/kategorije/5/potkategorije',
-        '/kategorije/5/potkategorije/7/artikli',
-        '/kategorije/5/potkategorije/7/artikli/A%2FB',
-      ],
-    ],
-    [
-      '/kategorije/artikli/a%2Fb/artikl/Z',
-      ['/kategorije', '/kategorije/artikli/a%2Fb', '/kategorije/artikli/a%2Fb/artikl/Z'],
-    ],
-    ['/kosarica/K1', ['/kosarica', '/kosarica/K1']],
-    ['/korisnik', ['/korisnik']],
-  ])('%s nests under its ancestors', (location, chain) => {
-    expect(matchLocation(location)?.chain.map((p) => p.location)).toEqual(chain);
-  });
-
-  test('parameters arrive decoded, a slash included', () => {
-    expect(matchLocation(Locations.pretraga('a/b c%'))?.params).toEqual({ searchTerm: 'a/b c%' });
-    expect(matchLocation('/kategorije/artikli/%E0%A4%A')).toBeNull();
-  });
-
-  test.each([
-    ['/kategorije/5/potkategorije/7/artikli/A', '/kategorije'],
-    ['/narudzbe/12', '/narudzbe'],
-    ['/consent', '/login'],
-  ])('without its extra %s falls back to %s', (location, fallback) => {
-    expect(fallbackLocation(location)).toBe(fallback);
-  });
-});
-
 describe('navigation', () => {
   test('a cold start lands on the welcome screen', async () => {
     await start('/');
@@ -129,7 +96,7 @@ describe('navigation', () => {
 
   test('go builds the chain of ancestors, and going back returns through them', async () => {
     await start('/welcome');
-    await nav(() => go(Locations.artiklPosebneKategorije('akcija', 'A/1')));
+    await nav(() => go(Locations.artiklAkcija('A/1')));
     expect(shown('ArtiklScreen')).toBeTruthy();
     expect(shown('A/1')).toBeTruthy();
     // One guard for each of the three guarded routes of the chain.
@@ -240,7 +207,7 @@ describe('the access guard', () => {
     Locations.dobavljaci,
     Locations.kosarica,
     Locations.narudzbe,
-    Locations.posebnaKategorija('novo'),
+    Locations.novo,
     Locations.artiklKosarice('A1'),
   ])('with an expired session %s ends on the sign-in screen', async (location) => {
     await start('/welcome');

@@ -1,402 +1,66 @@
-import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { useRoute } from 'expo-router';
-import { completeNavigationState } from 'expo-router/build/global-state/createSeededNavigationState';
-import { navigationRef } from 'expo-router/build/global-state/navigationRef';
-import { RouterConfigContext, type RouterConfig } from 'expo-router/build/global-state/routerConfigContext';
+// The navigation operations screens use (go, push, replace, pop, goBranch), the extras handed
+// along with them, and the hooks that route files and the shell read.
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useNavigationContainerRef, useRoute } from 'expo-router';
 
-import { monitoring } from '@/platform/monitoring';
-import { getSharedAuthService } from '@/services/auth_service';
-import { Locations, enc } from './locations';
+import { monitoring, reportError } from '@/platform/monitoring';
+import { authRedirect, setGuardAuthService, setGuardAuthServiceForTests, type GuardAuthService } from './access_guard';
+import { followBrowserHistory, leaveHistoryBehind } from './browser_history';
+import {
+  NOT_FOUND_ROUTE,
+  SHELL_ROUTE,
+  branchTab,
+  commitRoot,
+  commitStack,
+  forgetWorkingState,
+  innerStack,
+  isShellOnTop,
+  listenToState,
+  rootWith,
+  shellOf,
+  shellWith,
+  shownState,
+  topOf,
+  useContainer,
+  visibleTabName,
+  withStack,
+  workingState,
+  type NavRoute,
+  type NavState,
+} from './navigation_state';
+import { navigationChanges, pageStacks, type StackPage } from './navigation_trail';
+import {
+  BRANCHES,
+  MAX_REDIRECTS,
+  Routes,
+  initialRouteOf,
+  locationOf,
+  matchLocation,
+  pathSegments,
+  routeOfScreen,
+  type BranchName,
+  type MatchedPage,
+  type Params,
+  type RouteDef,
+} from './route_table';
 
-export { getSharedAuthService };
-
-// ---------------------------------------------------------------------------------------------
-// The route table
-// ---------------------------------------------------------------------------------------------
-
-/** One entry of the route table. */
-export interface RouteDef {
-  /** Full pattern, parameters as ":name". */
-  readonly path: string;
-  readonly parent: RouteDef | null;
-  /** Shell branch index, or null for the root navigator. */
-  readonly branch: number | null;
-  /** The page's route name in its navigator (the file under src/app, relative to its layout). */
-  readonly screen: string;
-  readonly guarded: boolean;
-  /** The page needs the extra handed along with the navigation. */
-  readonly needsExtra: boolean;
-}
-
-export interface Branch {
-  readonly index: number;
-  /** The tab route's name in the shell and its restoration id. */
-  readonly name: 'dobavljaci' | 'kategorije' | 'kosarica' | 'narudzbe';
-  readonly initialLocation: string;
-}
-
-export const BRANCHES: readonly Branch[] = [
-  { index: 0, name: 'dobavljaci', initialLocation: '/dobavljaci' },
-  { index: 1, name: 'kategorije', initialLocation: '/kategorije' },
-  { index: 2, name: 'kosarica', initialLocation: '/kosarica' },
-  { index: 3, name: 'narudzbe', initialLocation: '/narudzbe' },
-];
-
-const SHELL_ROUTE = '(shell)';
-const SLOT_ROUTE = '__root';
-const NOT_FOUND_ROUTE = '+not-found';
-export const MAX_REDIRECTS = 5;
-
-function rootRoute(path: string, screen: string, opts: { guarded?: boolean; needsExtra?: boolean } = {}): RouteDef {
-  return {
-    path,
-    parent: null,
-    branch: null,
-    screen,
-    guarded: opts.guarded ?? false,
-    needsExtra: opts.needsExtra ?? false,
-  };
-}
-
-function branchRoot(branch: number, screen = 'index'): RouteDef {
-  return { path: BRANCHES[branch].initialLocation, parent: null, branch, screen, guarded: true, needsExtra: false };
-}
-
-function child(parent: RouteDef, relative: string, screen: string, needsExtra = false): RouteDef {
-  return { path: `${parent.path}/${relative}`, parent, branch: parent.branch, screen, guarded: true, needsExtra };
-}
-
-const dobavljaci = branchRoot(0);
-const kategorije = branchRoot(1);
-const potkategorije = child(kategorije, ':kategorijaId/potkategorije', '[kategorijaId]/potkategorije/index', true);
-const artikliPotkategorije = child(
-  potkategorije,
-  ':potkategorijaId/artikli',
-  '[kategorijaId]/potkategorije/[potkategorijaId]/artikli/index',
-  true,
-);
-const artiklPotkategorije = child(
-  artikliPotkategorije,
-  ':sifraArtikla',
-  '[kategorijaId]/potkategorije/[potkategorijaId]/artikli/[sifraArtikla]',
-  true,
-);
-const artiklKategorije = child(kategorije, 'artikl/:sifraArtikla', 'artikl/[sifraArtikla]');
-const pretraga = child(kategorije, 'artikli/:searchTerm', 'artikli/[searchTerm]/index');
-const artiklPretrage = child(pretraga, 'artikl/:sifraArtikla', 'artikli/[searchTerm]/artikl/[sifraArtikla]');
-const posebne = (['novo', 'preporuka', 'akcija'] as const).map((name) => {
-  const list = child(kategorije, name, `${name}/index`);
-  return [list, child(list, 'artikl/:sifraArtikla', `${name}/artikl/[sifraArtikla]`)];
-});
-const kosarica = branchRoot(2);
-const artiklKosarice = child(kosarica, ':sifraArtikla', '[sifraArtikla]');
-const narudzbe = branchRoot(3);
-const narudzba = child(narudzbe, ':brojNarudzbe', '[brojNarudzbe]', true);
-
-/** Every location of the app, with its nesting. */
-export const ROUTES: readonly RouteDef[] = [
-  rootRoute('/welcome', 'welcome'),
-  rootRoute('/din/:sadrzajId', 'din/[sadrzajId]'),
-  rootRoute('/consent', 'consent', { needsExtra: true }),
-  rootRoute('/login', 'login'),
-  rootRoute('/registracija', 'registracija'),
-  rootRoute('/zaboravljena-lozinka', 'zaboravljena-lozinka'),
-  rootRoute('/korisnik', 'korisnik', { guarded: true }),
-  dobavljaci,
-  kategorije,
-  potkategorije,
-  artikliPotkategorije,
-  artiklPotkategorije,
-  artiklKategorije,
-  pretraga,
-  artiklPretrage,
-  ...posebne.flat(),
-  kosarica,
-  artiklKosarice,
-  narudzbe,
-  narudzba,
-];
-
-export { Locations };
-
-export type Params = Record<string, string>;
-
-/** One page of a matched chain: the route, its own location and its parameters. */
-export interface MatchedPage {
-  readonly def: RouteDef;
-  readonly location: string;
-  readonly params: Params;
-}
-
-export interface RouteMatch {
-  readonly def: RouteDef;
-  readonly params: Params;
-  /** The route and its ancestors, outermost first. */
-  readonly chain: readonly MatchedPage[];
-}
-
-function pathSegments(location: string): string[] | null {
-  const path = location.split(/[?#]/, 1)[0];
-  const raw = path.split('/').filter((s, i, all) => !(s === '' && (i === 0 || i === all.length - 1)));
-  try {
-    return raw.map((s) => decodeURIComponent(s));
-  } catch {
-    return null;
-  }
-}
-
-function fill(def: RouteDef, params: Params): string {
-  return def.path
-    .split('/')
-    .map((part) => (part.startsWith(':') ? enc(params[part.slice(1)] ?? '') : part))
-    .join('/');
-}
-
-function chainOf(def: RouteDef, params: Params): MatchedPage[] {
-  const defs: RouteDef[] = [];
-  for (let d: RouteDef | null = def; d !== null; d = d.parent) defs.unshift(d);
-  return defs.map((d) => {
-    const own: Params = {};
-    for (const part of d.path.split('/')) if (part.startsWith(':')) own[part.slice(1)] = params[part.slice(1)];
-    return { def: d, location: fill(d, own), params: own };
-  });
-}
-
-function matchDef(def: RouteDef, segments: string[]): Params | null {
-  const parts = def.path.split('/').slice(1);
-  if (parts.length !== segments.length) return null;
-  const params: Params = {};
-  for (let i = 0; i < parts.length; i++) {
-    if (parts[i].startsWith(':')) {
-      if (segments[i] === '') return null;
-      params[parts[i].slice(1)] = segments[i];
-    } else if (parts[i] !== segments[i]) {
-      return null;
-    }
-  }
-  return params;
-}
-
-/** The route a location names, with its decoded parameters; null for an unknown location. */
-export function matchLocation(location: string): RouteMatch | null {
-  const segments = pathSegments(location);
-  if (segments === null) return null;
-  for (const def of ROUTES) {
-    const params = matchDef(def, segments);
-    if (params !== null) return { def, params, chain: chainOf(def, params) };
-  }
-  return null;
-}
-
-/** The nearest ancestor that can be shown without an extra ("/login" for the consent step). */
-export function fallbackLocation(location: string): string {
-  const match = matchLocation(location);
-  if (match === null) return Locations.welcome;
-  if (match.def.path === '/consent') return Locations.login;
-  const usable = match.chain.filter((p) => !p.def.needsExtra);
-  return usable.length > 0 ? usable[usable.length - 1].location : Locations.welcome;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The access guard
-// ---------------------------------------------------------------------------------------------
-
-/** What the guard needs of the session client. */
-export interface GuardAuthService {
-  isAuthenticated(options?: { tryToRefresh?: boolean }): Promise<boolean>;
-}
-
-let guardAuthOverride: GuardAuthService | null = null;
-
-/** Tests put a fake session client behind the guard; null restores the shared one. */
-export function setGuardAuthServiceForTests(service: GuardAuthService | null): void {
-  guardAuthOverride = service;
-}
-
-function guardAuth(): GuardAuthService {
-  return guardAuthOverride ?? getSharedAuthService();
-}
-
-/**
- * The access guard: runs the guard of every guarded route of the chain, outermost first and one
- * after another; the first "no" sends the navigation to "/login". Null lets it pass. A failed
- * check throws. Each guard asks the session client again, which answers from its memory when fresh.
- */
-export async function authRedirect(location: string): Promise<string | null> {
-  const match = matchLocation(location);
-  if (match === null) return null;
-  for (const page of match.chain) {
-    if (!page.def.guarded) continue;
-    const ok = await guardAuth().isAuthenticated();
-    if (ok !== true) return Locations.login;
-  }
-  return null;
-}
-
-/** An error nobody can show: printed and recorded, and the app goes on. */
-function reportUncaught(error: unknown): void {
-  console.error('Uncaught error:', error);
-  monitoring.recordError(error, { fatal: false });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Navigation state
-// ---------------------------------------------------------------------------------------------
-
-interface NavRoute {
-  key?: string;
-  name: string;
-  params?: Record<string, unknown>;
-  path?: string;
-  state?: NavState;
-}
-
-interface NavState {
-  key?: string;
-  index?: number;
-  type?: string;
-  routes: NavRoute[];
-  history?: unknown;
-  [other: string]: unknown;
-}
-
-let routerConfig: RouterConfig | null = null;
 let pageSeq = 0;
-
 const newPageKey = () => `page:${++pageSeq}`;
 
 /** Extras by page key; never in a URL, the history or a log. */
 const extras = new Map<string, unknown>();
+/**
+ * Extras of branch pages that were popped, so that the browser's forward button can open them
+ * again. Bounded, and dropped whenever the app leaves its pages for good.
+ */
+const poppedExtras = new Map<string, unknown>();
+const POPPED_EXTRAS_KEPT = 20;
+/** Pages of the shell's branches, by key (only their extras are kept after a pop). */
+const branchPages = new Set<string>();
 /** Pages whose guards passed, by page key. */
 const approvedPages = new Set<string>();
 /** Waiting pushers, by page key, resolved with the pop result. */
 const popWaiters = new Map<string, (result: unknown) => void>();
-
-function rootState(): NavState | null {
-  if (!navigationRef.isReady()) return null;
-  return (navigationRef.getRootState() as unknown as NavState) ?? null;
-}
-
-// The state last handed to the navigator, until the navigator has drawn it. The navigator reports
-// its state as of its last render, so an operation that follows another before a redraw (a go and
-// a push in one tick, two quick taps) must build on what was asked for, or it would undo it.
-let committed: { seen: unknown; next: NavState } | null = null;
-
-/** The state the next operation builds on. */
-function workingState(): NavState | null {
-  const shown = rootState();
-  if (committed !== null) {
-    if (shown !== null && committed.seen === shown) return committed.next;
-    committed = null;
-  }
-  return shown;
-}
-
-function slotIndex(root: NavState): number {
-  const i = root.routes.findIndex((r) => r.name === SLOT_ROUTE);
-  return i >= 0 ? i : (root.index ?? 0);
-}
-
-function innerStack(root: NavState): NavState {
-  return root.routes[slotIndex(root)].state ?? { routes: [] };
-}
-
-function topOf(state: NavState | undefined): NavRoute | undefined {
-  if (!state || state.routes.length === 0) return undefined;
-  return state.routes[state.index ?? state.routes.length - 1];
-}
-
-function commit(root: NavState, inner: NavState): void {
-  if (routerConfig?.routeNode == null) throw new Error('the router is not mounted yet');
-  const slot = slotIndex(root);
-  const routes = root.routes.map((r, i) => (i === slot ? { ...r, state: inner } : r));
-  const next = completeNavigationState({ ...root, index: slot, routes } as never, routerConfig.routeNode);
-  const seen = navigationRef.getRootState();
-  navigationRef.dispatch({ type: 'RESET', payload: next, target: root.key } as never);
-  committed = { seen, next: next as unknown as NavState };
-}
-
-function pageRoute(page: MatchedPage): NavRoute {
-  return { key: newPageKey(), name: page.def.screen, params: { ...page.params } };
-}
-
-function notFoundRoute(location: string): NavRoute {
-  const segments = pathSegments(location) ?? [location];
-  return { key: newPageKey(), name: NOT_FOUND_ROUTE, params: { 'not-found': segments } };
-}
-
-function withStack(state: NavState | undefined, routes: NavRoute[]): NavState {
-  return { ...(state ?? {}), routes, index: routes.length - 1 };
-}
-
-/** The shell route with `branch` shown and its page stack set to `pages`; other branches kept. */
-function shellWith(shell: NavRoute | undefined, branch: number, pages: NavRoute[] | null): NavRoute {
-  const tabs = shell?.state;
-  const name = BRANCHES[branch].name;
-  const tabRoutes = [...(tabs?.routes ?? [])];
-  let at = tabRoutes.findIndex((r) => r.name === name);
-  if (at < 0) {
-    const first = pageRoute({
-      def: ROUTES.find((d) => d.path === BRANCHES[branch].initialLocation)!,
-      location: '',
-      params: {},
-    });
-    tabRoutes.push({ name, state: withStack(undefined, pages ?? [first]) });
-    at = tabRoutes.length - 1;
-  } else if (pages !== null) {
-    tabRoutes[at] = { ...tabRoutes[at], state: withStack(tabRoutes[at].state, pages) };
-  }
-  const state: NavState = { ...(tabs ?? {}), routes: tabRoutes, index: at, history: undefined };
-  return shell ? { ...shell, state } : { name: SHELL_ROUTE, state };
-}
-
-function branchStackOf(shell: NavRoute | undefined, branch: number): NavRoute[] {
-  const tab = shell?.state?.routes.find((r) => r.name === BRANCHES[branch].name);
-  return tab?.state?.routes ?? [];
-}
-
-/** The branch index shown by the shell, or null when the shell is not on top. */
-function visibleBranch(root: NavState | null): number | null {
-  if (root === null) return null;
-  const top = topOf(innerStack(root));
-  if (top?.name !== SHELL_ROUTE) return null;
-  const tab = topOf(top.state);
-  const b = BRANCHES.find((x) => x.name === tab?.name);
-  return b ? b.index : null;
-}
-
-export interface FocusedPage {
-  readonly key: string;
-  readonly name: string;
-  readonly params: Record<string, unknown>;
-  readonly branch: number | null;
-  readonly def: RouteDef | null;
-}
-
-/** The page on top of everything. */
-export function focusedPage(): FocusedPage | null {
-  const root = rootState();
-  if (root === null) return null;
-  const top = topOf(innerStack(root));
-  if (!top?.key) return null;
-  if (top.name !== SHELL_ROUTE) {
-    const def = ROUTES.find((d) => d.branch === null && d.screen === top.name) ?? null;
-    return { key: top.key, name: top.name, params: top.params ?? {}, branch: null, def };
-  }
-  const tab = topOf(top.state);
-  const branch = BRANCHES.find((b) => b.name === tab?.name);
-  const leaf = topOf(tab?.state);
-  if (!branch || !leaf?.key) return null;
-  const def = ROUTES.find((d) => d.branch === branch.index && d.screen === leaf.name) ?? null;
-  return { key: leaf.key, name: leaf.name, params: leaf.params ?? {}, branch: branch.index, def };
-}
-
-function locationOfPage(page: FocusedPage): string | null {
-  if (page.def === null) return null;
-  const params: Params = {};
-  for (const [k, v] of Object.entries(page.params)) if (typeof v === 'string') params[k] = v;
-  return fill(page.def, params);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Operations
@@ -408,12 +72,12 @@ type Op = 'go' | 'push' | 'replace';
 let queue: Promise<void> = Promise.resolve();
 
 function enqueue(task: () => Promise<void> | void): Promise<void> {
-  const run = queue.then(task).catch(reportUncaught);
+  const run = queue.then(task).catch(reportError);
   queue = run;
   return run;
 }
 
-/** Runs the guards and follows their redirects; null when a check failed (the navigation is dropped). */
+/** Runs the guards and follows their redirects; throws when a check failed. */
 async function guardedTarget(location: string): Promise<{ location: string; redirected: boolean }> {
   let target = location;
   let redirected = false;
@@ -426,87 +90,138 @@ async function guardedTarget(location: string): Promise<{ location: string; redi
   }
 }
 
+function pageRoute(page: MatchedPage): NavRoute {
+  return { key: newPageKey(), name: page.def.screen, params: { ...page.params } };
+}
+
+function firstPageOf(branch: number): NavRoute {
+  const route = pageRoute({ def: initialRouteOf(branch), location: '', params: {} });
+  approvedPages.add(route.key!);
+  branchPages.add(route.key!);
+  return route;
+}
+
+function notFoundRoute(location: string): NavRoute {
+  const segments = pathSegments(location) ?? [location];
+  return { key: newPageKey(), name: NOT_FOUND_ROUTE, params: { 'not-found': segments } };
+}
+
+function stackChange(kind: Op, stack: NavRoute[], page: NavRoute): NavRoute[] {
+  if (kind === 'go') return [page];
+  return kind === 'replace' && stack.length > 0 ? [...stack.slice(0, -1), page] : [...stack, page];
+}
+
+/** A root-level page: pushed as a new entry, or the stack replaced whole. */
+function commitRootPage(root: NavState, kind: Op, page: NavRoute): void {
+  const inner = innerStack(root);
+  if (kind === 'push' && inner.key !== undefined) commitStack(root, inner, [...inner.routes, page]);
+  else commitRoot(root, rootWith(root, withStack(inner, stackChange(kind, inner.routes, page))));
+}
+
+/** The rest of a chain that `go` opened, pushed page by page once its branch is mounted. */
+let pendingChain: { branch: BranchName; base: string; pages: NavRoute[] } | null = null;
+const mountedBranches = new Set<BranchName>();
+
+// Each page of a chain gets its own browser entry, so the browser's back button walks back
+// through the ancestors as the app's back does.
+function pushPendingChain(): void {
+  const chain = pendingChain;
+  if (chain === null || !mountedBranches.has(chain.branch)) return;
+  pendingChain = null;
+  for (const page of chain.pages) {
+    const root = workingState();
+    if (root === null) return;
+    const shell = shellOf(root);
+    const stack = branchTab(shell, chain.branch)?.state;
+    if (stack?.key === undefined || !isShellOnTop(root) || visibleTabName(shell) !== chain.branch) return;
+    if (!stack.routes.some((r) => r.key === chain.base)) return;
+    commitStack(root, stack, [...stack.routes, page]);
+  }
+}
+
 async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r: unknown) => void): Promise<void> {
   let target: { location: string; redirected: boolean };
   try {
     target = await guardedTarget(location);
   } catch (error) {
     // The user stays where they were.
-    reportUncaught(error);
+    reportError(error);
     waiter?.(undefined);
     return;
   }
-  const root = workingState();
-  if (root === null) throw new Error(`navigation to ${location} before the router is mounted`);
   // A redirect replaces the whole stack: nothing guarded stays behind the sign-in screen.
   const kind: Op = target.redirected ? 'go' : op;
   const pageExtra = target.redirected ? undefined : extra;
+  pendingChain = null;
+  if (kind === 'go') {
+    // What `go` leaves is left for good: the back button never returns to it.
+    poppedExtras.clear();
+    await leaveHistoryBehind();
+  }
+  const root = workingState();
+  if (root === null) throw new Error(`navigation to ${location} before the router is mounted`);
   const match = matchLocation(target.location);
-  const inner = innerStack(root);
-  const innerRoutes = [...inner.routes];
 
   if (match === null) {
     const page = notFoundRoute(target.location);
-    commit(root, withStack(inner, stackChange(kind, innerRoutes, [page])));
     if (waiter) popWaiters.set(page.key!, waiter);
+    commitRootPage(root, kind, page);
     return;
   }
 
-  const pages = (kind === 'go' ? match.chain : match.chain.slice(-1)).map((p) => ({ page: p, route: pageRoute(p) }));
+  const chain = kind === 'go' ? match.chain : match.chain.slice(-1);
+  const pages = chain.map((p) => ({ page: p, route: pageRoute(p) }));
   for (const { page, route } of pages) {
     if (pageExtra !== undefined) extras.set(route.key!, pageExtra);
     if (page.def.guarded) approvedPages.add(route.key!);
+    if (page.def.branch !== null) branchPages.add(route.key!);
   }
   const leaf = pages[pages.length - 1].route;
   if (waiter) popWaiters.set(leaf.key!, waiter);
 
   const branch = match.def.branch;
   if (branch === null) {
-    commit(
-      root,
-      withStack(
-        inner,
-        stackChange(
-          kind,
-          innerRoutes,
-          pages.map((p) => p.route),
-        ),
-      ),
-    );
+    commitRootPage(root, kind, leaf);
     return;
   }
-  const top = topOf(inner);
-  const shellOnTop = top?.name === SHELL_ROUTE;
-  const shell = inner.routes.find((r) => r.name === SHELL_ROUTE);
-  if (kind === 'go' || !shellOnTop) {
+  const name = BRANCHES[branch].name;
+  const inner = innerStack(root);
+  const shell = shellOf(root);
+
+  if (kind === 'go') {
+    const [first, ...rest] = pages.map((p) => p.route);
+    commitRoot(root, rootWith(root, withStack(inner, [shellWith(shell, name, [first])])));
+    if (rest.length > 0) {
+      pendingChain = { branch: name, base: first.key!, pages: rest };
+      pushPendingChain();
+    }
+    return;
+  }
+
+  const stack = branchTab(shell, name)?.state;
+  if (isShellOnTop(root) && visibleTabName(shell) === name && stack !== undefined) {
+    if (kind === 'push' && stack.key !== undefined) {
+      commitStack(root, stack, [...stack.routes, leaf]);
+      return;
+    }
+    const routes = stackChange(kind, [...stack.routes], leaf);
+    commitRoot(root, rootWith(root, withStack(inner, inner.routes.map((r) => (r === shell ? shellWith(shell, name, routes) : r)))));
+    return;
+  }
+  if (!isShellOnTop(root)) {
     // A branch location names its whole stack; the root keeps only the shell.
-    const chainRoutes = kind === 'go' ? pages.map((p) => p.route) : [...chainRoutesFor(match), leaf];
-    commit(root, withStack(inner, [shellWith(shell, branch, chainRoutes)]));
+    const ancestors = match.chain.slice(0, -1).map((p) => {
+      const route = pageRoute(p);
+      approvedPages.add(route.key!);
+      branchPages.add(route.key!);
+      return route;
+    });
+    commitRoot(root, rootWith(root, withStack(inner, [shellWith(shell, name, [...ancestors, leaf])])));
     return;
   }
-  const stack = branchStackOf(shell, branch);
-  commit(
-    root,
-    withStack(
-      inner,
-      innerRoutes.map((r) => (r === shell ? shellWith(shell, branch, stackChange(kind, [...stack], [leaf])) : r)),
-    ),
-  );
-}
-
-// Ancestors for a push or replace that has to build the shell first.
-function chainRoutesFor(match: RouteMatch): NavRoute[] {
-  return match.chain.slice(0, -1).map((p) => {
-    const route = pageRoute(p);
-    approvedPages.add(route.key!);
-    return route;
-  });
-}
-
-function stackChange(kind: Op, stack: NavRoute[], pages: NavRoute[]): NavRoute[] {
-  if (kind === 'go') return pages;
-  if (kind === 'replace' && stack.length > 0) stack.pop();
-  return [...stack, ...pages];
+  // Another branch is shown: switch to this one and put the page on its stack.
+  const routes = stackChange(kind, [...(stack?.routes ?? [firstPageOf(branch)])], leaf);
+  commitRoot(root, rootWith(root, withStack(inner, inner.routes.map((r) => (r === shell ? shellWith(shell, name, routes) : r)))));
 }
 
 /**
@@ -541,30 +256,41 @@ export function replace(location: string, extra?: unknown): Promise<void> {
 /** Goes back one page, handing `result` to the one who pushed it. Nothing happens at a first page. */
 export function pop(result?: unknown): Promise<void> {
   return enqueue(() => {
+    pendingChain = null;
     const root = workingState();
     if (root === null) return;
     const inner = innerStack(root);
     const top = topOf(inner);
     if (top?.name === SHELL_ROUTE) {
-      const branch = visibleBranch(root)!;
-      const stack = branchStackOf(top, branch);
-      if (stack.length > 1) {
-        resolvePop(stack[stack.length - 1].key, result);
-        commit(
-          root,
-          withStack(
-            inner,
-            inner.routes.map((r) => (r === top ? shellWith(top, branch, stack.slice(0, -1)) : r)),
-          ),
-        );
+      const stack = branchTab(top, visibleTabName(top) ?? '')?.state;
+      if (stack !== undefined && stack.routes.length > 1) {
+        resolvePop(topOf(stack)?.key, result);
+        popStack(root, stack);
         return;
       }
     }
     if (inner.routes.length > 1 && top) {
       resolvePop(top.key, result);
-      commit(root, withStack(inner, inner.routes.slice(0, -1)));
+      popStack(root, inner);
     }
   });
+}
+
+function popStack(root: NavState, stack: NavState): void {
+  const routes = stack.routes.slice(0, (stack.index ?? stack.routes.length - 1));
+  if (stack.key !== undefined) {
+    commitStack(root, stack, routes);
+    return;
+  }
+  const inner = innerStack(root);
+  const next =
+    stack === inner
+      ? withStack(inner, routes)
+      : withStack(
+          inner,
+          inner.routes.map((r) => (r.name === SHELL_ROUTE ? shellWith(r, visibleTabName(r) ?? '', routes) : r)),
+        );
+  commitRoot(root, rootWith(root, next));
 }
 
 function resolvePop(key: string | undefined, result: unknown): void {
@@ -582,6 +308,7 @@ export function goBranch(index: number): Promise<void> {
   return enqueue(async () => {
     const branch = BRANCHES[index];
     if (!branch) return;
+    pendingChain = null;
     try {
       const to = await authRedirect(branch.initialLocation);
       if (to !== null) {
@@ -589,28 +316,24 @@ export function goBranch(index: number): Promise<void> {
         return;
       }
     } catch (error) {
-      reportUncaught(error);
+      reportError(error);
       return;
     }
     const root = workingState();
     if (root === null) return;
     const inner = innerStack(root);
-    const shell = inner.routes.find((r) => r.name === SHELL_ROUTE);
-    let pages: NavRoute[] | null = null;
-    if (visibleBranch(root) === index || branchStackOf(shell, index).length === 0) {
-      const first = pageRoute({
-        def: ROUTES.find((d) => d.path === branch.initialLocation)!,
-        location: '',
-        params: {},
-      });
-      approvedPages.add(first.key!);
-      pages = [first];
-    }
-    commit(
+    const shell = shellOf(root);
+    const stack = branchTab(shell, branch.name)?.state;
+    const reset = visibleBranch(root) === index || !stack || stack.routes.length === 0;
+    const pages = reset ? [firstPageOf(index)] : null;
+    commitRoot(
       root,
-      withStack(
-        inner,
-        inner.routes.map((r) => (r === shell ? shellWith(shell, index, pages) : r)),
+      rootWith(
+        root,
+        withStack(
+          inner,
+          inner.routes.map((r) => (r === shell ? shellWith(shell, branch.name, pages) : r)),
+        ),
       ),
     );
   });
@@ -622,13 +345,61 @@ export function whenNavigationSettles(): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// What is shown
+// ---------------------------------------------------------------------------------------------
+
+/** The branch index shown by the shell, or null when the shell is not on top. */
+function visibleBranch(root: NavState | null): number | null {
+  if (root === null || !isShellOnTop(root)) return null;
+  const name = visibleTabName(shellOf(root));
+  return BRANCHES.find((b) => b.name === name)?.index ?? null;
+}
+
+export interface FocusedPage {
+  readonly key: string;
+  readonly name: string;
+  readonly params: Record<string, unknown>;
+  readonly branch: number | null;
+  readonly def: RouteDef | null;
+}
+
+/** The page on top of everything. */
+export function focusedPage(): FocusedPage | null {
+  const root = shownState();
+  if (root === null) return null;
+  const top = topOf(innerStack(root));
+  if (!top?.key) return null;
+  if (top.name !== SHELL_ROUTE) {
+    return { key: top.key, name: top.name, params: top.params ?? {}, branch: null, def: routeOfScreen(null, top.name) };
+  }
+  const tabName = visibleTabName(top);
+  const branch = BRANCHES.find((b) => b.name === tabName);
+  const leaf = topOf(branchTab(top, tabName ?? '')?.state);
+  if (!branch || !leaf?.key) return null;
+  return {
+    key: leaf.key,
+    name: leaf.name,
+    params: leaf.params ?? {},
+    branch: branch.index,
+    def: routeOfScreen(branch.index, leaf.name),
+  };
+}
+
+function locationOfPage(page: FocusedPage): string | null {
+  if (page.def === null) return null;
+  const params: Params = {};
+  for (const [k, v] of Object.entries(page.params)) if (typeof v === 'string') params[k] = v;
+  return locationOf(page.def, params);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Hooks for route files and the shell
 // ---------------------------------------------------------------------------------------------
 
 /** The extra handed along with the navigation to this page, if any. */
 export function useExtra<T>(): T | undefined {
   const route = useRoute();
-  return extras.get(route.key) as T | undefined;
+  return (extras.get(route.key) ?? poppedExtras.get(route.key)) as T | undefined;
 }
 
 let navVersion = 0;
@@ -639,24 +410,23 @@ function subscribeNav(listener: () => void): () => void {
   return () => navListeners.delete(listener);
 }
 
-/** The visible branch index; re-renders on every navigation. */
-export function useVisibleBranch(): number | null {
-  useSyncExternalStore(
+function useNavVersion(): number {
+  return useSyncExternalStore(
     subscribeNav,
     () => navVersion,
     () => navVersion,
   );
-  return visibleBranch(rootState());
+}
+
+/** The visible branch index; re-renders on every navigation. */
+export function useVisibleBranch(): number | null {
+  useNavVersion();
+  return visibleBranch(shownState());
 }
 
 /** The focused page; re-renders on every navigation. */
 export function useFocusedPage(): FocusedPage | null {
-  const version = useSyncExternalStore(
-    subscribeNav,
-    () => navVersion,
-    () => navVersion,
-  );
-  void version;
+  useNavVersion();
   return focusedPage();
 }
 
@@ -679,7 +449,7 @@ export function useAccessGate(owns: (page: FocusedPage) => boolean): AccessDecis
     void enqueue(async () => {
       if (!live || approvedPages.has(key)) return;
       try {
-        const to = location === null ? Locations.login : await authRedirect(location);
+        const to = location === null ? Routes.login.path : await authRedirect(location);
         if (to === null) {
           approvedPages.add(key);
           bumpNav();
@@ -688,9 +458,9 @@ export function useAccessGate(owns: (page: FocusedPage) => boolean): AccessDecis
           await navigateTo('go', to, undefined);
         }
       } catch (error) {
-        reportUncaught(error);
+        reportError(error);
         // Nowhere to stay: the welcome screen checks the session again and says what failed.
-        await navigateTo('go', Locations.welcome, undefined);
+        await navigateTo('go', Routes.welcome.path, undefined);
       }
     });
     return () => {
@@ -700,110 +470,84 @@ export function useAccessGate(owns: (page: FocusedPage) => boolean): AccessDecis
   return allowed ? 'allowed' : 'pending';
 }
 
+/** A branch's layout says that its page stack is mounted, so a chain opened by `go` can go on. */
+export function useBranchMounted(name: BranchName): void {
+  useEffect(() => {
+    mountedBranches.add(name);
+    if (pendingChain?.branch === name) void enqueue(pushPendingChain);
+    return () => {
+      mountedBranches.delete(name);
+    };
+  }, [name]);
+}
+
 function bumpNav(): void {
   navVersion++;
   for (const l of [...navListeners]) l();
 }
 
 // ---------------------------------------------------------------------------------------------
-// The navigation trail and the bookkeeping of pages
+// Bookkeeping of pages, and the trail
 // ---------------------------------------------------------------------------------------------
-
-interface StackPage {
-  key: string;
-  name: string;
-}
-
-type StackContext = 'root' | 'shell' | number;
-
-function collectStacks(state: NavState | undefined, context: StackContext, out: Map<string, StackPage[]>): void {
-  if (!state) return;
-  // The shell's own navigator switches branches; it has no pages of its own.
-  const branch = typeof context === 'number' ? context : null;
-  if (context !== 'shell' && state.key) {
-    out.set(
-      state.key,
-      state.routes
-        .filter((r) => r.name !== SLOT_ROUTE)
-        .map((r) => ({ key: r.key ?? r.name, name: trailName(r.name, branch) })),
-    );
-  }
-  for (const r of state.routes) {
-    let next: StackContext = context;
-    if (r.name === SHELL_ROUTE) next = 'shell';
-    else if (context === 'shell') next = BRANCHES.find((x) => x.name === r.name)?.index ?? 'root';
-    collectStacks(r.state, next, out);
-  }
-}
-
-// Names by route pattern only: parameters may hold search terms and stay out of the trail.
-function trailName(screen: string, branch: number | null): string {
-  if (screen === SHELL_ROUTE) return 'ScaffoldWithNestedNavigation';
-  const def = ROUTES.find((d) => d.branch === branch && d.screen === screen);
-  return def?.path ?? screen;
-}
-
-/** Each push, pop and replacement between two navigation states, per page stack. */
-export function navigationChanges(
-  before: Map<string, StackPage[]>,
-  after: Map<string, StackPage[]>,
-): { action: 'push' | 'pop' | 'replace'; name: string }[] {
-  const changes: { action: 'push' | 'pop' | 'replace'; name: string }[] = [];
-  for (const [key, next] of after) {
-    const prev = before.get(key) ?? [];
-    let same = 0;
-    while (same < prev.length && same < next.length && prev[same].key === next[same].key) same++;
-    const removed = prev.slice(same);
-    const added = next.slice(same);
-    if (removed.length === 1 && added.length === 1) {
-      changes.push({ action: 'replace', name: added[0].name });
-      continue;
-    }
-    for (const r of removed.reverse()) changes.push({ action: 'pop', name: r.name });
-    for (const a of added) changes.push({ action: 'push', name: a.name });
-  }
-  return changes;
-}
 
 let lastStacks = new Map<string, StackPage[]>();
 
 function onStateChange(): void {
-  const root = rootState();
-  const stacks = new Map<string, StackPage[]>();
-  collectStacks(root ?? undefined, 'root', stacks);
+  const stacks = pageStacks(shownState());
   for (const change of navigationChanges(lastStacks, stacks)) monitoring.recordNavigation(change.action, change.name);
   lastStacks = stacks;
 
   // Pages that left every stack take their extra and their waiting pusher with them.
   const alive = new Set<string>();
   for (const pages of stacks.values()) for (const p of pages) alive.add(p.key);
-  for (const key of [...extras.keys()]) if (!alive.has(key)) extras.delete(key);
+  // The rest of a chain that `go` opened is on its way.
+  for (const page of pendingChain?.pages ?? []) alive.add(page.key!);
+  for (const key of [...poppedExtras.keys()]) {
+    // The browser brought a popped page back.
+    if (alive.has(key)) extras.set(key, poppedExtras.get(key));
+    if (alive.has(key)) poppedExtras.delete(key);
+  }
+  for (const key of [...extras.keys()]) {
+    if (alive.has(key)) continue;
+    if (branchPages.has(key)) poppedExtras.set(key, extras.get(key));
+    extras.delete(key);
+  }
+  while (poppedExtras.size > POPPED_EXTRAS_KEPT) poppedExtras.delete(poppedExtras.keys().next().value!);
   for (const key of [...approvedPages]) if (!alive.has(key)) approvedPages.delete(key);
+  for (const key of [...branchPages]) if (!alive.has(key) && !poppedExtras.has(key)) branchPages.delete(key);
   for (const key of [...popWaiters.keys()]) if (!alive.has(key)) resolvePop(key, undefined);
   bumpNav();
 }
 
-/** Binds this module to the mounted router; the application root calls it once. */
-export function useRouterBinding(): void {
-  const config = useContext(RouterConfigContext);
+/**
+ * Binds the navigation to the mounted router and the access guard to the session client; the
+ * application root calls it once.
+ */
+export function useRouterBinding(authService?: GuardAuthService): void {
+  const ref = useNavigationContainerRef();
+  // Before the pages render: the access gate reads the state on its first render.
+  useContainer(ref);
   // Before any passive effect: screens may navigate from their first effect.
   useLayoutEffect(() => {
-    routerConfig = config;
-  }, [config]);
-  useEffect(() => {
-    const unsubscribe = navigationRef.addListener('state', onStateChange);
-    if (navigationRef.isReady()) onStateChange();
-    return unsubscribe;
-  }, []);
+    if (authService !== undefined) setGuardAuthService(authService);
+    followBrowserHistory();
+  }, [authService]);
+  useEffect(() => listenToState(onStateChange), [ref]);
 }
 
 /** Forgets every page, extra and waiting pusher; for tests that mount the router afresh. */
 export function resetRouterForTests(): void {
   extras.clear();
+  poppedExtras.clear();
+  branchPages.clear();
   approvedPages.clear();
   popWaiters.clear();
+  mountedBranches.clear();
+  pendingChain = null;
   lastStacks = new Map();
-  committed = null;
+  forgetWorkingState();
   queue = Promise.resolve();
-  guardAuthOverride = null;
+  setGuardAuthServiceForTests(null);
 }
+
+export { setGuardAuthServiceForTests };

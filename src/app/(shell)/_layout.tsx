@@ -1,7 +1,7 @@
 import React from 'react';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { BRANCHES } from '@/navigation/router';
+import { BRANCHES } from '@/navigation/route_table';
 import { AccessGate } from '@/screens/layout/access_gate';
 import { ScaffoldWithNestedNavigation } from '@/screens/layout/scaffold_with_nested_navigation';
 

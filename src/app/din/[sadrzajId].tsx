@@ -1,9 +1,7 @@
 import React from 'react';
-import { useLocalSearchParams } from 'expo-router';
 
+import { Routes } from '@/navigation/route_table';
 import { DinamickiSadrzaj } from '@/screens/dinamicki_sadrzaj/dinamicki_sadrzaj';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function DinamickiSadrzajRoute() {
-  const { sadrzajId } = useLocalSearchParams<{ sadrzajId: string }>();
-  return <DinamickiSadrzaj sadrzajId={String(sadrzajId ?? '')} />;
-}
+export default routeScreen(Routes.din, ({ sadrzajId }) => <DinamickiSadrzaj sadrzajId={sadrzajId} />);

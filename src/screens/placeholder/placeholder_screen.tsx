@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pop } from '@/navigation/router';
+import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing } from '@/ui/theme';
 
@@ -9,12 +11,15 @@ export interface PlaceholderScreenProps {
   name: string;
   /** The location shown, parameters decoded. */
   details?: string;
+  /** A way back for a page of its own, outside the shell's bars. */
+  back?: boolean;
 }
 
 /** Stands in for a screen that is not built yet, naming where the user is. */
-export function PlaceholderScreen({ name, details }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ name, details, back = false }: PlaceholderScreenProps) {
   return (
     <View style={styles.screen} testID="placeholder-screen">
+      {back ? <GrosmartBackButton onPressed={() => void pop()} /> : null}
       {TextUtils.buildSemiBoldText(name, { size: 18, textAlign: 'center' })}
       {details ? TextUtils.buildRegularText(details, { size: 14, textAlign: 'center' }) : null}
     </View>

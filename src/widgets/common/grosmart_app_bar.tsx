@@ -4,7 +4,8 @@ import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/monitoring';
-import { Locations, go, push } from '@/navigation/router';
+import { Locations } from '@/navigation/locations';
+import { go, push } from '@/navigation/router';
 import type { AuthService } from '@/services/auth_service';
 import { useAppState } from '@/state_models/scopes';
 import { TextUtils } from '@/ui/text_utils';

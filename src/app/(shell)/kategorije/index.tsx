@@ -1,7 +1,7 @@
 import React from 'react';
 
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function KategorijescreenRoute() {
-  return <PlaceholderScreen name="KategorijeScreen" />;
-}
+export default routeScreen(Routes.kategorije, () => <PlaceholderScreen name="KategorijeScreen" />);

@@ -1,13 +1,9 @@
 import React from 'react';
-import { useLocalSearchParams } from 'expo-router';
 
-import { Locations, useExtra } from '@/navigation/router';
-import { GoTo } from '@/screens/layout/go_to';
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function NarudzbascreenRoute() {
-  const { brojNarudzbe } = useLocalSearchParams<{ brojNarudzbe: string }>();
-  const extra = useExtra<unknown>();
-  if (extra === undefined) return <GoTo location={Locations.narudzbe} />;
-  return <PlaceholderScreen name="NarudzbaScreen" details={String(brojNarudzbe)} />;
-}
+export default routeScreen(Routes.narudzba, ({ brojNarudzbe }) => (
+  <PlaceholderScreen name="NarudzbaScreen" details={brojNarudzbe} />
+));

@@ -1,9 +1,7 @@
 import React from 'react';
-import { Stack } from 'expo-router/stack';
 
-import { palette } from '@/ui/theme';
+import { BranchLayout } from '@/screens/layout/branch_layout';
 
-/** The narudzbe branch: its own page stack, kept while another branch is shown. */
 export default function NarudzbeLayout() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.lightGrey } }} />;
+  return <BranchLayout name="narudzbe" />;
 }

@@ -1,9 +1,9 @@
 import React from 'react';
-import { useLocalSearchParams } from 'expo-router';
 
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function ArtiklscreenRoute() {
-  const { sifraArtikla } = useLocalSearchParams<{ sifraArtikla: string }>();
-  return <PlaceholderScreen name="ArtiklScreen" details={String(sifraArtikla)} />;
-}
+export default routeScreen(Routes.artikl, ({ sifraArtikla }) => (
+  <PlaceholderScreen name="ArtiklScreen" details={sifraArtikla} />
+));

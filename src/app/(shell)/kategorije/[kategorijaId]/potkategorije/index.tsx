@@ -1,13 +1,9 @@
 import React from 'react';
-import { useLocalSearchParams } from 'expo-router';
 
-import { Locations, useExtra } from '@/navigation/router';
-import { GoTo } from '@/screens/layout/go_to';
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function PodkategorijewidgetRoute() {
-  const { kategorijaId } = useLocalSearchParams<{ kategorijaId: string }>();
-  const extra = useExtra<unknown>();
-  if (extra === undefined) return <GoTo location={Locations.kategorije} />;
-  return <PlaceholderScreen name="PodkategorijeWidget" details={String(kategorijaId)} />;
-}
+export default routeScreen(Routes.potkategorije, ({ kategorijaId }) => (
+  <PlaceholderScreen name="PodkategorijeWidget" details={kategorijaId} />
+));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { useLocalSearchParams } from 'expo-router';
 
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function ArtikliscreenRoute() {
-  const { searchTerm } = useLocalSearchParams<{ searchTerm: string }>();
-  return <PlaceholderScreen name="ArtikliScreen" details={String(searchTerm)} />;
-}
+export default routeScreen(Routes.pretraga, ({ searchTerm }) => (
+  <PlaceholderScreen name="ArtikliScreen" details={searchTerm} />
+));

@@ -1,13 +1,9 @@
 import React from 'react';
-import { useLocalSearchParams } from 'expo-router';
 
-import { Locations, useExtra } from '@/navigation/router';
-import { GoTo } from '@/screens/layout/go_to';
+import { Routes } from '@/navigation/route_table';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { routeScreen } from '@/screens/layout/route_screen';
 
-export default function ArtiklscreenRoute() {
-  const { sifraArtikla } = useLocalSearchParams<{ sifraArtikla: string }>();
-  const extra = useExtra<unknown>();
-  if (extra === undefined) return <GoTo location={Locations.kategorije} />;
-  return <PlaceholderScreen name="ArtiklScreen" details={String(sifraArtikla)} />;
-}
+export default routeScreen(Routes.artiklPotkategorije, ({ sifraArtikla }) => (
+  <PlaceholderScreen name="ArtiklScreen" details={sifraArtikla} />
+));

@@ -1,0 +1,34 @@
+import React, { type ReactElement } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+
+import { fallbackLocation, locationOf, type ExtraOf, type ParamsOf, type RouteDef } from '@/navigation/route_table';
+import { useExtra } from '@/navigation/router';
+import { AccessGate } from './access_gate';
+import { GoTo } from './go_to';
+
+type PathOf<R> = R extends RouteDef<infer P> ? P : never;
+
+/**
+ * A route file's component: the page's parameters and extra in, one screen out. A page that needs
+ * its extra and has none (a typed location, a browser step to a page whose extra is gone) goes to
+ * the nearest ancestor that needs none. Guarded root-level pages wait for the guard.
+ */
+export function routeScreen<R extends RouteDef>(
+  route: R,
+  render: (params: ParamsOf<PathOf<R>>, extra: ExtraOf<R>) => ReactElement,
+): () => ReactElement {
+  function RouteFile() {
+    const raw = useLocalSearchParams();
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(raw)) if (typeof value === 'string') params[name] = value;
+    const extra = useExtra<unknown>();
+    if (route.extra === 'required' && extra === undefined) {
+      return <GoTo location={fallbackLocation(locationOf(route, params))} />;
+    }
+    const screen = render(params as ParamsOf<PathOf<R>>, extra as ExtraOf<R>);
+    if (route.branch !== null || !route.guarded) return screen;
+    return <AccessGate owns={(page) => page.def === route}>{screen}</AccessGate>;
+  }
+  RouteFile.displayName = `Route(${route.path})`;
+  return RouteFile;
+}
