@@ -21,22 +21,20 @@ describe('MyApp', () => {
   test('loads the stored cart once, after the first frame, whatever redraws follow', async () => {
     const inicijalizirajIzStoragea = jest.fn(async () => {});
     const create = jest.fn(() => ({ inicijalizirajIzStoragea, dispose: () => {} }) as unknown as KosaricaState);
-    const view = await render(
-      <HolderScopes createKosaricaState={create}>
-        <MyApp>
-          <Text>tijelo</Text>
-        </MyApp>
-      </HolderScopes>,
+    const clients = testClients();
+    const app = () => (
+      <BackendClientsProvider clients={clients}>
+        <HolderScopes createKosaricaState={create}>
+          <MyApp>
+            <Text>tijelo</Text>
+          </MyApp>
+        </HolderScopes>
+      </BackendClientsProvider>
     );
+    const view = await render(app());
     expect(screen.getByText('tijelo')).toBeTruthy();
     await waitFor(() => expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1));
-    await view.rerender(
-      <HolderScopes createKosaricaState={create}>
-        <MyApp>
-          <Text>tijelo</Text>
-        </MyApp>
-      </HolderScopes>,
-    );
+    await view.rerender(app());
     expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1);
     expect(create).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { reportError } from '@/platform/monitoring';
 import { useRouterBinding } from '@/navigation/router';
+import { useBackendClients } from '@/services/backend_clients';
 import { KosaricaStateScope } from '@/state_models/scopes';
 import { DialogHost } from '@/ui/show_dialog';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
@@ -31,7 +32,8 @@ function useAfterFirstFrame(action: () => void): void {
 
 /** The application root: the look every screen shares, the message and dialog hosts, the router binding. */
 export function MyApp({ children }: { children: ReactNode }) {
-  useRouterBinding();
+  // The guard shares the screens' session client and its validity memory.
+  useRouterBinding(useBackendClients().authService);
   const fontsReady = useAppFonts();
   const kosarica = KosaricaStateScope.useLazy();
 

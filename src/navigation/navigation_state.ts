@@ -38,7 +38,7 @@ interface ContainerRef {
 let container: ContainerRef | null = null;
 
 /** Points the adapter at the navigation container (the router's own ref, the same for the whole run). */
-export function useContainer(ref: unknown): void {
+export function attachContainer(ref: unknown): void {
   container = ref as ContainerRef;
 }
 

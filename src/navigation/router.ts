@@ -21,7 +21,7 @@ import {
   shellWith,
   shownState,
   topOf,
-  useContainer,
+  attachContainer,
   visibleTabName,
   withStack,
   workingState,
@@ -523,13 +523,13 @@ function onStateChange(): void {
  * Binds the navigation to the mounted router and the access guard to the session client; the
  * application root calls it once.
  */
-export function useRouterBinding(authService?: GuardAuthService): void {
+export function useRouterBinding(authService: GuardAuthService): void {
   const ref = useNavigationContainerRef();
   // Before the pages render: the access gate reads the state on its first render.
-  useContainer(ref);
+  attachContainer(ref);
   // Before any passive effect: screens may navigate from their first effect.
   useLayoutEffect(() => {
-    if (authService !== undefined) setGuardAuthService(authService);
+    setGuardAuthService(authService);
     followBrowserHistory();
   }, [authService]);
   useEffect(() => listenToState(onStateChange), [ref]);
