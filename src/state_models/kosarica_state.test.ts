@@ -83,6 +83,45 @@ function storedCart(box: Box): string[] | undefined {
 
 const A = { S: 10, V: 100, min: 4, stock: 1000, price: 2 };
 
+const request = new NarudzbaRequest({
+  nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
+  napomena: '',
+  dobavljac: '',
+  poslovnicaId: null,
+  artikli: [],
+});
+const answer = (status: ProvjeraNarudzbeResponseStatus, lines: [string | null, number | string][]) =>
+  new ProvjeraNarudzbeResponse(
+    status,
+    lines.map(([c, d]) => new ProvjeraNarudzbeArtikl(c, dec(d))),
+  );
+const NOT_OK = ProvjeraNarudzbeResponseStatus.NijeOK;
+
+/** Storage that refuses writes while it is full, as an origin over its quota does. */
+class FullStorage extends MemoryKeyValueBackend {
+  /** Which writes are refused: all of them, until a test makes room. */
+  refuses: (key: string, value: string) => boolean = () => true;
+  set full(value: boolean) {
+    this.refuses = () => value;
+  }
+  override async setItem(key: string, value: string) {
+    if (this.refuses(key, value)) throw new Error('QuotaExceededError');
+    return super.setItem(key, value);
+  }
+}
+
+const ON_DISK = `test-home::kosarica::${KEY}`;
+
+/** A store over full storage that already holds `stored` under the cart's key. */
+async function overFullStorage(stored?: string) {
+  const backend = new FullStorage();
+  if (stored !== undefined) backend.data.set(ON_DISK, stored);
+  const { box } = await openBox(backend);
+  const recorded: unknown[] = [];
+  const state = new KosaricaState({ box, recordStoreError: (e) => recorded.push(e) });
+  return { state, box, backend, recorded };
+}
+
 describe('cart operations store and notify as their contract says', () => {
   test.each<[string, (s: KosaricaState) => void, { puts: number; deletes: number; notified: number }]>([
     ['dodajArtikl', (s) => s.dodajArtikl(line({ ...A, sifra: 'N' }, { m: 1 })), { puts: 1, deletes: 0, notified: 1 }],
@@ -176,10 +215,12 @@ describe('cart operations store and notify as their contract says', () => {
     const fresh = line({ ...A, sifra: 'B' });
     state.increaseAmount(Pakiranje.Srednje, fresh);
     expect(storedCart(box)).toEqual(['A: 0 0 2 0', 'B: 4 0 0 0']);
-    expect(state.artikliKosarica[1]).toBe(fresh);
+    // The cart holds a changed copy; the caller's new line is left as it was.
+    expect(describeLine(fresh)).toBe('B: 0 0 0 0');
 
     state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
     expect(storedCart(box)).toEqual(['A: 0 0 3 0', 'B: 4 0 0 0']);
+    // An older version of a line stands for its article: the tap acts on the cart's line.
     state.decreaseAmount(Pakiranje.Srednje, fresh);
     expect(storedCart(box)).toEqual(['A: 0 0 3 0']);
     expect(state.brojArtikala).toBe(1);
@@ -398,26 +439,33 @@ describe('persistence across a restart', () => {
     expect([next.state.brojArtikala, next.notified()]).toEqual([0, 0]);
   });
 
-  test('a failed write is not reported and leaves the cart in memory as it is', async () => {
-    const { box } = await openBox();
-    const failing: Box = {
-      name: box.name,
-      get: (k) => box.get(k),
-      keys: () => box.keys(),
-      put: () => Promise.reject(new Error('disk full')),
-      delete: () => Promise.reject(new Error('disk full')),
-    };
+  test('a failed write keeps the cart in memory, says so once, and the next write that goes through clears it', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const state = new KosaricaState({ box: failing });
+      const { state, backend, recorded } = await overFullStorage();
+      const seen: boolean[] = [];
+      state.addListener(() => seen.push(state.saveBlocked));
       state.dodajArtikl(line(A, { m: 1 }));
+      await state.whenWritten();
+      state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
       state.ocistiKosaricu();
       state.dodajArtikl(line(A, { m: 2 }));
       await state.whenWritten();
-      await new Promise((r) => setTimeout(r, 0));
+      expect(state.saveBlocked).toBe(true);
+      // One notification of its own when saving stopped working, and one record of why.
+      expect(seen).toEqual([false, true, true, true, true]);
+      expect(recorded).toEqual([new Error('QuotaExceededError')]);
       expect(state.artikliKosarica.map(describeLine)).toEqual(['A1: 0 0 2 0']);
-      expect(state.lastStoreError).toEqual(new Error('disk full'));
+      expect(backend.data.has(ON_DISK)).toBe(false);
+
+      backend.full = false;
+      state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+      await state.whenWritten();
+      expect(state.saveBlocked).toBe(false);
+      expect(seen.slice(5)).toEqual([true, false]);
+      expect(backend.data.get(ON_DISK)).toBe(stringifyJson(state.artikliKosarica.map((k) => k.toJson())));
+      await new Promise((r) => setTimeout(r, 0));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
@@ -478,20 +526,120 @@ describe('a stored cart that cannot be read', () => {
   });
 });
 
-describe('checkAndAdjustOrder', () => {
-  const request = new NarudzbaRequest({
-    nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
-    napomena: '',
-    dobavljac: '',
-    poslovnicaId: null,
-    artikli: [],
+describe('a stored cart that cannot be read, when storage is full', () => {
+  const good = (sifra: string) => stringifyJson(line({ ...A, sifra }, { m: 1 }).toJson());
+
+  test.each([
+    ['not JSON', '[{"artikl":', []],
+    [
+      'a line with a negative quantity',
+      `[${good('A')},${good('B').replace('"kolicinaKom":"0"', '"kolicinaKom":"-5"')}]`,
+      ['A: 0 0 1 0'],
+    ],
+  ])('%s: the stored text is never overwritten while it cannot be set aside', async (_name, text, kept) => {
+    const { state, box, backend, recorded } = await overFullStorage(text);
+    await expect(state.inicijalizirajIzStoragea()).rejects.toBeInstanceOf(DecodeError);
+    await state.whenWritten();
+    expect(state.saveBlocked).toBe(true);
+    expect(recorded).toHaveLength(1);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(kept);
+
+    // The cart goes on in memory; neither a change nor clearing it touches the stored text.
+    state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'N' }));
+    state.ocistiKosaricu();
+    state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'N' }));
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    await state.whenWritten();
+    expect(state.artikliKosarica.map(describeLine)).toEqual(['N: 8 0 0 0']);
+    expect(backend.data.get(ON_DISK)).toBe(text);
+    expect([...backend.data.keys()]).toEqual([ON_DISK]);
+    expect(state.saveBlocked).toBe(true);
+    expect(recorded).toHaveLength(1);
+
+    // Room for the small cart but not for the copy of the long text: still nothing is written.
+    backend.refuses = (_key, value) => value === text;
+    state.izbrisiArtikl(state.artikliKosarica[0]);
+    state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'N' }));
+    await state.whenWritten();
+    expect(backend.data.get(ON_DISK)).toBe(text);
+    expect([...backend.data.keys()]).toEqual([ON_DISK]);
+    expect(state.saveBlocked).toBe(true);
+
+    // Once there is room, the next change sets the text aside first and then writes the cart.
+    backend.full = false;
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    await state.whenWritten();
+    expect(backend.data.get(`test-home::kosarica::${KEPT}`)).toBe(text);
+    expect(storedCart(box)).toEqual(['N: 8 0 0 0']);
+    expect(backend.data.get(ON_DISK)).toBe(box.get(KEY));
+    expect(state.saveBlocked).toBe(false);
   });
-  const answer = (status: ProvjeraNarudzbeResponseStatus, lines: [string | null, number | string][]) =>
-    new ProvjeraNarudzbeResponse(
-      status,
-      lines.map(([c, d]) => new ProvjeraNarudzbeArtikl(c, dec(d))),
-    );
-  const NOT_OK = ProvjeraNarudzbeResponseStatus.NijeOK;
+
+  test('a clear that waited for the text to be safe deletes the entry once it is', async () => {
+    const { state, backend } = await overFullStorage('[7]');
+    await expect(state.inicijalizirajIzStoragea()).rejects.toThrow();
+    await state.whenWritten();
+    backend.full = false;
+    state.ocistiKosaricu();
+    await state.whenWritten();
+    expect([...backend.data.entries()]).toEqual([[`test-home::kosarica::${KEPT}`, '[7]']]);
+    expect(state.saveBlocked).toBe(false);
+  });
+});
+
+describe('lines change by replacement', () => {
+  async function cartOfThree() {
+    const { state } = await setup({ provjeriNarudzbu: async () => answer(NOT_OK, [['B', 20]]) });
+    for (const sifra of ['A', 'B', 'C']) state.dodajArtikl(line({ ...A, sifra }, { m: sifra === 'B' ? 5 : 1 }));
+    return state;
+  }
+
+  test.each<[string, (s: KosaricaState) => unknown, string]>([
+    ['a plus', (s) => s.increaseAmount(Pakiranje.Srednje, s.artikliKosarica[1]), 'B: 0 0 6 0'],
+    ['a medium minus', (s) => s.decreaseAmount(Pakiranje.Srednje, s.artikliKosarica[1]), 'B: 0 0 4 0'],
+    ['the order check cutting the line to the stock', (s) => s.checkAndAdjustOrder(request), 'B: 0 0 2 0'],
+  ])('%s makes a new line; the old object and every other line stay as they were', async (_name, op, after) => {
+    const state = await cartOfThree();
+    const [a, b, c] = state.artikliKosarica;
+    await op(state);
+    const lines = state.artikliKosarica;
+    expect(lines[0]).toBe(a);
+    expect(lines[lines.length - 1]).toBe(c);
+    const changed = lines.find((k) => k.artikl.sifra === 'B');
+    expect(changed).not.toBe(b);
+    expect(changed === undefined ? 'B: 0 0 0 0' : describeLine(changed)).toBe(after);
+    expect(describeLine(b)).toBe('B: 0 0 5 0');
+  });
+
+  test('a tap the rules refuse keeps every line object', async () => {
+    const state = await cartOfThree();
+    const before = state.artikliKosarica;
+    state.increaseAmount(Pakiranje.Veliko, line({ ...A, sifra: 'Z', stock: 50 }));
+    expect(state.artikliKosarica).toBe(before);
+  });
+
+  test('no line the store holds can be changed in place: added, changed or loaded', async () => {
+    const { state, backend } = await setup();
+    const mine = line({ ...A, sifra: 'A' }, { m: 1 });
+    state.dodajArtikl(mine);
+    // The caller's own object stays the caller's.
+    mine.increaseKolicinaSrednjePakiranje();
+    expect(state.artikliKosarica.map(describeLine)).toEqual(['A: 0 0 1 0']);
+    state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'B' }));
+    await state.whenWritten();
+    const { box } = await openBox(backend);
+    const loaded = new KosaricaState({ box });
+    await loaded.inicijalizirajIzStoragea();
+
+    for (const held of [...state.artikliKosarica, ...loaded.artikliKosarica]) {
+      const was = describeLine(held);
+      expect(() => held.increaseKolicinaSrednjePakiranje()).toThrow(TypeError);
+      expect(describeLine(held)).toBe(was);
+    }
+  });
+});
+
+describe('checkAndAdjustOrder', () => {
   const reduced = (from: string, to: string) =>
     ` - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa ${from} na ${to}`;
 

@@ -5,7 +5,8 @@ import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson, stringifyJson } from '@/extensions/json';
 import { boxStore, type Box } from '@/platform/box_store';
-import { NarudzbeService } from '@/services/narudzbe_service';
+import { monitoring } from '@/platform/monitoring';
+import type { NarudzbeService } from '@/services/narudzbe_service';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { ChangeNotifier } from './change_notifier';
@@ -24,13 +25,20 @@ export const UNREADABLE_SUFFIX = '.neprocitano';
 
 export interface KosaricaStateOptions {
   box?: Box;
+  /** For the order check. */
   narudzbeService?: NarudzbeService;
+  /** Where a failed write of the cart is recorded; the monitoring service unless given. */
+  recordStoreError?: (error: unknown) => void;
 }
 
+type EntryWrite = 'put' | 'delete';
+
 /**
- * The cart: the one place that changes its lines. Every change is written to the box
- * as a whole (the write is started, not awaited: memory is the truth and the next
- * write supersedes) and then announced to the listeners.
+ * The cart: the one place that changes its lines. A change never alters a line in place:
+ * it puts a new line object where the old one was, so a row that keeps its line redraws
+ * exactly when that line changed. Every change is written to the box as a whole (the
+ * write is started, not awaited: memory is the truth and the next write supersedes) and
+ * then announced to the listeners.
  */
 export class KosaricaState extends ChangeNotifier {
   private lines: ArtiklKosarica[] = [];
@@ -39,16 +47,26 @@ export class KosaricaState extends ChangeNotifier {
   private orderRunning = false;
   private addAllRunning = false;
   private boxRef: Box | null;
-  private service: NarudzbeService | null;
+  private readonly service: NarudzbeService | null;
+  private readonly recordStoreError: (error: unknown) => void;
   private writes: Promise<void> = Promise.resolve();
 
-  /** The last failed write, kept for diagnosis only; the cart in memory is unaffected. */
-  lastStoreError: unknown = null;
+  // Writes of the entry, numbered: only the latest one's outcome says whether the stored cart is current.
+  private entryWrites = 0;
+  private entryWriteFailed = false;
+  // A stored text that could not be read and is not yet safe under a key of its own. Until
+  // it is, the entry holds its only copy and is not written; `heldWrite` is what waits.
+  private unsafeText: { key: string; text: string } | null = null;
+  private settingAside = false;
+  private asideFailed = false;
+  private heldWrite: EntryWrite | null = null;
+  private blocked = false;
 
   constructor(options: KosaricaStateOptions = {}) {
     super();
     this.boxRef = options.box ?? null;
     this.service = options.narudzbeService ?? null;
+    this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
   }
 
   // The box is opened at start-up, after this holder may already exist.
@@ -62,11 +80,11 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   private get narudzbeService(): NarudzbeService {
-    if (this.service === null) this.service = new NarudzbeService();
+    if (this.service === null) throw new Error('KosaricaState was made without a NarudzbeService');
     return this.service;
   }
 
-  /** The lines in cart order; the same array until the next change. */
+  /** The lines in cart order; the same array until the next change, and each line the same object until it changes. */
   get artikliKosarica(): readonly ArtiklKosarica[] {
     if (this.view === null) this.view = Object.freeze([...this.lines]);
     return this.view;
@@ -92,6 +110,15 @@ export class KosaricaState extends ChangeNotifier {
     return this.codesInProgress;
   }
 
+  /**
+   * The cart cannot be kept on the device just now: a write failed, or a stored text that
+   * could not be read cannot be set aside, so the entry that holds it is not written. The
+   * cart goes on in memory; the store notifies when this changes.
+   */
+  get saveBlocked(): boolean {
+    return this.blocked;
+  }
+
   isArtiklOperationInProgress(code: string): boolean {
     return this.codesInProgress.includes(code);
   }
@@ -100,9 +127,9 @@ export class KosaricaState extends ChangeNotifier {
     return this.lines.some((l) => l.artikl.sifra === line.artikl.sifra);
   }
 
-  /** Appends without looking; callers add only codes that are not in the cart. */
+  /** Appends a copy without looking; callers add only codes that are not in the cart. */
   dodajArtikl(line: ArtiklKosarica): void {
-    this.setLines([...this.lines, line]);
+    this.setLines([...this.lines, frozen(line.copy())]);
     this.saveState();
     this.notifyListeners();
   }
@@ -113,24 +140,35 @@ export class KosaricaState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * One plus for the line's article: on the cart's line of that code when there is one
+   * (whichever version of it the caller holds), else on the given new line. The tap is
+   * made on a copy, which takes the line's place; the given object is left as it was.
+   */
   increaseAmount(pakiranje: Pakiranje, line: ArtiklKosarica): void {
-    let changed: boolean;
-    if (pakiranje === Pakiranje.Veliko) changed = line.increaseKolicinaVelikoPakiranje();
-    else if (pakiranje === Pakiranje.Srednje) changed = line.increaseKolicinaSrednjePakiranje();
-    else throw new Error('Malo pakiranje nema opciju povećanja');
-    if (changed) this.updateArtikl(line);
+    if (pakiranje === Pakiranje.Malo) throw new Error('Malo pakiranje nema opciju povećanja');
+    const next = this.lineOf(line).copy();
+    const changed =
+      pakiranje === Pakiranje.Veliko ? next.increaseKolicinaVelikoPakiranje() : next.increaseKolicinaSrednjePakiranje();
+    if (changed) this.updateArtikl(next);
   }
 
+  /** One minus, the same way as `increaseAmount`. */
   decreaseAmount(pakiranje: Pakiranje, line: ArtiklKosarica): void {
-    let changed: boolean;
-    if (pakiranje === Pakiranje.Veliko) changed = line.decreaseKolicinaVelikoPakiranje();
-    else if (pakiranje === Pakiranje.Srednje) changed = line.decreaseKolicinaSrednjePakiranje();
-    else throw new Error('Malo pakiranje nema opciju smanjenja');
-    if (changed) this.updateArtikl(line);
+    if (pakiranje === Pakiranje.Malo) throw new Error('Malo pakiranje nema opciju smanjenja');
+    const next = this.lineOf(line).copy();
+    const changed =
+      pakiranje === Pakiranje.Veliko ? next.decreaseKolicinaVelikoPakiranje() : next.decreaseKolicinaSrednjePakiranje();
+    if (changed) this.updateArtikl(next);
   }
 
-  /** Puts a changed line into the cart: an empty one leaves it, a known one keeps its place. */
-  private updateArtikl(line: ArtiklKosarica): void {
+  private lineOf(line: ArtiklKosarica): ArtiklKosarica {
+    return this.lines.find((l) => l.artikl.sifra === line.artikl.sifra) ?? line;
+  }
+
+  /** Puts a new line object into the cart: an empty one leaves it, a known code keeps its place. */
+  private updateArtikl(changed: ArtiklKosarica): void {
+    const line = frozen(changed);
     const code = line.artikl.sifra;
     const at = this.lines.findIndex((l) => l.artikl.sifra === code);
     if (at < 0) {
@@ -153,25 +191,20 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   saveState(): void {
-    try {
-      const text = `[${this.lines.map(lineText).join(',')}]`;
-      this.track(this.box.put(this.entryKey, text));
-    } catch (e) {
-      this.lastStoreError = e;
-    }
+    this.writeEntry('put');
   }
 
   deleteState(): void {
-    try {
-      this.track(this.box.delete(this.entryKey));
-    } catch (e) {
-      this.lastStoreError = e;
-    }
+    this.writeEntry('delete');
   }
 
-  /** Settles when every write started so far has finished (failed ones included). */
-  whenWritten(): Promise<void> {
-    return this.writes;
+  /** Settles when every write started so far, and every one they set off, has finished (failed ones included). */
+  async whenWritten(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.writes;
+      await seen;
+    } while (seen !== this.writes);
   }
 
   /**
@@ -189,7 +222,7 @@ export class KosaricaState extends ChangeNotifier {
       const read: ArtiklKosarica[] = [];
       this.setLines(read);
       replaced = true;
-      items.forEach((item, i) => read.push(ArtiklKosarica.fromJson(item, keyPath('$', i))));
+      items.forEach((item, i) => read.push(frozen(ArtiklKosarica.fromJson(item, keyPath('$', i)))));
     } catch (e) {
       this.keepAside(box, text);
       this.view = null;
@@ -251,12 +284,10 @@ export class KosaricaState extends ChangeNotifier {
       const afterLarge = d.minus(V.times(l));
       const m = S.greaterThan(0) ? floorDiv(afterLarge, S) : ZERO;
       const rest = afterLarge.minus(S.times(m));
-      line.kolicinaS = ZERO;
-      line.kolicinaL = l;
-      line.kolicinaM = m;
-      line.kolicinaKom = min.greaterThan(0) ? floorDiv(rest, min).times(min) : rest;
-      this.updateArtikl(line);
-      notices.push([naziv, `${NOTICE_REDUCED}${wholeText(before)} na ${wholeText(line.ukupnaKolicina)}`]);
+      const kom = min.greaterThan(0) ? floorDiv(rest, min).times(min) : rest;
+      const refit = new ArtiklKosarica(line.artikl, kom, ZERO, m, l);
+      this.updateArtikl(refit);
+      notices.push([naziv, `${NOTICE_REDUCED}${wholeText(before)} na ${wholeText(refit.ukupnaKolicina)}`]);
     }
     return { checked: true, notices };
   }
@@ -266,30 +297,87 @@ export class KosaricaState extends ChangeNotifier {
     this.view = null;
   }
 
-  private track(write: Promise<void>): void {
-    const settled = write.then(
-      () => undefined,
-      (e: unknown) => {
-        this.lastStoreError = e;
+  private writeEntry(kind: EntryWrite): void {
+    if (this.unsafeText !== null) {
+      // The entry still holds the only copy of a text that could not be read.
+      this.heldWrite = kind;
+      this.setAside();
+      return;
+    }
+    const seq = ++this.entryWrites;
+    this.track(
+      () =>
+        kind === 'put'
+          ? this.box.put(this.entryKey, `[${this.lines.map(lineText).join(',')}]`)
+          : this.box.delete(this.entryKey),
+      (failure) => {
+        if (seq !== this.entryWrites) return; // a later write decides
+        this.entryWriteFailed = failure !== null;
+        this.updateBlocked(failure);
       },
+    );
+  }
+
+  // One attempt at a time; a failed one is tried again with the next write of the cart.
+  private setAside(): void {
+    const unsafe = this.unsafeText;
+    if (unsafe === null || this.settingAside) return;
+    this.settingAside = true;
+    this.track(
+      () => this.box.put(unsafe.key, unsafe.text),
+      (failure) => {
+        this.settingAside = false;
+        this.asideFailed = failure !== null;
+        if (failure !== null) {
+          this.updateBlocked(failure);
+          return;
+        }
+        this.unsafeText = null;
+        const held = this.heldWrite;
+        this.heldWrite = null;
+        // The held write settles the state; without one the text being safe is enough.
+        if (held !== null) this.writeEntry(held);
+        else this.updateBlocked(null);
+      },
+    );
+  }
+
+  private updateBlocked(failure: { error: unknown } | null): void {
+    const blocked = this.asideFailed || this.entryWriteFailed;
+    if (blocked === this.blocked) return;
+    this.blocked = blocked;
+    // Recorded once each time saving stops working, not on every tap after.
+    if (blocked && failure !== null) this.recordStoreError(failure.error);
+    this.notifyListeners();
+  }
+
+  /** Starts a write (a throw counts as a failed one) and reports how it ended. */
+  private track(start: () => Promise<void>, settle: (failure: { error: unknown } | null) => void): void {
+    let write: Promise<void>;
+    try {
+      write = start();
+    } catch (error) {
+      write = Promise.reject(error);
+    }
+    const settled = write.then(
+      () => settle(null),
+      (error: unknown) => settle({ error }),
     );
     const previous = this.writes;
     this.writes = previous.then(() => settled);
   }
 
   // The first unreadable text goes under "<key>.neprocitano"; a different later one gets
-  // a timestamped key beside it, and a text kept already is not kept twice.
+  // a timestamped key beside it, and a text kept already is not kept twice. Writes of the
+  // entry wait until the copy is written.
   private keepAside(box: Box, text: string): void {
     const base = this.entryKey + UNREADABLE_SUFFIX;
     const kept = box.keys().filter((k) => k === base || k.startsWith(`${base}.`));
     if (kept.some((k) => box.get(k) === text)) return;
     let key = kept.includes(base) ? `${base}.${new Date().toISOString()}` : base;
     for (let n = 2; kept.includes(key); n++) key = `${base}.${new Date().toISOString()}.${n}`;
-    try {
-      this.track(box.put(key, text));
-    } catch (e) {
-      this.lastStoreError = e;
-    }
+    this.unsafeText = { key, text };
+    this.setAside();
   }
 }
 
@@ -306,6 +394,12 @@ function lineText(line: ArtiklKosarica): string {
   }
   const q = (d: Decimal) => JSON.stringify(decimalText(d));
   return `{"artikl":${artikl},"kolicinaKom":${q(line.kolicinaKom)},"kolicinaS":${q(line.kolicinaS)},"kolicinaM":${q(line.kolicinaM)},"kolicinaL":${q(line.kolicinaL)}}`;
+}
+
+/** A line the store holds: frozen, so that nothing changes it where a row still shows it. */
+function frozen(line: ArtiklKosarica): ArtiklKosarica {
+  Object.freeze(line);
+  return line;
 }
 
 function wholeText(total: Decimal): string {

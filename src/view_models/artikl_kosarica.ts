@@ -224,6 +224,8 @@ export class ArtiklKosarica {
    * it start again from the same quantities with `mended` and the shortfall rule instead.
    */
   private change(described: () => void, mended: () => void = described): void {
+    // The cart freezes the lines it holds; without strict mode a write would just be lost.
+    if (Object.isFrozen(this)) throw new TypeError('A cart line the cart holds does not change; change a copy()');
     const start = this.quantities();
     described();
     this.runover(false);
