@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,12 +9,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useFormField, type TextController, type Validator } from './form';
-import { AppText } from './text_utils';
-import { fonts, palette, radii, spacing } from './theme';
-import { useNotifier } from '@/state_models/use_notifier';
 import { ChangeNotifier } from '@/state_models/change_notifier';
-import { useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
+import { useNotifier } from '@/state_models/use_notifier';
+
+import { AppText } from './app_text';
+import { useFormField, type TextController, type Validator } from './form';
+import { useClampedFontStyle, useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
+import { fonts, lineHeights, palette, radii, spacing, typeScale } from './tokens';
 
 /** One radius per corner; start and end follow the writing direction. */
 export interface CornerRadius {
@@ -28,6 +29,11 @@ export interface CornerRadius {
 export type TextInputRef = ComponentProps<typeof TextInput>['ref'];
 
 export type Capitalization = 'none' | 'sentences' | 'words';
+
+export interface FieldLines {
+  minLines: number;
+  maxLines: number;
+}
 
 export interface GrosmartTextFieldProps {
   /** The screen's text controller; without one the field keeps its text by itself. */
@@ -53,6 +59,8 @@ export interface GrosmartTextFieldProps {
   autofillHints?: string[];
   /** 4 on every corner when not given. */
   borderRadius?: number | CornerRadius;
+  /** A multi-line field: as high as `minLines` lines, growing to `maxLines`, then scrolling. */
+  lines?: FieldLines;
   /** Colour of the validator's message; paper (light text for dark screens) when not given. */
   errorTextColor?: string;
   /** Accessible name when the field has neither label nor hint. */
@@ -140,10 +148,31 @@ export interface OutlinedInputProps {
   accessibilityLabel?: string;
   testID?: string;
   inputRef?: TextInputRef;
+  lines?: FieldLines;
   inputProps: Partial<TextInputProps>;
 }
 
-/** The shared look of both fields: outline, caption on the top border, message under the field. */
+type InputInstance = ComponentRef<typeof TextInput>;
+
+/** Hands the input to the screen's ref as well as keeping it for the field itself. */
+function useInputRefs(outer: TextInputRef) {
+  const own = useRef<InputInstance | null>(null);
+  const setRefs = useCallback(
+    (node: InputInstance | null) => {
+      own.current = node;
+      if (typeof outer === 'function') outer(node);
+      else if (outer && typeof outer === 'object') (outer as { current: unknown }).current = node;
+    },
+    [outer],
+  );
+  return { own, setRefs };
+}
+
+/**
+ * The shared look of both fields: outline, caption on the top border, message under the field.
+ * A press anywhere inside the outline belongs to the field and focuses its input, so that an
+ * enclosing DismissKeyboardArea never takes it for a press on empty space.
+ */
 export function OutlinedInput({
   text,
   onChangeText,
@@ -158,18 +187,33 @@ export function OutlinedInput({
   accessibilityLabel,
   testID = 'text-field',
   inputRef,
+  lines,
   inputProps,
 }: OutlinedInputProps) {
   const [focused, setFocused] = useState(false);
   const textCap = useMaxFontSizeMultiplier();
+  const { own, setRefs } = useInputRefs(inputRef);
   const fill = readOnly ? palette.faintGrey : palette.paper;
   const borderColor = error ? palette.accentRed : focused ? palette.ink : palette.ink50;
   const name = labelText ?? hintText ?? accessibilityLabel;
+  const inputStyle = useClampedFontStyle([
+    styles.input,
+    lines && {
+      lineHeight: lineHeights.body,
+      minHeight: lines.minLines * lineHeights.body + 2 * spacing.m,
+      maxHeight: lines.maxLines * lineHeights.body + 2 * spacing.m,
+      paddingVertical: spacing.m,
+      textAlignVertical: 'top' as const,
+    },
+    webNoOutline,
+  ]);
 
   return (
     <View style={styles.container} testID={testID}>
       <View
         testID={`${testID}-outline`}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => own.current?.focus()}
         style={[
           styles.outline,
           {
@@ -184,9 +228,9 @@ export function OutlinedInput({
       >
         {leadingIcon ? <View style={styles.leading}>{leadingIcon}</View> : null}
         <TextInput
-          ref={inputRef}
+          ref={setRefs}
           testID={`${testID}-input`}
-          style={[styles.input, webNoOutline]}
+          style={inputStyle}
           value={text}
           onChangeText={onChangeText}
           editable={!readOnly}
@@ -198,6 +242,7 @@ export function OutlinedInput({
           aria-invalid={error ? true : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          {...(lines ? { multiline: true, scrollEnabled: true } : {})}
           {...inputProps}
         />
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
@@ -205,15 +250,12 @@ export function OutlinedInput({
       {labelText ? (
         <AppText
           testID={`${testID}-label`}
-          numberOfLines={1}
-          style={[
-            styles.label,
-            {
-              color: focused ? palette.darkBlue : palette.ink,
-              backgroundColor: fill,
-              start: radius.topStart + spacing.s,
-            },
-          ]}
+          size={typeScale.label}
+          weight={400}
+          color={focused ? palette.darkBlue : palette.ink}
+          lineHeight={FIELD_LABEL_HEIGHT}
+          overflow="ellipsis"
+          style={[styles.label, { backgroundColor: fill, start: radius.topStart + spacing.s }]}
         >
           {labelText}
         </AppText>
@@ -221,7 +263,10 @@ export function OutlinedInput({
       {error ? (
         <AppText
           testID={`${testID}-error`}
-          style={[styles.error, { color: errorTextColor }]}
+          size={typeScale.label}
+          weight={400}
+          color={errorTextColor}
+          style={styles.error}
           accessibilityLiveRegion="polite"
         >
           {error}
@@ -246,6 +291,7 @@ export function GrosmartTextField({
   capitalization = 'none',
   autofillHints,
   borderRadius,
+  lines,
   errorTextColor = palette.paper,
   accessibilityLabel,
   fieldId,
@@ -271,6 +317,7 @@ export function GrosmartTextField({
       leadingIcon={leadingIcon}
       trailing={trailing}
       radius={cornerRadius(borderRadius)}
+      lines={lines}
       errorTextColor={errorTextColor}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -318,22 +365,17 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     color: palette.ink,
     fontFamily: fonts[400],
-    fontSize: 14,
+    fontSize: typeScale.body,
   },
   label: {
     position: 'absolute',
     top: 0,
     height: FIELD_LABEL_HEIGHT,
-    lineHeight: FIELD_LABEL_HEIGHT,
     paddingHorizontal: spacing.xs,
-    fontFamily: fonts[400],
-    fontSize: 12,
     maxWidth: '80%',
   },
   error: {
     marginTop: spacing.xs,
     marginHorizontal: spacing.m,
-    fontFamily: fonts[400],
-    fontSize: 12,
   },
 });

@@ -1,8 +1,6 @@
 import type { FC } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
-
-import { palette } from './theme';
 
 import BackArrowSvg from '@assets/icons/back_arrow.svg';
 import BarcodeSvg from '@assets/icons/barcode.svg';
@@ -40,6 +38,8 @@ import SupplierIconSvg from '@assets/icons/supplier_icon.svg';
 import TrashSvg from '@assets/icons/trash.svg';
 import TruckSvg from '@assets/icons/truck.svg';
 import UserIconSvg from '@assets/icons/user_icon.svg';
+
+import { palette } from './tokens';
 
 // Our icons, drawn in currentColor so that one tint colour paints them.
 const icons = {
@@ -92,20 +92,16 @@ export interface SvgIconProps {
   testID?: string;
 }
 
+// Hidden from assistive technology. On the web the SVG is a DOM element, which takes only the ARIA attribute.
+const HIDDEN: Partial<SvgProps> =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true };
+
 /** One of our icons from assets/icons, square, tinted. Decorative: the control around it carries the label. */
 export function SvgIcon({ name, size = 24, color = palette.ink, testID }: SvgIconProps) {
   const Icon = icons[name];
-  return (
-    <Icon
-      width={size}
-      height={size}
-      color={color}
-      testID={testID ?? `icon-${name}`}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
+  return <Icon width={size} height={size} color={color} testID={testID ?? `icon-${name}`} {...HIDDEN} />;
 }
 
 // Paper's own names for the icons its components ask for, drawn with ours.

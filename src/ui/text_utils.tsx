@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import { useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
+import { AppText, type TextOverflow } from './app_text';
+import { palette, typeScale, type FontWeight, type TypeSize } from './tokens';
 
-import { fonts, palette, type FontWeight } from './theme';
-
-/** Overflow of a text: cut with an ellipsis at the end (one line), or clipped. */
-export type TextOverflow = 'ellipsis' | 'clip';
+// Kept here too for the screens that import the text element with its builders.
+export { AppText } from './app_text';
+export type { TextOverflow } from './app_text';
 
 export interface BuildTextOptions {
   color?: string;
@@ -15,7 +15,7 @@ export interface BuildTextOptions {
 }
 
 interface SizedOptions {
-  size?: number;
+  size?: TypeSize;
   textAlign?: TextStyle['textAlign'];
 }
 
@@ -24,29 +24,14 @@ interface SizedOptions {
  * The style holds exactly colour, size and weight (and the Inter family of that weight); alignment
  * and overflow are set only when given, everything else is inherited.
  */
-/** A Text that never grows past the text scale its clamper allows. */
-export function AppText(props: TextProps) {
-  const cap = useMaxFontSizeMultiplier();
-  return <Text maxFontSizeMultiplier={cap} {...props} />;
-}
-
 function buildText(
   text: string,
   weight: FontWeight,
-  size: number,
+  size: TypeSize,
   { color = palette.ink, overflow, textAlign }: BuildTextOptions = {},
 ): ReactElement {
-  const style: TextStyle = {
-    color,
-    fontSize: size,
-    fontFamily: fonts[weight],
-    fontWeight: String(weight) as TextStyle['fontWeight'],
-    ...(textAlign !== undefined ? { textAlign } : {}),
-  };
-  const overflowProps =
-    overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
   return (
-    <AppText style={style} {...(overflowProps as object)}>
+    <AppText weight={weight} size={size} color={color} align={textAlign} overflow={overflow}>
       {text}
     </AppText>
   );
@@ -55,31 +40,34 @@ function buildText(
 export const TextUtils = {
   buildText,
 
-  buildBoldText(text: string, { color = palette.ink, size = 12, textAlign }: SizedOptions & { color?: string } = {}) {
+  buildBoldText(
+    text: string,
+    { color = palette.ink, size = typeScale.label, textAlign }: SizedOptions & { color?: string } = {},
+  ) {
     return buildText(text, 700, size, { color, textAlign });
   },
 
   buildSemiBoldText(
     text: string,
-    { color = palette.ink, overflow, size = 12, textAlign }: SizedOptions & BuildTextOptions = {},
+    { color = palette.ink, overflow, size = typeScale.label, textAlign }: SizedOptions & BuildTextOptions = {},
   ) {
     return buildText(text, 600, size, { color, overflow, textAlign });
   },
 
   buildRegularText(
     text: string,
-    { color = palette.ink, size = 12, textAlign }: SizedOptions & { color?: string } = {},
+    { color = palette.ink, size = typeScale.label, textAlign }: SizedOptions & { color?: string } = {},
   ) {
     return buildText(text, 400, size, { color, textAlign });
   },
 
   /** Always ink. */
-  buildMediumText(text: string, { size = 12, textAlign }: SizedOptions = {}) {
+  buildMediumText(text: string, { size = typeScale.label, textAlign }: SizedOptions = {}) {
     return buildText(text, 500, size, { textAlign });
   },
 
   /** Always ink; every use names its size. */
-  buildLightText(text: string, { size }: { size: number }) {
+  buildLightText(text: string, { size }: { size: TypeSize }) {
     return buildText(text, 300, size);
   },
 };

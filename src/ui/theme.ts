@@ -9,68 +9,11 @@ import {
 import { useEffect, useState } from 'react';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The one palette, by role. Components take their colours from here and never write a literal. */
-export const palette = {
-  /** Text. */
-  ink: '#111010',
-  /** Light text and field fills. */
-  paper: '#FAFAFA',
-  /** Accent: primary actions, links, selections. */
-  gold: '#CFA619',
-  /** Errors, offers, back buttons. */
-  accentRed: '#9F131A',
-  /** Bars and a focused field's label. */
-  darkBlue: '#113675',
-  /** Behind signed-in screens; dialogs. */
-  lightGrey: '#F2F2F2',
-  /** Read-only field fill and the missing-picture box. */
-  faintGrey: '#E6E6E6',
-  ink50: 'rgba(17, 16, 16, 0.5)',
-  ink25: 'rgba(17, 16, 16, 0.25)',
-  ink10: 'rgba(17, 16, 16, 0.1)',
-  /** Gold on a disabled primary button. */
-  gold50: 'rgba(207, 166, 25, 0.5)',
-  /** The veil over the photograph behind the entry screens. */
-  veil: 'rgba(0, 0, 0, 0.6)',
-  /** Paper, nearly opaque: the content panel over the photograph. */
-  paperPanel: 'rgba(250, 250, 250, 0.96)',
-  white: '#FFFFFF',
-  /** The cart badge. */
-  green: '#1E7B34',
-  transparent: 'transparent',
-} as const;
+import { fonts, palette, radii, type FontWeight } from './tokens';
 
-export type PaletteColor = (typeof palette)[keyof typeof palette];
-
-export const radii = {
-  /** Fields and small controls. */
-  field: 4,
-  button: 8,
-  card: 8,
-  dialog: 12,
-  round: 999,
-} as const;
-
-export const spacing = {
-  xxs: 2,
-  xs: 4,
-  s: 8,
-  m: 12,
-  l: 16,
-  xl: 24,
-  xxl: 32,
-} as const;
-
-export type FontWeight = 300 | 400 | 500 | 600 | 700;
-
-/** Inter family name per weight: with custom fonts the weight is picked by family, not by fontWeight. */
-export const fonts: Record<FontWeight, string> = {
-  300: 'Inter_300Light',
-  400: 'Inter_400Regular',
-  500: 'Inter_500Medium',
-  600: 'Inter_600SemiBold',
-  700: 'Inter_700Bold',
-};
+// Kept here too for the screens that import the tokens with the theme.
+export { fonts, lineHeights, palette, radii, spacing, typeScale } from './tokens';
+export type { FontWeight, PaletteColor, TypeSize } from './tokens';
 
 /** How long the app waits for the fonts before it goes on with the system font. */
 export const FONT_LOAD_TIMEOUT_MS = 4000;

@@ -10,7 +10,7 @@ import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { AppText } from '@/ui/text_utils';
 import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
 import { fonts, palette } from '@/ui/theme';
-import { LoginBackground } from '@/screens/login/login_background';
+import { LoginBackground } from '@/ui/login_background';
 import { LoginMessages } from '@/screens/login/login_messages';
 import { Locations } from '@/navigation/locations';
 import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';

@@ -13,7 +13,7 @@ import { HtmlContent } from '@/widgets/common/html_content';
 import { LoadingDots } from '@/ui/loading_dots';
 import { SvgIcon } from '@/ui/svg_icon';
 import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
-import { LoginBackground } from '@/screens/login/login_background';
+import { LoginBackground } from '@/ui/login_background';
 
 export const DinamickiSadrzajMessages = {
   notFound: 'Sadržaj nije pronađen.',

@@ -14,7 +14,7 @@ import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { LoadingDots } from '@/ui/loading_dots';
 import { SvgIcon } from '@/ui/svg_icon';
-import { LoginBackground } from './login_background';
+import { LoginBackground } from '@/ui/login_background';
 import { LoginMessages } from './login_messages';
 import { Locations } from '@/navigation/locations';
 

@@ -9,7 +9,7 @@ import { useReadAppState } from '@/state_models/scopes';
 import { palette } from '@/ui/theme';
 import { TextUtils } from '@/ui/text_utils';
 import { LoadingDots } from '@/ui/loading_dots';
-import { LoginBackground } from '@/screens/login/login_background';
+import { LoginBackground } from '@/ui/login_background';
 import { Locations } from '@/navigation/locations';
 
 const BANNER = require('@assets/images/banner.webp');

@@ -3,7 +3,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/ui/theme';
+import { palette } from './tokens';
 
 const BACKGROUND = require('@assets/images/login_background.webp');
 

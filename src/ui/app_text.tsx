@@ -1,0 +1,63 @@
+import React, { createContext, useContext } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { useClampedFontStyle, useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
+import { fonts, palette, type FontWeight, type TypeSize } from './tokens';
+
+/** Overflow of a text: cut with an ellipsis at the end (one line), or clipped. */
+export type TextOverflow = 'ellipsis' | 'clip';
+
+export interface AppTextProps extends TextProps {
+  /** The Inter weight; ink-regular (400) for a text that stands alone and gives none. */
+  weight?: FontWeight;
+  /** A step of the type scale. */
+  size?: TypeSize;
+  /** Ink for a text that stands alone and gives none. */
+  color?: string;
+  align?: TextStyle['textAlign'];
+  lineHeight?: number;
+  /** One line, cut at the end with an ellipsis or clipped. */
+  overflow?: TextOverflow;
+}
+
+// A text inside another text takes what it does not give from the outer one.
+const InsideText = createContext(false);
+
+/**
+ * A text in the type scale. Its style holds exactly what is given (weight, size, colour, alignment,
+ * line height), then `style` for layout; everything else is inherited. It never grows past the
+ * text scale that its clamper allows, nor shrinks below it.
+ */
+export function AppText({
+  weight,
+  size,
+  color,
+  align,
+  lineHeight,
+  overflow,
+  style,
+  children,
+  ...rest
+}: AppTextProps) {
+  const nested = useContext(InsideText);
+  const cap = useMaxFontSizeMultiplier();
+  const own: TextStyle = {
+    ...(color !== undefined ? { color } : nested ? {} : { color: palette.ink }),
+    ...(size !== undefined ? { fontSize: size } : {}),
+    ...(weight !== undefined
+      ? { fontFamily: fonts[weight], fontWeight: String(weight) as TextStyle['fontWeight'] }
+      : nested
+        ? {}
+        : { fontFamily: fonts[400] }),
+    ...(align !== undefined ? { textAlign: align } : {}),
+    ...(lineHeight !== undefined ? { lineHeight } : {}),
+  };
+  const clamped = useClampedFontStyle(style ? [own, style] : own, nested);
+  const overflowProps: Partial<TextProps> =
+    overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
+  return (
+    <Text maxFontSizeMultiplier={cap} {...overflowProps} {...rest} style={clamped}>
+      <InsideText.Provider value>{children}</InsideText.Provider>
+    </Text>
+  );
+}
