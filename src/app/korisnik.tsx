@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { KorisnikEdit } from '@/screens/korisnik/korisnik_edit';
 import { routeScreen } from '@/screens/layout/route_screen';
 
-export default routeScreen(Routes.korisnik, () => <PlaceholderScreen name="KorisnikEdit" back />);
+export default routeScreen(Routes.korisnik, () => <KorisnikEdit />);

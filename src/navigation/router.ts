@@ -517,6 +517,23 @@ function onStateChange(): void {
   for (const key of [...branchPages]) if (!alive.has(key) && !poppedExtras.has(key)) branchPages.delete(key);
   for (const key of [...popWaiters.keys()]) if (!alive.has(key)) resolvePop(key, undefined);
   bumpNav();
+  openTypedChain();
+}
+
+const OWN_PAGE_KEY = /^page:/;
+const typedPages = new Set<string>();
+
+// A location typed into the browser (or an entry of an earlier load) is shown by the router as
+// its page alone. Like `go`, give it the chain of its ancestors, so that back walks through them.
+function openTypedChain(): void {
+  const page = focusedPage();
+  if (page === null || OWN_PAGE_KEY.test(page.key) || typedPages.has(page.key)) return;
+  const def = page.def;
+  // A page that needs its extra goes to its fallback by itself.
+  if (def === null || def.branch === null || def.parent === null || def.extra === 'required') return;
+  typedPages.add(page.key);
+  const location = locationOfPage(page);
+  if (location !== null) void go(location);
 }
 
 /**
@@ -543,6 +560,7 @@ export function resetRouterForTests(): void {
   approvedPages.clear();
   popWaiters.clear();
   mountedBranches.clear();
+  typedPages.clear();
   pendingChain = null;
   lastStacks = new Map();
   forgetWorkingState();

@@ -1,0 +1,68 @@
+import React from 'react';
+import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { Locations } from './locations';
+import { go, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';
+
+jest.mock('@/main', () => {
+  const { FetchHttpClient } = jest.requireActual('@/platform/http_client');
+  const { MemorySecureStore } = jest.requireActual('@/platform/secure_store');
+  const serviceDeps = { http: new FetchHttpClient(), secureStore: new MemorySecureStore() };
+  return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
+});
+jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
+jest.mock('@/screens/welcome_screen/welcome_screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { WelcomeScreen: () => <T>WelcomeScreen</T> };
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await whenNavigationSettles();
+    });
+  }
+}
+
+/** What the system does for the device's back button: handlers last-registered first, else exit. */
+async function pressDeviceBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+}
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid("the device's back button", () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    resetRouterForTests();
+    setGuardAuthServiceForTests({ isAuthenticated: async () => true });
+  });
+
+  test('pops the visible branch page by page, also a chain that go built, then leaves to the system', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderRouter('src/app', { initialUrl: '/welcome' });
+    await settle();
+    await act(async () => {
+      void go(Locations.artiklAkcija('A1'));
+    });
+    await settle();
+    expect(screen.getByText('A1')).toBeTruthy();
+
+    await pressDeviceBack();
+    expect(screen.getByText('ArtikliScreen akcija')).toBeTruthy();
+    await pressDeviceBack();
+    expect(screen.getByText('KategorijeScreen')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    // At the branch's first page the system has it.
+    await pressDeviceBack();
+    expect(screen.getByText('KategorijeScreen')).toBeTruthy();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Keeps the mocked modules' JSX factory in scope.
+void Text;
