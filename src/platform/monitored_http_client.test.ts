@@ -261,13 +261,13 @@ describe('against the stand-in backend', () => {
     const secureStore = new MemorySecureStore();
     const auth = new AuthService({ http: new MonitoredHttpClient(new FetchHttpClient(), monitoring), secureStore });
 
-    expect((await auth.login('kupac', 'Kupac123!', null)).success).toBe(true);
+    expect((await auth.login('kupac', 'Kupac123!', null)).kind).toBe('signedIn');
     const firstTokens = [await secureStore.read('accessToken'), await secureStore.read('refreshToken')];
     expect(await auth.refreshToken()).toBe(true);
     const user = await auth.getUser();
     expect(user).not.toBeNull();
     expect(await auth.forgottenPassword('kupac')).toBe(true);
-    expect((await auth.login('kupac', 'Pogresna1!', null)).success).toBe(false);
+    expect((await auth.login('kupac', 'Pogresna1!', null)).kind).toBe('refused');
     const tokens = [...firstTokens, await secureStore.read('accessToken'), await secureStore.read('refreshToken')];
     await monitoring.whenStored();
 

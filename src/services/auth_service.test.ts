@@ -57,7 +57,7 @@ function newService(store = new MemorySecureStore(), clock = new ManualClock(), 
 async function signedIn(username = 'kupac', password = 'Kupac123!') {
   const s = newService();
   const result = await s.auth.login(username, password, null);
-  expect(result.success).toBe(true);
+  expect(result.kind).toBe('signedIn');
   await be.clearRequests();
   return s;
 }
@@ -96,21 +96,21 @@ describe('login', () => {
     const stored = tokens(store);
     expect(typeof stored.accessToken).toBe('string');
     expect(typeof stored.refreshToken).toBe('string');
-    expect(result).toEqual({ success: true, accessToken: stored.accessToken, errorCode: '', detail: '' });
+    expect(result).toEqual({ kind: 'signedIn', accessToken: stored.accessToken });
   });
 
   test('consent sends true and lets an account that had not accepted the rules in', async () => {
     const { auth } = newService();
-    expect((await auth.login('novi', 'Novi123!', true)).success).toBe(true);
+    expect((await auth.login('novi', 'Novi123!', true)).kind).toBe('signedIn');
     const [req] = await be.requests();
     expect(req.body).toContain('"prihvacaPravilaPrivatnosti":true');
   });
 
   test.each([
-    ['a wrong password', 'kupac', 'krivo', '100'],
-    ['privacy rules not accepted', 'novi', 'Novi123!', '101'],
-    ['an account not yet approved', 'ceka', 'Ceka123!', '102'],
-  ])('%s is refused with its code and leaves the stored tokens alone', async (_, username, password, code) => {
+    ['a wrong password', 'kupac', 'krivo', '100', 'wrongCredentials'],
+    ['privacy rules not accepted', 'novi', 'Novi123!', '101', 'consentRequired'],
+    ['an account not yet approved', 'ceka', 'Ceka123!', '102', 'notApproved'],
+  ])('%s is refused with its code and leaves the stored tokens alone', async (_, username, password, code, refusal) => {
     const store = new MemorySecureStore();
     await store.write('accessToken', 'old-access');
     await store.write('refreshToken', 'old-refresh');
@@ -118,18 +118,30 @@ describe('login', () => {
 
     const result = await auth.login(username, password, null);
 
-    expect(result).toMatchObject({ success: false, accessToken: '', errorCode: code });
-    expect(result.detail).not.toBe('');
-    expect(result.detail).not.toBe('null');
+    expect(result).toMatchObject({ kind: 'refused', refusal, errorCode: code });
+    expect(result.kind === 'refused' && result.detail).toEqual(expect.not.stringMatching(/^(null)?$/));
     expect(tokens(store)).toEqual({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  });
+
+  test.each([
+    ['{"ErrorCode":"103","detail":"Ažurirajte aplikaciju."}', 'updateRequired', '103'],
+    ['{"ErrorCode":103,"detail":"x"}', 'updateRequired', '103'],
+    ['{"ErrorCode":"104","detail":"x"}', 'other', '104'],
+    ['{"ErrorCode":"100.0","detail":"x"}', 'other', '100.0'],
+    ['{"ErrorCode":" 100","detail":"x"}', 'other', ' 100'],
+    ['{"detail":"x"}', 'other', 'null'],
+  ])('the refusal %s is named %s', async (body, refusal, errorCode) => {
+    const { auth } = newService();
+    await be.addFault({ path: LOGIN, status: 403, body, times: 1 });
+    expect(await auth.login('kupac', 'x', null)).toMatchObject({ kind: 'refused', refusal, errorCode });
   });
 
   test('a refusal without detail reads "null"; its body is UTF-8 whatever the header says', async () => {
     const { auth } = newService();
     await be.addFault({ path: LOGIN, status: 400, body: '{"ErrorCode":100}', times: 1 });
     expect(await auth.login('kupac', 'x', null)).toEqual({
-      success: false,
-      accessToken: '',
+      kind: 'refused',
+      refusal: 'wrongCredentials',
       errorCode: '100',
       detail: 'null',
     });
@@ -151,7 +163,7 @@ describe('login', () => {
     const { auth } = newService(store);
     await be.addFault({ path: LOGIN, status: 200, body: '{"accessToken":"only-access"}', times: 1 });
 
-    expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true, accessToken: 'only-access' });
+    expect(await auth.login('kupac', 'Kupac123!', null)).toEqual({ kind: 'signedIn', accessToken: 'only-access' });
     expect(tokens(store)).toEqual({ accessToken: 'only-access', refreshToken: undefined });
   });
 });
@@ -212,7 +224,7 @@ describe('bad answers leave the stored tokens untouched', () => {
   test('the same body with its bytes as declared is accepted', async () => {
     const { auth, store } = newService();
     await be.addFault({ path: LOGIN, times: 1, ...lyingCharset });
-    expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true, accessToken: 'café' });
+    expect(await auth.login('kupac', 'Kupac123!', null)).toEqual({ kind: 'signedIn', accessToken: 'café' });
     expect(tokens(store)).toEqual({ accessToken: 'café', refreshToken: 'r' });
   });
 });

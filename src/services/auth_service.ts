@@ -6,7 +6,7 @@ import { DecodeError, asObject, optString, parseJson, stringifyJson, type JsonVa
 import { getAppVersion } from '@/platform/app_version';
 import type { ServiceDeps } from '@/platform/platform_services';
 import { ACCESS_TOKEN_KEY, BaseService, REFRESH_TOKEN_KEY, bodyJson, bodyText, bodyTextUtf8 } from './base_service';
-import { LoginResult } from './login_result';
+import { refusedFromJson, signedIn, type LoginResult } from './login_result';
 import { ValidityMemory, type RememberedAnswer } from './validity_memory';
 
 /** How long a validity answer is reused, in whole seconds. */
@@ -40,11 +40,11 @@ export class AuthService extends BaseService {
     const response = await this.send('POST', url, { body });
     if (response.status !== 200) {
       // Refusals are read as UTF-8 whatever the header claims.
-      return LoginResult.refusedFromJson(parseJson(bodyTextUtf8(response)));
+      return refusedFromJson(parseJson(bodyTextUtf8(response)));
     }
     const tokens = readTokens(bodyJson(response));
     await this.storeTokens(tokens);
-    return LoginResult.succeeded(tokens.accessToken);
+    return signedIn(tokens.accessToken);
   }
 
   async isAuthenticated({ tryToRefresh = true }: { tryToRefresh?: boolean } = {}): Promise<boolean> {
@@ -176,20 +176,4 @@ function parseValidity(text: string): boolean {
   if (text === 'true') return true;
   if (text === 'false') return false;
   throw new DecodeError('$', `expected "true" or "false", got ${JSON.stringify(text.slice(0, 40))}`);
-}
-
-let rootAuthService: AuthService | null = null;
-
-/** Called by the backend clients' provider when the root mounts it. */
-export function setRootAuthService(service: AuthService | null): void {
-  rootAuthService = service;
-}
-
-/**
- * @deprecated Read `useBackendClients().authService`; this stays only until the access
- * guard does. It is the provider's shared client, so the guard shares the screens' memory.
- */
-export function getSharedAuthService(): AuthService {
-  if (rootAuthService === null) throw new Error('The backend clients are not set up yet');
-  return rootAuthService;
 }

@@ -1,8 +1,8 @@
-import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { ServiceDeps } from '@/platform/platform_services';
 import { ArtikliService } from './artikli_service';
-import { AuthService, setRootAuthService } from './auth_service';
+import { AuthService } from './auth_service';
 import { DinamickiSadrzajService } from './dinamicki_sadrzaj_service';
 import { DobavljaciService } from './dobavljaci_service';
 import { GrupeArtikalaService } from './grupe_artikala_service';
@@ -82,12 +82,6 @@ export type BackendClientsProviderProps = { children: ReactNode } & (
 /** Set up once by the root (tests: around what they render); its clients live as long as it does. */
 export function BackendClientsProvider({ deps, clients, children }: BackendClientsProviderProps) {
   const [own] = useState(() => clients ?? new BackendClients(deps!));
-  // Set during the first render: the access guard may ask before any effect has run.
-  useState(() => setRootAuthService(own.authService));
-  useEffect(() => {
-    setRootAuthService(own.authService);
-    return () => setRootAuthService(null);
-  }, [own]);
   return <Context.Provider value={own}>{children}</Context.Provider>;
 }
 

@@ -30,12 +30,12 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
   const accept = async () => {
     try {
       const result = await authService.login(username, password, true);
-      if (result.success) {
+      if (result.kind === 'signedIn') {
         appState.loadUser({ forceReload: true }).catch(reportError);
         go(Locations.kategorije);
         return;
       }
-      SnackBarUtils.error(result.errorCode === '100' ? result.detail : LoginMessages.refused);
+      SnackBarUtils.error(result.refusal === 'wrongCredentials' ? result.detail : LoginMessages.refused);
       pop();
     } catch (e) {
       SnackBarUtils.error(LoginMessages.forFailure(e));

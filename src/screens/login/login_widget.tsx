@@ -20,10 +20,6 @@ import { Locations } from '@/navigation/locations';
 
 const BANNER = require('@assets/images/banner.webp');
 
-/** Refusals whose own text from the backend is shown as it is. */
-const DETAIL_CODES = new Set(['100', '102', '103']);
-const CONSENT_CODE = '101';
-
 const requiredUsername = (text: string) => (text === '' ? 'Unesite korisničko ime' : null);
 const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : null);
 
@@ -56,15 +52,24 @@ export function LoginWidget(): React.JSX.Element {
       const result = await authService.login(user, pass, null);
       running.current = false;
       setIdle(true);
-      if (result.success) {
+      if (result.kind === 'signedIn') {
         appState.loadUser({ forceReload: true }).catch(reportError);
         go(Locations.kategorije);
-      } else if (DETAIL_CODES.has(result.errorCode)) {
-        SnackBarUtils.error(result.detail);
-      } else if (result.errorCode === CONSENT_CODE) {
-        push(Locations.consent, { username: user, password: pass });
-      } else {
-        SnackBarUtils.error(LoginMessages.refused);
+        return;
+      }
+      switch (result.refusal) {
+        case 'wrongCredentials':
+        case 'notApproved':
+        case 'updateRequired':
+          // The backend's own text says what to do.
+          SnackBarUtils.error(result.detail);
+          break;
+        case 'consentRequired':
+          push(Locations.consent, { username: user, password: pass });
+          break;
+        case 'other':
+          SnackBarUtils.error(LoginMessages.refused);
+          break;
       }
     } catch (e) {
       SnackBarUtils.error(LoginMessages.forFailure(e));

@@ -59,7 +59,7 @@ test('shows the banner text and the loading animation', async () => {
 
 test('a valid session stays at least 1000 ms, then loads the user and enters the catalogue', async () => {
   const auth = entryClients().authService;
-  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ kind: 'signedIn' });
   jest.useFakeTimers();
   const { loadUserCalls } = await renderAndAwaitCheck();
 
@@ -76,7 +76,7 @@ test('a valid session stays at least 1000 ms, then loads the user and enters the
 
 test('a check slower than the minimum goes on at once', async () => {
   const auth = entryClients().authService;
-  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ kind: 'signedIn' });
   await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, delayMs: 400 });
   jest.useFakeTimers();
   const check = jest.spyOn(auth, 'isAuthenticated');
@@ -112,7 +112,7 @@ test.each([
 
 test('leaving the screen before the check ends navigates nowhere', async () => {
   const auth = entryClients().authService;
-  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ success: true });
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ kind: 'signedIn' });
   jest.useFakeTimers();
   const check = jest.spyOn(auth, 'isAuthenticated');
   const rendered = await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
