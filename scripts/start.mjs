@@ -1,23 +1,35 @@
-// `npm start`: the stand-in backend and the Expo development server side by side.
-// The backend runs without its fault control.
-import { spawn } from 'node:child_process';
+// `npm start` and `npm run phone`: the stand-in backend and the Expo development server side by
+// side. Options for the backend carry a `--backend-` prefix; every other option is the dev
+// server's. The backend never runs with its fault control here. See config/dev_start.js.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const children = [];
-function start(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child && c.exitCode === null) c.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-  return child;
+import devStart from '../config/dev_start.js';
+
+const { planStart, runTogether, StartError } = devStart;
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+let plan;
+try {
+  plan = planStart(process.argv.slice(2));
+} catch (e) {
+  if (!(e instanceof StartError)) throw e;
+  console.error(e.message);
+  process.exit(2);
 }
 
-start('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)]);
-start('npx', ['expo', 'start', '--web', '--port', '8081'], { EXPO_OFFLINE: '1' });
-
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
-  });
+console.log(`The app is built against the backend at ${plan.backendUrl}`);
+if (plan.lanAddress) {
+  console.log(
+    `For a phone on this network: the backend listens on every interface and admits ${plan.devServerOrigin}; ` +
+      'open the QR code below with Expo Go.',
+  );
 }
+
+const code = await runTogether([
+  { command: bin('tsx'), args: ['server/main.ts', ...plan.backendArgs], cwd: ROOT },
+  { command: bin('expo'), args: ['start', ...plan.expoArgs], env: plan.expoEnv, cwd: ROOT },
+]);
+process.exit(code);

@@ -28,6 +28,8 @@ export interface BackendOptions {
   accessTokenTtlSeconds?: number;
   logger?: boolean;
   signInLimits?: SignInLimits;
+  /** Origins admitted besides loopback, exactly as a browser sends them (the dev server's LAN address). */
+  allowedOrigins?: string[];
 }
 
 export interface Backend {
@@ -40,14 +42,21 @@ export const DEFAULT_DATA_DIR = '.data';
 const DEFAULT_ACCESS_TTL_SECONDS = 15 * 60;
 const MIN_APP_VERSION = '1.0.0';
 
-/** Loopback origins only: the web app in development (localhost:8081) and browser tests. */
-function isAllowedOrigin(origin: string): boolean {
-  try {
-    const { hostname, protocol } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
-  } catch {
-    return false;
-  }
+/**
+ * Loopback origins (the web app in development on localhost:8081, browser tests) and the ones
+ * named at start (the dev server on the LAN, for a phone); nothing else.
+ */
+function originGate(extra: readonly string[]): (origin: string) => boolean {
+  const named = new Set(extra.map((o) => new URL(o).origin));
+  return (origin) => {
+    try {
+      const url = new URL(origin);
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+      return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || named.has(origin);
+    } catch {
+      return false;
+    }
+  };
 }
 
 export function openDatabase(opts: Pick<BackendOptions, 'memory' | 'dataDir'>): {
@@ -84,6 +93,7 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  const isAllowedOrigin = originGate(opts.allowedOrigins ?? []);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PATCH'],
@@ -135,11 +145,16 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
 }
 
 export interface StartedBackend {
+  /** Where this computer reaches it: loopback also when it listens on every interface. */
   url: string;
   port: number;
+  /** The address the socket is bound to ("127.0.0.1", or "0.0.0.0" for every interface). */
+  listensOn: string;
   db: Database;
   close(): Promise<void>;
 }
+
+const EVERY_INTERFACE = new Set(['0.0.0.0', '::']);
 
 export async function startBackend(
   opts: BackendOptions & { port?: number; host?: string } = {},
@@ -148,6 +163,8 @@ export async function startBackend(
   const host = opts.host ?? '127.0.0.1';
   await backend.app.listen({ port: opts.port ?? 8787, host });
   const address = backend.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8787);
-  return { url: `http://${host}:${port}`, port, db: backend.db, close: backend.close };
+  if (typeof address !== 'object' || !address) throw new Error('The backend is not listening on a TCP port');
+  const local = EVERY_INTERFACE.has(address.address) ? '127.0.0.1' : host;
+  const url = `http://${local.includes(':') ? `[${local}]` : local}:${address.port}`;
+  return { url, port: address.port, listensOn: address.address, db: backend.db, close: backend.close };
 }

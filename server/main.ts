@@ -1,9 +1,11 @@
 // The stand-in backend's command line.
-//   tsx server/main.ts [--port N] [--memory] [--faults] [--data DIR] [--articles N] [--access-token-ttl SECONDS]
+//   tsx server/main.ts [--port N] [--host ADDRESS] [--allow-origin ORIGIN]... [--memory] [--faults] [--data DIR]
+//                      [--articles N] [--access-token-ttl SECONDS] [--exit-with-parent]
 //   tsx server/main.ts approve USERNAME [--data DIR]
 import './threadpool';
 
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, openDatabase, startBackend } from './app';
@@ -14,8 +16,11 @@ interface Args {
   command: 'serve' | 'approve';
   userName?: string;
   port: number;
+  host: string;
+  allowedOrigins: string[];
   memory: boolean;
   faults: boolean;
+  exitWithParent: boolean;
   dataDir: string;
   articles?: number;
   accessTokenTtlSeconds?: number;
@@ -27,7 +32,16 @@ function fail(message: string): never {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { command: 'serve', port: 8787, memory: false, faults: false, dataDir: DEFAULT_DATA_DIR };
+  const args: Args = {
+    command: 'serve',
+    port: 8787,
+    host: '127.0.0.1',
+    allowedOrigins: [],
+    memory: false,
+    faults: false,
+    exitWithParent: false,
+    dataDir: DEFAULT_DATA_DIR,
+  };
   const rest = [...argv];
   if (rest[0] === 'approve') {
     rest.shift();
@@ -47,8 +61,30 @@ function parseArgs(argv: string[]): Args {
       case '--port':
         args.port = int(flag, rest.shift(), 0, 65535);
         break;
+      case '--host': {
+        const host = rest.shift();
+        if (!host || (isIP(host) === 0 && host !== 'localhost')) fail('--host treba IP adresu (0.0.0.0: sva sučelja)');
+        args.host = host;
+        break;
+      }
+      case '--allow-origin': {
+        const origin = rest.shift() ?? '';
+        let valid = false;
+        try {
+          const url = new URL(origin);
+          valid = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin;
+        } catch {
+          // not a URL
+        }
+        if (!valid) fail('--allow-origin treba izvor oblika http://ADRESA:PORT (bez putanje)');
+        args.allowedOrigins.push(origin);
+        break;
+      }
       case '--memory':
         args.memory = true;
+        break;
+      case '--exit-with-parent':
+        args.exitWithParent = true;
         break;
       case '--faults':
         args.faults = true;
@@ -90,6 +126,8 @@ function approve(args: Args): void {
 async function serve(args: Args): Promise<void> {
   const backend = await startBackend({
     port: args.port,
+    host: args.host,
+    allowedOrigins: args.allowedOrigins,
     memory: args.memory,
     faults: args.faults,
     dataDir: args.dataDir,
@@ -98,6 +136,10 @@ async function serve(args: Args): Promise<void> {
   });
   const lines = [
     `GrosMart backend listening on ${backend.url}`,
+    ...(['0.0.0.0', '::'].includes(backend.listensOn)
+      ? [`Sluša na svim mrežnim sučeljima (${backend.listensOn}, port ${backend.port})`]
+      : []),
+    ...(args.allowedOrigins.length ? [`Dopušteni izvori osim loopbacka: ${args.allowedOrigins.join(', ')}`] : []),
     args.memory ? 'Baza: u memoriji (svježa)' : `Baza: ${path.resolve(args.dataDir, 'backend.sqlite')}`,
     ...(args.faults ? ['Kontrola kvarova UKLJUČENA (/__faults, /__requests, /__reset) - samo za testove'] : []),
     'Demo računi:',
@@ -109,9 +151,9 @@ async function serve(args: Args): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  if (args.faults) {
-    // A test backend never outlives the test process that started it, even when that
-    // process dies without stopping it.
+  if (args.faults || args.exitWithParent) {
+    // A test backend, or one started beside the dev server, never outlives the process that
+    // started it, even when that process dies without stopping it.
     const parent = process.ppid;
     setInterval(() => {
       if (process.ppid !== parent) stop();
