@@ -9,6 +9,8 @@ export const Decimal = DecimalBase.clone({
   toExpNeg: -1000,
   toExpPos: 1000,
 });
+// The class and the type of its values share one name, as a class's do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Decimal = InstanceType<typeof Decimal>;
 
 /** Canonical decimal text: no trailing zeros, no exponent. */

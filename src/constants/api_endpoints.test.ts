@@ -46,7 +46,6 @@ describe('URLs', () => {
   test('getUrl appends the path to the configured base', () => {
     withBase('https://backend.example');
     expect(ApiEndpoints.baseUrl).toBe('https://backend.example');
-    expect(ApiEndpoints.baseUrl2).toBe('backend.example');
     expect(ApiEndpoints.getUrl(Paths.povijestNarudzbi)).toBe('https://backend.example/api/v1/narudzba/povijest');
     expect(ApiEndpoints.getUrl(Paths.refresh)).toBe('https://backend.example/refresh');
   });

@@ -40,11 +40,6 @@ export class ApiEndpoints {
     return Environment.backendHostname;
   }
 
-  /** The bare host, as the query-parameter URLs of the contract name it. */
-  static get baseUrl2(): string {
-    return ApiEndpoints.baseUrl.split('https://').join('');
-  }
-
   /** A path with its first "{0}" replaced by the value as one encoded segment. */
   static fill(template: string, value: string): string {
     return template.replace('{0}', () => encodeSegment(value));
@@ -59,7 +54,7 @@ export class ApiEndpoints {
    * A URL with query parameters, in the given order. It keeps the configured base's
    * scheme, host and port (for an https base this is https, the bare host, the path).
    */
-  static getQueryUrl(path: string, query: ReadonlyArray<readonly [string, string]>): string {
+  static getQueryUrl(path: string, query: readonly (readonly [string, string])[]): string {
     const base = new URL(ApiEndpoints.baseUrl);
     const url = new URL(path, `${base.protocol}//${base.host}`);
     const params = new URLSearchParams();

@@ -1,6 +1,6 @@
 import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import { Decimal, decimalText, parseDecimal, parseNumericText, toDecimal } from './decimal';
+import { Decimal, parseDecimal, parseNumericText, toDecimal } from './decimal';
 
 // Bodies are read with lossless-json so that `5` and `5.0` stay apart: a JSON
 // integer where the contract requires a float is a decoding error.
@@ -163,8 +163,4 @@ export function reqDecimalString(o: JsonObject, key: string, path: string): Deci
   } catch {
     throw new DecodeError(keyPath(path, key), `not decimal text: ${JSON.stringify(text)}`);
   }
-}
-
-export function decimalString(d: Decimal): string {
-  return decimalText(d);
 }
