@@ -1,15 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import {
   CharsetError,
   FetchHttpClient,
+  REQUEST_DEADLINE_MS,
   TransportError,
   charsetOf,
   decodeBody,
   decodeUtf8,
   encodeUtf8,
   type HttpResponse,
+  type Schedule,
 } from './http_client';
 
 const response = (contentType: string | undefined, bytes: number[]): HttpResponse => ({
@@ -156,5 +159,97 @@ describe('FetchHttpClient over a real connection', () => {
     await expect(
       new FetchHttpClient().send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} }),
     ).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+/** A deadline the test fires by hand, in place of the real timer. */
+function manualDeadline() {
+  const pending = new Map<symbol, { run: () => void; ms: number }>();
+  const schedule: Schedule = (run, ms) => {
+    const key = Symbol('deadline');
+    pending.set(key, { run, ms });
+    return () => pending.delete(key);
+  };
+  return {
+    schedule,
+    pending,
+    fire() {
+      for (const { run } of pending.values()) run();
+    },
+  };
+}
+
+describe('the request deadline', () => {
+  let be: TestBackend;
+
+  beforeAll(async () => {
+    be = await startTestBackend();
+  });
+  afterAll(async () => {
+    await be?.stop();
+  });
+  beforeEach(async () => {
+    await be.clearFaults();
+    await be.clearRequests();
+  });
+
+  /** Waits until the backend has the request (it records each on arrival). */
+  async function arrived(path: string): Promise<void> {
+    while ((await be.requests({ path })).length === 0) await new Promise((r) => setImmediate(r));
+  }
+
+  test('an answer the backend holds back past the deadline fails as a transport failure', async () => {
+    const path = '/api/v1/authentication/isAuthenticated';
+    await be.addFault({ path, delayMs: 60_000 });
+    const deadline = manualDeadline();
+    const send = new FetchHttpClient(undefined, { schedule: deadline.schedule }).send({
+      method: 'GET',
+      url: `${be.url}${path}?x=secret`,
+      headers: {},
+    });
+    await arrived(path);
+    deadline.fire();
+    await expect(send).rejects.toBeInstanceOf(TransportError);
+    await expect(send).rejects.toThrow(`No answer within ${REQUEST_DEADLINE_MS / 1000} s: GET ${be.url}${path}`);
+  });
+
+  test('the deadline is set for every request and cleared once the answer is in', async () => {
+    const deadline = manualDeadline();
+    const client = new FetchHttpClient(undefined, { schedule: deadline.schedule });
+    const answer = client.send({ method: 'GET', url: `${be.url}/api/v1/authentication/isAuthenticated`, headers: {} });
+    expect([...deadline.pending.values()].map((d) => d.ms)).toEqual([REQUEST_DEADLINE_MS]);
+    expect((await answer).status).toBe(401);
+    expect(deadline.pending.size).toBe(0);
+
+    await be.addFault({ path: '/x', cut: true });
+    await expect(client.send({ method: 'GET', url: `${be.url}/x`, headers: {} })).rejects.toBeInstanceOf(TransportError);
+    expect(deadline.pending.size).toBe(0);
+  });
+
+  test('the deadline counts to the last byte: an answer whose body stalls fails too', async () => {
+    // The answer starts and then never ends.
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"a":');
+      headersSent();
+    });
+    let headersSent!: () => void;
+    const started = new Promise<void>((r) => (headersSent = r));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const deadline = manualDeadline();
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/stall`;
+      const send = new FetchHttpClient(undefined, { deadlineMs: 5_000, schedule: deadline.schedule }).send({
+        method: 'GET',
+        url,
+        headers: {},
+      });
+      await started;
+      deadline.fire();
+      await expect(send).rejects.toThrow(`No answer within 5 s: GET ${url}`);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

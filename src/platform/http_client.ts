@@ -1,5 +1,5 @@
 // The thin HTTP layer every endpoint client stands on: method, headers, status and
-// body bytes. No retries and no time-outs of our own.
+// body bytes. No retries; every request has a deadline.
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
@@ -34,27 +34,78 @@ export class TransportError extends Error {
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * How long a request may take, from sending it to the last byte of the answer. A stalled
+ * network on a phone would otherwise keep an overlay or a busy button up for minutes; the
+ * order request on a slow line needs well under this.
+ */
+export const REQUEST_DEADLINE_MS = 30_000;
+
+/** Runs `run` after `ms` unless the returned cancel is called first. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+const realSchedule: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+export interface FetchHttpClientOptions {
+  deadlineMs?: number;
+  /** Tests fire the deadline themselves. */
+  schedule?: Schedule;
+}
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+  private readonly deadlineMs: number;
+  private readonly schedule: Schedule;
+
+  constructor(
+    private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
+    options: FetchHttpClientOptions = {},
+  ) {
+    this.deadlineMs = options.deadlineMs ?? REQUEST_DEADLINE_MS;
+    this.schedule = options.schedule ?? realSchedule;
+  }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    let response: Response;
-    let bytes: Uint8Array;
-    try {
-      response = await this.fetchFn(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-      });
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (e) {
-      throw new TransportError(`Request failed: ${request.method} ${stripQuery(request.url)}`, e);
-    }
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
+    const where = `${request.method} ${stripQuery(request.url)}`;
+    const controller = new AbortController();
+    let cancelDeadline = () => {};
+    // Rejects at the deadline even where a fetch does not heed the abort.
+    const deadline = new Promise<never>((_, reject) => {
+      cancelDeadline = this.schedule(() => {
+        reject(new TransportError(`No answer within ${this.deadlineMs / 1000} s: ${where}`));
+        controller.abort();
+      }, this.deadlineMs);
     });
-    return { status: response.status, headers, bodyBytes: bytes };
+    const exchange = (async () => {
+      let response: Response;
+      let bytes: Uint8Array;
+      try {
+        response = await this.fetchFn(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+        });
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (e) {
+        throw new TransportError(`Request failed: ${where}`, e);
+      }
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, bodyBytes: bytes };
+    })();
+    // The loser of the race must not end up as an unhandled rejection.
+    exchange.catch(() => undefined);
+    deadline.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, deadline]);
+    } finally {
+      cancelDeadline();
+    }
   }
 }
 
