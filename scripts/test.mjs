@@ -32,7 +32,9 @@ ok = ok && jestOk;
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI) {
-    console.error('No Chromium found (set CHROMIUM_PATH or install Debian\'s chromium): the browser journeys are required in CI.');
+    console.error(
+      "No Chromium found (set CHROMIUM_PATH or install Debian's chromium): the browser journeys are required in CI.",
+    );
     ok = false;
     failed += 1;
   } else {
@@ -50,7 +52,7 @@ if (!chromium) {
   if (existsSync(pwJson)) {
     const p = JSON.parse(readFileSync(pwJson, 'utf8'));
     passed += p.stats?.expected ?? 0;
-    failed += (p.stats?.unexpected ?? 0) + (p.stats?.flaky ?? 0) * 0;
+    failed += p.stats?.unexpected ?? 0;
   } else if (!pwOk) failed += 1;
   ok = ok && pwOk;
 }
