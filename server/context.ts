@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SignInLimiter } from './auth/sign_in_limiter';
 import type { TokenService } from './auth/tokens';
+import type { KorisnikRow } from './db/rows';
 import { JSON_UTF8, jsonText } from './json_body';
 
 /** What every route module gets: the database and the session machinery. */
@@ -12,19 +13,6 @@ export interface BackendContext {
   limiter: SignInLimiter;
   /** Lowest app version that may sign in. */
   minAppVersion: string;
-}
-
-export interface KorisnikRow {
-  id: string;
-  user_name: string;
-  email: string;
-  name_and_surname: string;
-  phone_number: string;
-  tvrtka_id: string;
-  postotak_popusta: string | null;
-  approved: number;
-  privacy_accepted_at: string | null;
-  password_hash: string;
 }
 
 declare module 'fastify' {

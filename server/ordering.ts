@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { zagrebNow } from './clock';
+import type { ArtiklRow } from './db/rows';
 import { Decimal, decimalOfReal, decimalText } from './json_body';
 
 export type NacinIsporuke = 'OsobnoPreuzimanje' | 'DostavaKupcu' | 'DostavaUPoslovnicu';
@@ -18,21 +20,6 @@ export interface NarudzbaRequestIn {
   dobavljac: string;
   poslovnicaId: string | null;
   artikli: NarudzbaArtiklIn[];
-}
-
-export interface ArtiklRow {
-  sifra: string;
-  naziv: string;
-  barkod: string;
-  jedinica_mjere: string;
-  stanje: number;
-  malo_pakiranje_kom: number;
-  srednje_pakiranje_kom: number;
-  veliko_pakiranje_kom: number;
-  vp_cijena: number;
-  min_kolicina: number;
-  slika: string | null;
-  dobavljac_id: string;
 }
 
 /** A line priced from the article as it stands; every value exact. */
@@ -85,11 +72,8 @@ export function priceLine(artikl: ArtiklRow, q: NarudzbaArtiklIn): PricedLine {
   };
 }
 
-const ARTIKL_COLUMNS =
-  'sifra, naziv, barkod, jedinica_mjere, stanje, malo_pakiranje_kom, srednje_pakiranje_kom, veliko_pakiranje_kom, vp_cijena, min_kolicina, slika, dobavljac_id';
-
 export function findArtikl(db: Database, sifra: string): ArtiklRow | undefined {
-  return db.prepare(`SELECT ${ARTIKL_COLUMNS} FROM artikl WHERE sifra = ?`).get(sifra) as ArtiklRow | undefined;
+  return db.prepare('SELECT * FROM artikl WHERE sifra = ?').get(sifra) as ArtiklRow | undefined;
 }
 
 export interface ShortLine {
@@ -268,21 +252,4 @@ export function placeOrder(db: Database, input: PlaceOrderInput): PlaceOrderResu
     if (e instanceof Refusal) return e.result;
     throw e;
   }
-}
-
-const ZAGREB = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Zagreb',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** The wholesaler's local time, "2025-03-14T09:30:00". */
-export function zagrebNow(date = new Date()): string {
-  const p = Object.fromEntries(ZAGREB.formatToParts(date).map((x) => [x.type, x.value]));
-  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
 }

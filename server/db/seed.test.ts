@@ -4,7 +4,8 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { SLIKE_DIR } from '../routes/slike';
 import { createSchema } from './schema';
-import { isValidOib, nazivSortKey, seedDatabase } from './seed';
+import { isValidOib } from '../domain';
+import { seedDatabase } from './seed';
 
 async function freshDb(articles?: number) {
   const db = new BetterSqlite3(':memory:');
@@ -115,28 +116,4 @@ describe('the seed', () => {
     expect((again.prepare('SELECT count(*) AS n FROM artikl').get() as { n: number }).n).toBe(120);
     again.close();
   });
-});
-
-test.each([
-  ['12345678903', true],
-  ['12345678901', false],
-  ['1234567890', false],
-  ['1234567890a', false],
-])('OIB %s valid: %s', (oib, valid) => {
-  expect(isValidOib(oib)).toBe(valid);
-});
-
-test('the sort key puts č after c and š after s', () => {
-  const words = ['Šipak', 'Sok', 'Čaj', 'Cijena', 'Ćevapi', 'Dunja', 'Zec', 'Žir', 'Đumbir'];
-  expect([...words].sort((a, b) => (nazivSortKey(a) < nazivSortKey(b) ? -1 : 1))).toEqual([
-    'Cijena',
-    'Čaj',
-    'Ćevapi',
-    'Dunja',
-    'Đumbir',
-    'Sok',
-    'Šipak',
-    'Zec',
-    'Žir',
-  ]);
 });

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { hashPassword } from '../auth/passwords';
+import { nazivSortKey, oibCheckDigit, searchText } from '../domain';
 import { placeOrder, type NarudzbaArtiklIn, type NacinIsporuke } from '../ordering';
 import { DINAMICKI_SADRZAJ, DOBAVLJACI, GRUPE, MARKE, OPISI, SUDSKI_REGISTAR, VARIJANTE, VELICINE } from './seed_data';
 
@@ -14,22 +15,6 @@ export const DEMO_ACCOUNTS = [
   { userName: 'bezpopusta', password: 'Bez123!', note: 'odobren, prihvatio pravila, bez popusta, bez adresa' },
   { userName: 'drugi', password: 'Drugi123!', note: 'odobren, druga tvrtka (popust 7 %), dvije adrese' },
 ] as const;
-
-/** ISO 7064 MOD 11,10 check digit, as used by the Croatian OIB. */
-export function oibCheckDigit(first10: string): number {
-  let a = 10;
-  for (const ch of first10) {
-    a = (a + Number(ch)) % 10;
-    if (a === 0) a = 10;
-    a = (a * 2) % 11;
-  }
-  const c = 11 - a;
-  return c === 10 ? 0 : c;
-}
-
-export function isValidOib(oib: string): boolean {
-  return /^\d{11}$/.test(oib) && oibCheckDigit(oib.slice(0, 10)) === Number(oib[10]);
-}
 
 const oib = (base: string) => base + String(oibCheckDigit(base));
 
@@ -48,17 +33,6 @@ function prng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-// Croatian alphabetical order under SQLite's binary comparison: each letter with a
-// diacritic sorts right after its base letter (c < č < ć < d < đ ... s < š ... z < ž).
-const SORT_MAP: Record<string, string> = { č: 'c{', ć: 'c|', đ: 'd{', š: 's{', ž: 'z{' };
-export function nazivSortKey(naziv: string): string {
-  return [...naziv.toLocaleLowerCase('hr')].map((ch) => SORT_MAP[ch] ?? ch).join('');
-}
-
-export function searchText(...parts: string[]): string {
-  return parts.join(' ').toLocaleLowerCase('hr');
 }
 
 interface Packaging {
@@ -107,7 +81,8 @@ function slikaFor(i: number, sifra: string): string | null {
   }
 }
 
-interface ArticleRow {
+/** An article as the seed makes it, before it becomes an artikl row. */
+interface SeedArticle {
   sifra: string;
   naziv: string;
   opis: string | null;
@@ -124,7 +99,7 @@ interface ArticleRow {
 }
 
 /** Hand-made articles at fixed codes, one per rule, so tests can name them. */
-const FIXTURES: Omit<ArticleRow, 'grupa' | 'sifraGrupe' | 'status' | 'dobavljac' | 'minVpCijena'>[] = [
+const FIXTURES: Omit<SeedArticle, 'grupa' | 'sifraGrupe' | 'status' | 'dobavljac' | 'minVpCijena'>[] = [
   {
     sifra: '100001',
     naziv: 'Sok od naranče Jadranka 1 l',
@@ -227,7 +202,7 @@ const FIXTURES: Omit<ArticleRow, 'grupa' | 'sifraGrupe' | 'status' | 'dobavljac'
   },
 ];
 
-function* articles(count: number): Generator<ArticleRow> {
+function* articles(count: number): Generator<SeedArticle> {
   const rnd = prng(20250101);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const subgroups = GRUPE.flatMap((g, gi) => g.podgrupe.map(([, base], si) => ({ gi, si, base })));

@@ -1,5 +1,5 @@
 import { type Backend, buildBackend } from '../app';
-import { isValidOib } from '../db/seed';
+import { isValidOib } from '../domain';
 import { signIn } from '../testing/inject_helpers';
 
 let be: Backend;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
+import type { DobavljacRow, SudskiRegistarRow } from '../db/rows';
 import { int } from '../json_body';
 import { userJson } from './authentication';
 import { text } from './schema_parts';
@@ -74,7 +75,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     },
     async (req, reply) => {
       const r = ctx.db.prepare('SELECT * FROM sudski_registar WHERE oib = ?').get(req.params.oib) as
-        { naziv: string; naselje: string | null; ulica: string | null; postanski_broj: number | null } | undefined;
+        SudskiRegistarRow | undefined;
       if (!r) return sendError(reply, 404, 'Tvrtka s tim OIB-om nije u sudskom registru.');
       return sendJson(reply, {
         naziv: r.naziv,
@@ -88,13 +89,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   );
 
   app.get('/api/v1/dobavljac', { preHandler: auth }, async (_req, reply) => {
-    const rows = ctx.db.prepare('SELECT * FROM dobavljac ORDER BY seq_id').all() as {
-      id: string;
-      seq_id: number;
-      naziv: string;
-      oib: string;
-      logo: string | null;
-    }[];
+    const rows = ctx.db.prepare('SELECT * FROM dobavljac ORDER BY seq_id').all() as DobavljacRow[];
     return sendJson(
       reply,
       rows.map((d) => ({ id: d.id, seqId: int(d.seq_id), naziv: d.naziv, oib: d.oib, logo: d.logo })),

@@ -4,9 +4,10 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords';
 import { isWellFormedJwt } from '../auth/tokens';
-import { type BackendContext, type KorisnikRow, bearerToken, requireUser, sendError, sendJson } from '../context';
-import { isValidOib } from '../db/seed';
-import { zagrebNow } from '../ordering';
+import { zagrebNow } from '../clock';
+import { type BackendContext, bearerToken, requireUser, sendError, sendJson } from '../context';
+import type { KorisnikRow, TvrtkaRow } from '../db/rows';
+import { isValidOib } from '../domain';
 import { adresaSchema, nonEmpty, text } from './schema_parts';
 
 /** Sign-in refusal codes of the contract. */
@@ -30,14 +31,7 @@ export function isVersionAtLeast(version: string, minimum: string): boolean {
 }
 
 export function userJson(db: BackendContext['db'], k: KorisnikRow) {
-  const t = db.prepare('SELECT * FROM tvrtka WHERE id = ?').get(k.tvrtka_id) as {
-    naziv: string;
-    oib: string;
-    drzava: string;
-    mjesto: string | null;
-    postanski_broj: string | null;
-    ulica: string | null;
-  };
+  const t = db.prepare('SELECT * FROM tvrtka WHERE id = ?').get(k.tvrtka_id) as TvrtkaRow;
   return {
     id: k.id,
     userName: k.user_name,

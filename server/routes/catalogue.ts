@@ -1,32 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
-import { searchText } from '../db/seed';
+import type { ArtiklRow, GrupaArtikalaRow } from '../db/rows';
+import { searchText } from '../domain';
 import { float, int } from '../json_body';
 import { listQueryProps, listQueryRequired, nonEmpty } from './schema_parts';
 
-interface ArtiklDbRow {
-  sifra: string;
-  naziv: string;
-  opis: string | null;
-  barkod: string;
-  sifra_grupe: string;
-  status: number;
-  jedinica_mjere: string;
-  stanje: number;
-  malo_pakiranje_kom: number;
-  srednje_pakiranje_kom: number;
-  veliko_pakiranje_kom: number;
-  vp_cijena: number;
-  min_vp_cijena: number;
-  min_kolicina: number;
-  sifra_zaliha: string;
-  slika: string | null;
-  sifra_partnera: string;
-}
-
 /** The article as the contract writes it: every decimal a float with a fraction, status an integer. */
-export function artiklJson(a: ArtiklDbRow) {
+export function artiklJson(a: ArtiklRow) {
   return {
     sifra: a.sifra,
     naziv: a.naziv,
@@ -119,7 +100,7 @@ export function articleList(ctx: BackendContext, scope: Scope, q: ListQuery) {
   const pageRows = page.length
     ? (ctx.db
         .prepare(`SELECT * FROM artikl WHERE sifra IN (${page.map(() => '?').join(',')})`)
-        .all(...page) as ArtiklDbRow[])
+        .all(...page) as ArtiklRow[])
     : [];
   const bySifra = new Map(pageRows.map((r) => [r.sifra, r]));
   const opt = (n: number | null) => (n === null ? null : float(n));
@@ -147,20 +128,14 @@ const codeParam = (name: string) => ({
   properties: { [name]: nonEmpty(100) },
 });
 
-interface GrupaRow {
-  sartgrupa: string;
-  opis: string;
-  nadgrupa: string | null;
-}
-
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const auth = requireUser(ctx);
-  const grupaJson = (g: GrupaRow) => ({ sartgrupa: g.sartgrupa, opis: g.opis });
+  const grupaJson = (g: GrupaArtikalaRow) => ({ sartgrupa: g.sartgrupa, opis: g.opis });
 
   app.get('/api/v1/grupaArtikala', { preHandler: auth }, async (_req, reply) => {
     const rows = ctx.db
       .prepare('SELECT * FROM grupa_artikala WHERE nadgrupa IS NULL ORDER BY redoslijed')
-      .all() as GrupaRow[];
+      .all() as GrupaArtikalaRow[];
     return sendJson(reply, rows.map(grupaJson));
   });
 
@@ -169,11 +144,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     { preHandler: auth, schema: { params: codeParam('sartgrupa') } },
     async (req, reply) => {
       const grupa = ctx.db.prepare('SELECT * FROM grupa_artikala WHERE sartgrupa = ?').get(req.params.sartgrupa) as
-        GrupaRow | undefined;
+        GrupaArtikalaRow | undefined;
       if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
       const rows = ctx.db
         .prepare('SELECT * FROM grupa_artikala WHERE nadgrupa = ? ORDER BY redoslijed')
-        .all(grupa.sartgrupa) as GrupaRow[];
+        .all(grupa.sartgrupa) as GrupaArtikalaRow[];
       return sendJson(reply, rows.map(grupaJson));
     },
   );
@@ -202,7 +177,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     { preHandler: auth, schema: { params: codeParam('sartgrupa'), querystring: listQuerySchema } },
     async (req, reply) => {
       const grupa = ctx.db.prepare('SELECT * FROM grupa_artikala WHERE sartgrupa = ?').get(req.params.sartgrupa) as
-        GrupaRow | undefined;
+        GrupaArtikalaRow | undefined;
       if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
       // A top-level code lists all of its subgroups (the "SVI ARTIKLI" tile).
       const scope = grupa.nadgrupa === null ? 'a.grupa = ?' : 'a.sifra_grupe = ?';
@@ -266,8 +241,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
       },
     },
     async (req, reply) => {
-      const row = ctx.db.prepare('SELECT * FROM artikl WHERE sifra = ?').get(req.query.sifra) as
-        ArtiklDbRow | undefined;
+      const row = ctx.db.prepare('SELECT * FROM artikl WHERE sifra = ?').get(req.query.sifra) as ArtiklRow | undefined;
       return row ? sendJson(reply, artiklJson(row)) : sendError(reply, 404, 'Artikl nije pronađen.');
     },
   );
@@ -277,7 +251,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     { preHandler: auth, schema: { params: codeParam('barkod') } },
     async (req, reply) => {
       const row = ctx.db.prepare('SELECT * FROM artikl WHERE barkod = ?').get(req.params.barkod) as
-        ArtiklDbRow | undefined;
+        ArtiklRow | undefined;
       return row ? sendJson(reply, artiklJson(row)) : sendError(reply, 404, 'Artikl s tim barkodom nije pronađen.');
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
+import type { NarudzbaArtiklRow, NarudzbaRow, PoslovnicaRow } from '../db/rows';
 import { Decimal, TEXT_UTF8, float, int } from '../json_body';
 import { type NarudzbaRequestIn, placeOrder, shortLines } from '../ordering';
 import { nonEmpty, quantityText, text } from './schema_parts';
@@ -34,26 +35,6 @@ const narudzbaRequestSchema = {
 } as const;
 
 const STATUS_FOR_REFUSAL = { prazna: 400, poslovnica: 400, nepoznatArtikl: 409, nedovoljnaZaliha: 409 } as const;
-
-interface NarudzbaRow {
-  id: number;
-  broj_narudzbe: string;
-  datum: string;
-  stanje: string;
-  napomena: string | null;
-  nacin_isporuke: string;
-  poslovnica_id: string | null;
-  ukupna_cijena: string;
-}
-
-type PoslovnicaRow = {
-  id: string;
-  seq_id: number;
-  drzava: string;
-  mjesto: string | null;
-  postanski_broj: string | null;
-  ulica: string | null;
-};
 
 export const poslovnicaJson = (p: PoslovnicaRow) => ({
   id: p.id,
@@ -107,7 +88,7 @@ export function registerNarudzbeRoutes(app: FastifyInstance, ctx: BackendContext
     const body = orders.map((o) => {
       const poslovnica = o.poslovnica_id ? (poslovnicaOf.get(o.poslovnica_id) as PoslovnicaRow | undefined) : undefined;
       return {
-        artikli: (linesOf.all(o.id) as Record<string, string>[]).map((l) => ({
+        artikli: (linesOf.all(o.id) as NarudzbaArtiklRow[]).map((l) => ({
           dobavljacId: l.dobavljac_id,
           sifraArtikla: l.sifra_artikla,
           barkod: l.barkod,
