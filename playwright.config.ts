@@ -19,4 +19,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
+  projects: [
+    // The exported web app, as it is deployed.
+    { name: 'export' },
+    // The same journeys against the development server, where a warning of our own fails too.
+    { name: 'dev' },
+  ],
 });

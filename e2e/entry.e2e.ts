@@ -1,30 +1,13 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from './support/fixtures';
-
-const WELCOME_TEXT = 'Dobrodošli u Tarvena GrosMart aplikaciju. Pričekajte trenutak dok se aplikacija učitava...';
-
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijavi se' });
-const usernameField = (page: Page) => page.getByLabel('Korisničko ime', { exact: true });
-const passwordField = (page: Page) => page.getByLabel('Lozinka', { exact: true });
-
-async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
-  await usernameField(page).fill(username);
-  await passwordField(page).fill(password);
-  await loginButton(page).click();
-}
-
-/** The shell with the article groups: the catalogue location and the app bar's greeting. */
-async function expectShell(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/kategorije$/);
-  await expect(page.getByText('Dobrodošli', { exact: true })).toBeVisible();
-}
-
-async function signIn(page: Page, username = 'kupac', password = 'Kupac123!'): Promise<void> {
-  await expect(loginButton(page)).toBeVisible();
-  await fillSignIn(page, username, password);
-  await expectShell(page);
-}
+import { expect, test, typeInto } from './support/fixtures';
+import {
+  WELCOME_TEXT,
+  expectShell,
+  fillSignIn,
+  loginButton,
+  passwordField,
+  signIn,
+  usernameField,
+} from './support/sign_in';
 
 test('start-up runs without an uncaught error and leaves no error in storage', async ({ page, journey }) => {
   await journey.open('/');
@@ -56,7 +39,7 @@ test('sign-in validates on submit, then on every change', async ({ page, journey
   await expect(page.getByText('Unesite lozinku')).toBeVisible();
   await journey.visit('login_validation');
 
-  await usernameField(page).fill('k');
+  await typeInto(usernameField(page), 'k');
   await expect(page.getByText('Unesite korisničko ime')).toHaveCount(0);
   await expect(page.getByText('Unesite lozinku')).toBeVisible();
 });

@@ -2,11 +2,12 @@
 // test on any uncaught error or unexpected console error, and a per-screen accessibility
 // scan with a screenshot.
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const SCREENSHOTS = resolve(__dirname, '..', '..', 'docs', 'screenshots');
+// Screenshots go to an ignored folder; `npm run screenshots` points them at docs/screenshots.
+const SCREENSHOTS = process.env.GROSMART_SCREENSHOTS ?? resolve(__dirname, '..', 'screenshots');
 
 // The browser reports every answer other than 2xx as a console error. A check of a missing
 // or expired session (401) is an ordinary answer; every test names any other it expects.
@@ -46,8 +47,8 @@ async function control(backendUrl: string, method: string, path: string, body?: 
 }
 
 export const test = base.extend<{ journey: Journey }>({
-  journey: async ({ page }, provide) => {
-    const appUrl = process.env.E2E_APP_URL;
+  journey: async ({ page }, provide, testInfo) => {
+    const appUrl = testInfo.project.name === 'dev' ? process.env.E2E_DEV_URL : process.env.E2E_APP_URL;
     const backendUrl = process.env.E2E_BACKEND_URL;
     if (!appUrl || !backendUrl) throw new Error('The global setup did not run');
 
@@ -59,10 +60,13 @@ export const test = base.extend<{ journey: Journey }>({
     const problems: string[] = [];
     const allowed = [...ALWAYS_ALLOWED];
     page.on('pageerror', (e) => problems.push(`Uncaught in page: ${e.stack ?? e.message}`));
+    // Against the development server a warning of our own counts too: it would show as the
+    // red pop-up that covers the screen.
+    const strict = testInfo.project.name === 'dev';
     page.on('console', (m) => {
-      if (m.type() !== 'error') return;
+      if (m.type() !== 'error' && !(strict && m.type() === 'warning')) return;
       const text = m.text();
-      if (!allowed.some((p) => p.test(text))) problems.push(`Console error: ${text}`);
+      if (!allowed.some((p) => p.test(text))) problems.push(`Console ${m.type()}: ${text}`);
     });
     page.on('dialog', (d) => {
       problems.push(`Unexpected dialog: ${d.type()} ${d.message()}`);
@@ -92,6 +96,12 @@ async function visit(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled', caret: 'hide' });
   expect(grave, `accessibility findings on ${name}`).toEqual([]);
+}
+
+/** Clicks into a field and types as a person does. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.page().keyboard.type(text);
 }
 
 export { expect };

@@ -71,6 +71,50 @@ function exportWeb(backendUrl: string, outDir: string, cacheDir: string): Promis
   });
 }
 
+/**
+ * The development server against the same backend, for the run that also fails on warnings. It
+ * bundles on the first request, so the bundle is asked for once before any journey starts.
+ */
+async function startDevServer(backendUrl: string, port: number, cacheDir: string): Promise<ChildProcess> {
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', String(port)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
+  });
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  let exited: number | null = null;
+  child.on('exit', (code) => (exited = code ?? -1));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 240_000;
+  while (Date.now() < deadline) {
+    if (exited !== null) throw new Error(`The development server exited (${exited}):\n${tail(output)}`);
+    try {
+      const page = await fetch(url + '/login');
+      if (page.ok) {
+        const html = await page.text();
+        const script = /<script src="([^"]+)"/.exec(html)?.[1];
+        if (script !== undefined && (await fetch(new URL(script, url))).ok) return child;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 500));
+  }
+  stopGroup(child);
+  throw new Error(`The development server did not serve the app on port ${port}:\n${tail(output)}`);
+}
+
+function stopGroup(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill();
+  }
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const backend = await startBackend(port);
@@ -78,9 +122,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'grosmart-e2e-'));
   const outDir = join(workDir, 'dist');
   const cacheDir = join(workDir, 'tmp');
+  const devCacheDir = join(workDir, 'dev-tmp');
   mkdirSync(cacheDir);
+  mkdirSync(devCacheDir);
+  const devPort = await freePort();
+  let dev: ChildProcess | undefined;
   try {
-    await exportWeb(backendUrl, outDir, cacheDir);
+    const [, started] = await Promise.all([
+      exportWeb(backendUrl, outDir, cacheDir),
+      startDevServer(backendUrl, devPort, devCacheDir),
+    ]);
+    dev = started;
   } catch (e) {
     backend.kill();
     rmSync(workDir, { recursive: true, force: true });
@@ -89,9 +141,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const site = await startStaticServer(outDir);
   process.env.E2E_BACKEND_URL = backendUrl;
   process.env.E2E_APP_URL = site.url;
+  process.env.E2E_DEV_URL = `http://127.0.0.1:${devPort}`;
 
   return async () => {
     await site.close();
+    if (dev) stopGroup(dev);
     backend.kill();
     rmSync(workDir, { recursive: true, force: true });
   };

@@ -1,0 +1,170 @@
+// The browser's back and forward buttons, reloads, and touch, used as a person does.
+import type { Page } from '@playwright/test';
+
+import { expect, test, typeInto } from './support/fixtures';
+import { expectShell, fillSignIn, loginButton, passwordField, signIn, usernameField } from './support/sign_in';
+
+const historyLength = (page: Page) => page.evaluate(() => window.history.length);
+
+async function openUserMenu(page: Page): Promise<void> {
+  // The shell redraws its bar once its guard and the user have answered; a menu opened
+  // before that closes again.
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
+}
+
+test('sign-in by clicking into the fields and typing, then back does not return to sign-in', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/login');
+  await signIn(page);
+  await page.goBack();
+  // Back leaves the app (the page before it was blank), or at least never shows the form again.
+  await expect(loginButton(page)).toHaveCount(0);
+});
+
+test('back from the password-reset page returns to sign-in with the fields as they were', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/login');
+  await typeInto(usernameField(page), 'kupac');
+  await typeInto(passwordField(page), 'tajna');
+  const before = await historyLength(page);
+  await page.getByText('Zaboravili ste lozinku?').click();
+  await expect(page).toHaveURL(/\/zaboravljena-lozinka$/);
+  expect(await historyLength(page)).toBe(before + 1);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(usernameField(page)).toHaveValue('kupac');
+  await expect(passwordField(page)).toHaveValue('tajna');
+
+  // Forward opens the page again, and its own way back works like the browser's.
+  await page.goForward();
+  await expect(page).toHaveURL(/\/zaboravljena-lozinka$/);
+  await page.getByRole('button', { name: 'Natrag' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(usernameField(page)).toHaveValue('kupac');
+});
+
+test('back and forward walk through pushed pages and through the ancestors of a typed location', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/login');
+  await signIn(page);
+  await journey.open('/kategorije/akcija/artikl/100001');
+  await expect(page.getByText('100001')).toBeVisible();
+  await openUserMenu(page);
+  await page.getByRole('menuitem', { name: 'Korisnički podaci' }).click();
+  await expect(page).toHaveURL(/\/korisnik$/);
+  await expect(page.getByText('Korisnički podaci')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije\/akcija\/artikl\/100001$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije\/akcija$/);
+  await expect(page.getByText('ArtikliScreen akcija')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije$/);
+  await expect(page.getByText('KategorijeScreen')).toBeVisible();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/kategorije\/akcija$/);
+  await page.goForward();
+  await expect(page.getByText('100001')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/korisnik$/);
+  // The profile's own back arrow goes where the browser's would.
+  await page.getByRole('button', { name: 'Natrag' }).click();
+  await expect(page).toHaveURL(/\/kategorije\/akcija\/artikl\/100001$/);
+});
+
+test('a reload on the profile shows the signed-in user in the app bar', async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  await journey.open('/korisnik');
+  await page.reload();
+  await expect(page.getByText('Korisnički podaci')).toBeVisible();
+  // The seed's user kupac.
+  await expect(page.getByText('Ana Kovač')).toBeVisible();
+});
+
+test('signing out leaves the guarded pages behind: neither back nor forward reaches them', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/login');
+  await signIn(page);
+  await journey.open('/kategorije/novo');
+  await expect(page.getByText('ArtikliScreen novo')).toBeVisible();
+  await openUserMenu(page);
+  await page.getByRole('menuitem', { name: 'Odjava' }).click();
+  await expect(loginButton(page)).toBeVisible();
+
+  await page.goForward();
+  await expect(loginButton(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Dobrodošli', { exact: true })).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/kategorije/);
+});
+
+test.describe('pages that can no longer be built', () => {
+  test('forward to the consent step after its sign-in data is gone ends on sign-in', async ({ page, journey }) => {
+    journey.allowConsoleError(/status of 403/);
+    await journey.open('/login');
+    await fillSignIn(page, 'novi', 'Novi123!');
+    await expect(page).toHaveURL(/\/consent$/);
+    await page.getByRole('link', { name: 'pravila privatnosti.' }).click();
+    await expect(page).toHaveURL(/\/din\/PolitikaPrivatnosti$/);
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Da' })).toBeVisible();
+    await page.goBack();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(usernameField(page)).toHaveValue('novi');
+    // The password lived only as long as the consent step: forward cannot bring it back.
+    await page.goForward();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('a typed location whose page needs data from the app goes to its parent', async ({ page, journey }) => {
+    await journey.open('/login');
+    await signIn(page);
+    await journey.open('/narudzbe/123');
+    await expect(page).toHaveURL(/\/narudzbe$/);
+    await expect(page.getByText('NarudzbeScreen')).toBeVisible();
+  });
+
+  test('a reload while the sign-in request runs ends on the sign-in form, nothing half done', async ({
+    page,
+    journey,
+  }) => {
+    await journey.addFault({ method: 'POST', path: '/api/v1/authentication/login', delayMs: 3000 });
+    await journey.open('/login');
+    await fillSignIn(page, 'kupac', 'Kupac123!');
+    await page.reload();
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(usernameField(page)).toHaveValue('');
+  });
+});
+
+test.describe('on a phone with touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('sign-in by tapping into the fields and typing', async ({ page, journey }) => {
+    await journey.open('/login');
+    await usernameField(page).tap();
+    await page.keyboard.type('kupac');
+    await passwordField(page).tap();
+    await page.keyboard.type('Kupac123!');
+    // A tap on empty space takes the focus away; what was typed stays.
+    await page.getByText('Nemate korisnički račun?').tap();
+    await expect(usernameField(page)).toHaveValue('kupac');
+    await loginButton(page).tap();
+    await expectShell(page);
+  });
+});
