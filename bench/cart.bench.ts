@@ -93,17 +93,19 @@ test('cart benchmark', async () => {
     state.dodajArtikl(new ArtiklKosarica(artikl, new Decimal(0), new Decimal(0), new Decimal(3)));
   }
   await state.whenWritten();
-  const lines = state.artikliKosarica;
   const storedBefore = box.get('kosarica');
 
   // One round: a plus on every line in turn, each writing the whole cart, then a minus on
   // every line, which leaves the cart as it was. The figure is the median time of one tap.
+  // Each pass takes the lines as they stand: a tap replaces its line with a new object.
   const plusTimes: number[] = [];
   const minusTimes: number[] = [];
   for (let round = 0; round < 5; round++) {
+    let lines = state.artikliKosarica;
     let t0 = now();
     for (const k of lines) state.increaseAmount(Pakiranje.Srednje, k);
     plusTimes.push((now() - t0) / LINES);
+    lines = state.artikliKosarica;
     t0 = now();
     for (const k of lines) state.decreaseAmount(Pakiranje.Srednje, k);
     minusTimes.push((now() - t0) / LINES);
