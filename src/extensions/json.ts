@@ -7,7 +7,7 @@ import { Decimal, parseDecimal, parseNumericText, toDecimal } from './decimal';
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-export { LosslessNumber, isLosslessNumber };
+export { isLosslessNumber };
 
 /** A body (or a stored text) that does not decode, with the key path at fault. */
 export class DecodeError extends Error {
