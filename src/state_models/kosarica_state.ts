@@ -208,9 +208,10 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   /**
-   * Replaces the lines by the stored ones. A stored text that does not read keeps the
-   * lines read before the fault, is copied aside under a second key of the box (so the
-   * next write cannot lose it) and fails the call.
+   * Replaces the lines by the stored ones. A stored text that does not read (a line with a
+   * negative quantity included) keeps the lines read before the fault, is copied aside
+   * under a second key of the box and fails the call. Until that copy is written, no
+   * write of the cart replaces the entry (`saveBlocked` when it cannot be written).
    */
   async inicijalizirajIzStoragea(): Promise<void> {
     const box = this.box;
