@@ -24,10 +24,7 @@ test('sign-in by clicking into the fields and typing, then back does not return 
   await expect(loginButton(page)).toHaveCount(0);
 });
 
-test('back from the password-reset page returns to sign-in with the fields as they were', async ({
-  page,
-  journey,
-}) => {
+test('back from the password-reset page returns to sign-in with the fields as they were', async ({ page, journey }) => {
   await journey.open('/login');
   await typeInto(usernameField(page), 'kupac');
   await typeInto(passwordField(page), 'tajna');

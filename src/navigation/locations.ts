@@ -5,11 +5,7 @@ import { Routes, locationOf, type ParamNames, type RouteDef } from './route_tabl
 type ValuesOf<T extends readonly unknown[]> = { [I in keyof T]: string | number };
 
 type Builder<P extends string> =
-  ParamNames<P> extends infer N extends string[]
-    ? N extends []
-      ? P
-      : (...values: ValuesOf<N>) => string
-    : never;
+  ParamNames<P> extends infer N extends string[] ? (N extends [] ? P : (...values: ValuesOf<N>) => string) : never;
 
 type BuilderOf<R> = R extends RouteDef<infer P> ? Builder<P> : never;
 

@@ -40,7 +40,6 @@ describe('route table', () => {
   });
 });
 
-
 describe('location builders', () => {
   test('come from the table, one per route, each parameter one encoded segment', () => {
     expect(Object.keys(Locations).sort()).toEqual(Object.keys(Routes).sort());

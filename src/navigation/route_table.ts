@@ -33,7 +33,13 @@ export interface RouteDef<P extends string = string, E = unknown, X extends Extr
 
 /** The extra a route file reads: required extras are there, optional ones may be missing. */
 export type ExtraOf<R> =
-  R extends RouteDef<string, infer E, infer X> ? (X extends 'required' ? E : X extends 'optional' ? E | undefined : undefined) : never;
+  R extends RouteDef<string, infer E, infer X>
+    ? X extends 'required'
+      ? E
+      : X extends 'optional'
+        ? E | undefined
+        : undefined
+    : never;
 
 export type BranchName = 'dobavljaci' | 'kategorije' | 'kosarica' | 'narudzbe';
 
@@ -67,7 +73,14 @@ function rootRoute<P extends string, E = never, X extends ExtraKind = 'none'>(
   screen: string,
   opts: { guarded?: boolean; extra?: X } = {},
 ): RouteDef<P, E, X> {
-  return { path, parent: null, branch: null, screen, guarded: opts.guarded ?? false, extra: opts.extra ?? ('none' as X) };
+  return {
+    path,
+    parent: null,
+    branch: null,
+    screen,
+    guarded: opts.guarded ?? false,
+    extra: opts.extra ?? ('none' as X),
+  };
 }
 
 function branchRoot<P extends string>(branch: number, path: P): RouteDef<P, never, 'none'> {
@@ -90,7 +103,12 @@ const potkategorije = child<'/kategorije', ':kategorijaId/potkategorije', Katego
   '[kategorijaId]/potkategorije/index',
   'required',
 );
-const artikliPotkategorije = child<typeof potkategorije.path, ':potkategorijaId/artikli', KategorijeRouteState, 'required'>(
+const artikliPotkategorije = child<
+  typeof potkategorije.path,
+  ':potkategorijaId/artikli',
+  KategorijeRouteState,
+  'required'
+>(
   potkategorije,
   ':potkategorijaId/artikli',
   '[kategorijaId]/potkategorije/[potkategorijaId]/artikli/index',

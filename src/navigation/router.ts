@@ -205,7 +205,16 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
       return;
     }
     const routes = stackChange(kind, [...stack.routes], leaf);
-    commitRoot(root, rootWith(root, withStack(inner, inner.routes.map((r) => (r === shell ? shellWith(shell, name, routes) : r)))));
+    commitRoot(
+      root,
+      rootWith(
+        root,
+        withStack(
+          inner,
+          inner.routes.map((r) => (r === shell ? shellWith(shell, name, routes) : r)),
+        ),
+      ),
+    );
     return;
   }
   if (!isShellOnTop(root)) {
@@ -221,7 +230,16 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
   }
   // Another branch is shown: switch to this one and put the page on its stack.
   const routes = stackChange(kind, [...(stack?.routes ?? [firstPageOf(branch)])], leaf);
-  commitRoot(root, rootWith(root, withStack(inner, inner.routes.map((r) => (r === shell ? shellWith(shell, name, routes) : r)))));
+  commitRoot(
+    root,
+    rootWith(
+      root,
+      withStack(
+        inner,
+        inner.routes.map((r) => (r === shell ? shellWith(shell, name, routes) : r)),
+      ),
+    ),
+  );
 }
 
 /**
@@ -277,7 +295,7 @@ export function pop(result?: unknown): Promise<void> {
 }
 
 function popStack(root: NavState, stack: NavState): void {
-  const routes = stack.routes.slice(0, (stack.index ?? stack.routes.length - 1));
+  const routes = stack.routes.slice(0, stack.index ?? stack.routes.length - 1);
   if (stack.key !== undefined) {
     commitStack(root, stack, routes);
     return;

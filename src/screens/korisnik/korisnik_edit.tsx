@@ -25,5 +25,11 @@ export function KorisnikEdit() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBlue },
-  body: { flex: 1, backgroundColor: palette.lightGrey, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  body: {
+    flex: 1,
+    backgroundColor: palette.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.l,
+  },
 });
