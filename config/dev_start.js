@@ -118,7 +118,9 @@ function planStart(argv, { env = process.env, interfaces } = {}) {
     devServerPort = DEV_SERVER_PORT;
     expoArgs.push('--port', String(DEV_SERVER_PORT));
   }
-  if (!expoArgs.includes('--web') && !expoArgs.includes('-w')) expoArgs.push('--web');
+  // The computer's browser opens the web app, except for a phone: a page at localhost may not
+  // connect to the LAN address the app is then built against (see public/index.html).
+  if (!phone && !expoArgs.includes('--web') && !expoArgs.includes('-w')) expoArgs.push('--web');
 
   const expoEnv = { EXPO_OFFLINE: '1' };
   let backendUrl = `http://127.0.0.1:${backendPort}`;

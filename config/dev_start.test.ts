@@ -113,7 +113,7 @@ describe('npm run phone', () => {
       'http://192.168.1.20:8081',
       '--exit-with-parent',
     ]);
-    expect(plan.expoArgs).toEqual(['--port', '8081', '--web', '--lan']);
+    expect(plan.expoArgs).toEqual(['--port', '8081', '--lan']);
     expect(plan.expoEnv).toEqual({
       EXPO_OFFLINE: '1',
       BACKEND_HOSTNAME: 'http://192.168.1.20:8787',
