@@ -195,7 +195,11 @@ describe('the request deadline', () => {
 
   /** Waits until the backend has the request (it records each on arrival). */
   async function arrived(path: string): Promise<void> {
-    while ((await be.requests({ path })).length === 0) await new Promise((r) => setImmediate(r));
+    for (let polls = 0; polls < 2000; polls++) {
+      if ((await be.requests({ path })).length > 0) return;
+      await new Promise((r) => setImmediate(r));
+    }
+    throw new Error(`the backend never saw a request to ${path}`);
   }
 
   test('an answer the backend holds back past the deadline fails as a transport failure', async () => {

@@ -508,10 +508,11 @@ describe('overlapping checks and refreshes', () => {
 
 /** Waits until the backend has seen this many requests to the path (it records each on arrival). */
 async function waitForRequest(path: string, n = 1): Promise<void> {
-  for (;;) {
+  for (let polls = 0; polls < 2000; polls++) {
     if ((await count(path)) >= n) return;
     await new Promise((r) => setImmediate(r));
   }
+  throw new Error(`the backend never saw ${n} request(s) to ${path}`);
 }
 
 describe('getUser', () => {
