@@ -122,10 +122,11 @@ test.describe('pages that can no longer be built', () => {
     await page.goBack();
     await expect(loginButton(page)).toBeVisible();
     await expect(usernameField(page)).toHaveValue('novi');
-    // The password lived only as long as the consent step: forward cannot bring it back.
+    // The password lived only as long as the consent step: forward cannot bring it back, and
+    // the form beneath keeps what was typed.
     await page.goForward();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(loginButton(page)).toBeVisible();
+    await expect(usernameField(page)).toHaveValue('novi');
   });
 
   test('a typed location whose page needs data from the app goes to its parent', async ({ page, journey }) => {

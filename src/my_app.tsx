@@ -12,6 +12,7 @@ import { DialogHost } from '@/ui/show_dialog';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { palette, paperTheme, useAppFonts } from '@/ui/theme';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
+import { CartSaveWarning } from '@/widgets/kosarica/cart_save_warning';
 
 export const APP_TITLE = 'Tarvena GrosMart';
 
@@ -57,6 +58,7 @@ export function MyApp({ children }: { children: ReactNode }) {
         <ThemeProvider value={navigationTheme}>
           <View style={styles.root}>{fontsReady ? children : null}</View>
           <MessageBarHost />
+          <CartSaveWarning />
           <DialogHost />
         </ThemeProvider>
       </PaperProvider>

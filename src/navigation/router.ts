@@ -276,22 +276,55 @@ export function pop(result?: unknown): Promise<void> {
   return enqueue(() => {
     pendingChain = null;
     const root = workingState();
-    if (root === null) return;
-    const inner = innerStack(root);
-    const top = topOf(inner);
-    if (top?.name === SHELL_ROUTE) {
-      const stack = branchTab(top, visibleTabName(top) ?? '')?.state;
-      if (stack !== undefined && stack.routes.length > 1) {
-        resolvePop(topOf(stack)?.key, result);
-        popStack(root, stack);
+    if (root !== null) popTop(root, result);
+  });
+}
+
+/** The stack whose top page is the one shown: the visible branch's, or the root's. */
+function topStack(root: NavState): { stack: NavState; branch: number | null } {
+  const inner = innerStack(root);
+  const top = topOf(inner);
+  if (top?.name === SHELL_ROUTE) {
+    const name = visibleTabName(top);
+    const stack = branchTab(top, name ?? '')?.state;
+    const branch = BRANCHES.find((b) => b.name === name)?.index ?? null;
+    if (stack !== undefined && stack.routes.length > 1) return { stack, branch };
+  }
+  return { stack: inner, branch: null };
+}
+
+function popTop(root: NavState, result: unknown): void {
+  const { stack } = topStack(root);
+  if (stack.routes.length < 2) return;
+  resolvePop(topOf(stack)?.key, result);
+  popStack(root, stack);
+}
+
+/**
+ * Leaves a page that cannot be shown for `location`: back to it when it is the page beneath (so
+ * that page keeps what the user typed), else there by `go`.
+ */
+export function leaveTo(location: string): Promise<void> {
+  return enqueue(async () => {
+    pendingChain = null;
+    const root = workingState();
+    if (root !== null) {
+      const { stack, branch } = topStack(root);
+      const below = stack.routes.length > 1 ? stack.routes[stack.routes.length - 2] : undefined;
+      const def = below === undefined ? null : routeOfScreen(branch, below.name);
+      if (below !== undefined && def !== null && locationOf(def, stringParams(below.params)) === location) {
+        popTop(root, undefined);
         return;
       }
     }
-    if (inner.routes.length > 1 && top) {
-      resolvePop(top.key, result);
-      popStack(root, inner);
-    }
+    await navigateTo('go', location, undefined);
   });
+}
+
+function stringParams(params: Record<string, unknown> | undefined): Params {
+  const out: Params = {};
+  for (const [k, v] of Object.entries(params ?? {})) if (typeof v === 'string') out[k] = v;
+  return out;
 }
 
 function popStack(root: NavState, stack: NavState): void {
@@ -404,10 +437,7 @@ export function focusedPage(): FocusedPage | null {
 }
 
 function locationOfPage(page: FocusedPage): string | null {
-  if (page.def === null) return null;
-  const params: Params = {};
-  for (const [k, v] of Object.entries(page.params)) if (typeof v === 'string') params[k] = v;
-  return locationOf(page.def, params);
+  return page.def === null ? null : locationOf(page.def, stringParams(page.params));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,10 +1,9 @@
-import React, { type ReactElement } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 
 import { fallbackLocation, locationOf, type ExtraOf, type ParamsOf, type RouteDef } from '@/navigation/route_table';
-import { useExtra } from '@/navigation/router';
+import { leaveTo, useExtra } from '@/navigation/router';
 import { AccessGate } from './access_gate';
-import { GoTo } from './go_to';
 
 type PathOf<R> = R extends RouteDef<infer P> ? P : never;
 
@@ -23,7 +22,7 @@ export function routeScreen<R extends RouteDef>(
     for (const [name, value] of Object.entries(raw)) if (typeof value === 'string') params[name] = value;
     const extra = useExtra<unknown>();
     if (route.extra === 'required' && extra === undefined) {
-      return <GoTo location={fallbackLocation(locationOf(route, params))} />;
+      return <LeaveTo location={fallbackLocation(locationOf(route, params))} />;
     }
     const screen = render(params as ParamsOf<PathOf<R>>, extra as ExtraOf<R>);
     if (route.branch !== null || !route.guarded) return screen;
@@ -31,4 +30,12 @@ export function routeScreen<R extends RouteDef>(
   }
   RouteFile.displayName = `Route(${route.path})`;
   return RouteFile;
+}
+
+/** Shows nothing and leaves for `location`: back to it when it is the page beneath. */
+function LeaveTo({ location }: { location: string }) {
+  useEffect(() => {
+    void leaveTo(location);
+  }, [location]);
+  return null;
 }
