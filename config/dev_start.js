@@ -3,6 +3,8 @@
 // alive together (when one ends, the other is stopped). Used by scripts/start.mjs.
 const { spawn } = require('node:child_process');
 const os = require('node:os');
+const path = require('node:path');
+const { pathToFileURL } = require('node:url');
 
 const { checkAddress } = require('./build_values');
 
@@ -158,6 +160,26 @@ function planStart(argv, { env = process.env, interfaces } = {}) {
 }
 
 /**
+ * The stand-in backend as one process: tsx as a loader inside node, since its CLI wrapper
+ * would be the backend's parent and leave it running when the wrapper is killed.
+ */
+function backendCommand(root, args) {
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist');
+  return {
+    command: process.execPath,
+    args: [
+      '--require',
+      path.join(tsx, 'preflight.cjs'),
+      '--import',
+      pathToFileURL(path.join(tsx, 'loader.mjs')).href,
+      'server/main.ts',
+      ...args,
+    ],
+    cwd: root,
+  };
+}
+
+/**
  * Runs the commands side by side. When one ends, for whatever reason, the others are asked to
  * stop (SIGTERM, then SIGKILL after `graceMs`). Resolves once all have ended, with the exit code
  * of the one that ended first (1 when it failed to start or died of a signal).
@@ -204,4 +226,4 @@ function runTogether(commands, { graceMs = 5000, signals = ['SIGINT', 'SIGTERM']
   });
 }
 
-module.exports = { planStart, runTogether, findLanAddress, StartError, BACKEND_PORT, DEV_SERVER_PORT };
+module.exports = { planStart, backendCommand, runTogether, findLanAddress, StartError, BACKEND_PORT, DEV_SERVER_PORT };

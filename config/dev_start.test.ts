@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import * as fc from 'fast-check';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { planStart, runTogether, findLanAddress, StartError } = require('./dev_start');
+const { planStart, backendCommand, runTogether, findLanAddress, StartError } = require('./dev_start');
 
 const ROOT = resolve(__dirname, '..');
 
@@ -158,11 +159,8 @@ describe('npm run phone', () => {
 
   test("the plan's backend listens on every interface, admits the LAN dev server and no other LAN origin", async () => {
     const plan = planStart(['--phone', '--lan-address', '192.168.1.20'], { env: {} });
-    const child = spawn(
-      join(ROOT, 'node_modules', '.bin', 'tsx'),
-      ['server/main.ts', ...plan.backendArgs, '--port', '0', '--memory'],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const backend = backendCommand(ROOT, [...plan.backendArgs, '--port', '0', '--memory']);
+    const child = spawn(backend.command, backend.args, { cwd: backend.cwd, stdio: ['ignore', 'pipe', 'inherit'] });
     try {
       const out = await linesUntil(child, /Demo računi/);
       expect(out).toMatch(/Sluša na svim mrežnim sučeljima \(0\.0\.0\.0, port \d+\)/);
@@ -179,6 +177,17 @@ describe('npm run phone', () => {
     }
   });
 });
+
+/** Alive and not a zombie that nobody has reaped yet. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  const stat = `/proc/${pid}/stat`;
+  return !existsSync(stat) || !/^\d+ \(.*\) Z/.test(readFileSync(stat, 'utf8'));
+}
 
 function linesUntil(child: ChildProcess, done: RegExp): Promise<string> {
   return new Promise((ok, fail) => {
@@ -208,6 +217,27 @@ describe('the two processes live and end together', () => {
   test('one that ignores the request to stop is killed', async () => {
     const stubborn = node("process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)");
     await expect(runTogether([stubborn, node('process.exit(0)')], { graceMs: 0 })).resolves.toBe(0);
+  });
+
+  test('the backend of a start ends when the start itself is killed outright', async () => {
+    const backend = backendCommand(ROOT, [...planStart([], { env: {} }).backendArgs, '--port', '0', '--memory']);
+    // Stands in for scripts/start.mjs: starts the backend, reports its pid once it listens, waits.
+    const starter = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const b = require('node:child_process').spawn(${JSON.stringify(backend.command)}, ${JSON.stringify(backend.args)},
+           { cwd: ${JSON.stringify(backend.cwd)}, stdio: ['ignore', 'pipe', 'inherit'] });
+         let out = '';
+         b.stdout.on('data', (d) => { out += d; if (/Demo računi/.test(out)) { console.log(b.pid); out = ''; } });
+         setInterval(() => {}, 1000);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const pid = Number((await linesUntil(starter, /^\d+\n/)).trim());
+    starter.kill('SIGKILL');
+    // Settles once the backend is gone; a backend left running fails on the test's timeout.
+    while (running(pid)) await new Promise((ok) => setTimeout(ok, 100));
   });
 
   test('the start script refuses the fault control before it starts anything', () => {

@@ -6,10 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 import devStart from '../config/dev_start.js';
 
-const { planStart, runTogether, StartError } = devStart;
+const { planStart, backendCommand, runTogether, StartError } = devStart;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 let plan;
 try {
@@ -29,7 +28,12 @@ if (plan.lanAddress) {
 }
 
 const code = await runTogether([
-  { command: bin('tsx'), args: ['server/main.ts', ...plan.backendArgs], cwd: ROOT },
-  { command: bin('expo'), args: ['start', ...plan.expoArgs], env: plan.expoEnv, cwd: ROOT },
+  backendCommand(ROOT, plan.backendArgs),
+  {
+    command: join(ROOT, 'node_modules', '.bin', 'expo'),
+    args: ['start', ...plan.expoArgs],
+    env: plan.expoEnv,
+    cwd: ROOT,
+  },
 ]);
 process.exit(code);
