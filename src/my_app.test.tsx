@@ -10,6 +10,7 @@ import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 import { LoginWidget } from '@/screens/login/login_widget';
+import { ChangeNotifier } from '@/state_models/change_notifier';
 import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes } from '@/state_models/scopes';
 
@@ -20,7 +21,14 @@ jest.mock('@/navigation/router', () => ({ useRouterBinding: () => {} }));
 describe('MyApp', () => {
   test('loads the stored cart once, after the first frame, whatever redraws follow', async () => {
     const inicijalizirajIzStoragea = jest.fn(async () => {});
-    const create = jest.fn(() => ({ inicijalizirajIzStoragea, dispose: () => {} }) as unknown as KosaricaState);
+    // Watched by the root's save warning, so it notifies like the real one.
+    const create = jest.fn(
+      () =>
+        Object.assign(new ChangeNotifier(), {
+          inicijalizirajIzStoragea,
+          saveBlocked: false,
+        }) as unknown as KosaricaState,
+    );
     const clients = testClients();
     const app = () => (
       <BackendClientsProvider clients={clients}>
