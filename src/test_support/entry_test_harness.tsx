@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Environment } from '@/environment';
+import type { HttpClient } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { BackendClientsProvider, type BackendClients } from '@/services/backend_clients';
 import { AppState } from '@/state_models/app_state';
@@ -30,12 +31,13 @@ export function entryClients(): BackendClients {
 
 /**
  * Points the endpoint clients at the backend: new clients with no session stored and
- * nothing remembered. Returns their secure store.
+ * nothing remembered, over the real fetch unless the test hands in its own client.
+ * Returns their secure store.
  */
-export async function connectBackend(url: string): Promise<MemorySecureStore> {
+export async function connectBackend(url: string, http?: HttpClient): Promise<MemorySecureStore> {
   Environment.overrideForTests({ BACKEND_HOSTNAME: url, ARTICLE_IMAGE_BASE_URL: url + '/slike-artikala/' });
   const secureStore = new MemorySecureStore();
-  clients = testClients(secureStore);
+  clients = testClients(secureStore, http);
   return secureStore;
 }
 

@@ -1,8 +1,11 @@
-import { FetchHttpClient } from '@/platform/http_client';
+import { FetchHttpClient, type HttpClient } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { BackendClients } from '@/services/backend_clients';
 
-/** Backend clients over the real fetch and an empty in-memory secure store. */
-export function testClients(secureStore = new MemorySecureStore()): BackendClients {
-  return new BackendClients({ http: new FetchHttpClient(), secureStore });
+/** Backend clients over the real fetch (or the given client) and an empty in-memory secure store. */
+export function testClients(
+  secureStore = new MemorySecureStore(),
+  http: HttpClient = new FetchHttpClient(),
+): BackendClients {
+  return new BackendClients({ http, secureStore });
 }

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { go } from '@/navigation/router';
+import { FetchHttpClient } from '@/platform/http_client';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, entryClients, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 import { WELCOME_TEXT, WelcomeScreen } from './welcome_screen';
@@ -108,6 +109,21 @@ test.each([
   expect(loadUserCalls).toEqual([]);
   // A check that failed is reported; nobody else would show it.
   expect(printed.mock.calls.filter(([first]) => first === 'Uncaught error:')).toHaveLength(reported ? 1 : 0);
+});
+
+test('a check that gets no answer within the deadline goes to sign-in', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  let fireDeadline: () => void = () => {};
+  const http = new FetchHttpClient(undefined, { schedule: (run) => ((fireDeadline = run), () => {}) });
+  await connectBackend(be.url, http);
+  await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, delayMs: 60_000 });
+  await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+  await waitFor(async () => expect(await be.requests({ path: IS_AUTHENTICATED })).toHaveLength(1));
+
+  expect(go).not.toHaveBeenCalled();
+  await act(async () => fireDeadline());
+  await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
 });
 
 test('leaving the screen before the check ends navigates nowhere', async () => {
