@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Stack } from 'expo-router/stack';
 
 import { whenAppBodyRuns, type AppStart } from '@/main';
@@ -7,6 +7,9 @@ import { MyApp } from '@/my_app';
 import { MonitoringErrorBoundary } from '@/platform/monitoring_error_boundary';
 import { BackendClientsProvider } from '@/services/backend_clients';
 import { HolderScopes } from '@/state_models/scopes';
+import { PrimaryButton } from '@/ui/primary_button';
+import { TextUtils } from '@/ui/text_utils';
+import { spacing, typeScale } from '@/ui/tokens';
 
 type Phase = 'waiting' | AppStart | 'failed';
 
@@ -26,7 +29,7 @@ export default function RootLayout() {
   if (phase === 'failed') {
     return (
       <View style={styles.failed}>
-        <Text>Aplikacija se nije mogla pokrenuti. Zatvorite je i pokušajte ponovno.</Text>
+        {failureText('Aplikacija se nije mogla pokrenuti. Zatvorite je i pokušajte ponovno.')}
       </View>
     );
   }
@@ -48,15 +51,15 @@ export default function RootLayout() {
 function renderFailure(retry: () => void) {
   return (
     <View style={styles.failed}>
-      <Text>Došlo je do pogreške u prikazu.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Pokušaj ponovno" onPress={retry} style={styles.retry}>
-        <Text>Pokušaj ponovno</Text>
-      </Pressable>
+      {failureText('Došlo je do pogreške u prikazu.')}
+      <PrimaryButton label="Pokušaj ponovno" onPress={retry} style={styles.retry} />
     </View>
   );
 }
 
+const failureText = (text: string) => TextUtils.buildRegularText(text, { size: typeScale.body, textAlign: 'center' });
+
 const styles = StyleSheet.create({
-  retry: { marginTop: 16, padding: 12 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: spacing.l },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });

@@ -52,7 +52,7 @@ export function AppText({
     ...(align !== undefined ? { textAlign: align } : {}),
     ...(lineHeight !== undefined ? { lineHeight } : {}),
   };
-  const clamped = useClampedFontStyle(style ? [own, style] : own, nested);
+  const clamped = useClampedFontStyle(style ? [own, style] : own, nested, rest.allowFontScaling !== false);
   const overflowProps: Partial<TextProps> =
     overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
   return (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette, radii, spacing } from './theme';
+import { palette, radii, spacing } from './tokens';
 import { SvgIcon } from './svg_icon';
 
 export interface GrosmartBackButtonProps {

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FormScope, FormState, TextController } from './form';
-import { palette } from './theme';
+import { palette } from './tokens';
 import { GrosmartPasswordField } from './grosmart_password_field';
 
 /** Validates the form the way a screen's submit does, inside act. */

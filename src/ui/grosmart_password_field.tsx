@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type ReturnKeyTypeOptions } from 'react-native';
 
 import { useFormField, type TextController, type Validator } from './form';
-import { palette, spacing } from './theme';
+import { palette, spacing } from './tokens';
 import { autofillProps, cornerRadius, OutlinedInput, useFieldText, type TextInputRef } from './grosmart_text_field';
 import { SvgIcon } from './svg_icon';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { FormScope, FormState, TextController } from './form';
-import { palette } from './theme';
+import { palette } from './tokens';
 import { GrosmartTextField, type GrosmartTextFieldProps } from './grosmart_text_field';
 
 /** Validates the form the way a screen's submit does, inside act. */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -157,15 +157,8 @@ type InputInstance = ComponentRef<typeof TextInput>;
 /** Hands the input to the screen's ref as well as keeping it for the field itself. */
 function useInputRefs(outer: TextInputRef) {
   const own = useRef<InputInstance | null>(null);
-  const setRefs = useCallback(
-    (node: InputInstance | null) => {
-      own.current = node;
-      if (typeof outer === 'function') outer(node);
-      else if (outer && typeof outer === 'object') (outer as { current: unknown }).current = node;
-    },
-    [outer],
-  );
-  return { own, setRefs };
+  useImperativeHandle(outer, () => own.current as InputInstance, []);
+  return own;
 }
 
 /**
@@ -192,7 +185,7 @@ export function OutlinedInput({
 }: OutlinedInputProps) {
   const [focused, setFocused] = useState(false);
   const textCap = useMaxFontSizeMultiplier();
-  const { own, setRefs } = useInputRefs(inputRef);
+  const own = useInputRefs(inputRef);
   const fill = readOnly ? palette.faintGrey : palette.paper;
   const borderColor = error ? palette.accentRed : focused ? palette.ink : palette.ink50;
   const name = labelText ?? hintText ?? accessibilityLabel;
@@ -228,7 +221,7 @@ export function OutlinedInput({
       >
         {leadingIcon ? <View style={styles.leading}>{leadingIcon}</View> : null}
         <TextInput
-          ref={setRefs}
+          ref={own}
           testID={`${testID}-input`}
           style={inputStyle}
           value={text}

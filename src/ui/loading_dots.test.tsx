@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from './theme';
+import { palette } from './tokens';
 import { LoadingDots } from './loading_dots';
 
 describe('LoadingDots', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from './theme';
+import { palette } from './tokens';
 
 export interface LoadingDotsProps {
   color?: string;

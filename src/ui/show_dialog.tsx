@@ -2,7 +2,7 @@ import { Fragment, isValidElement, useSyncExternalStore, type ReactNode } from '
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { palette, radii } from './theme';
+import { palette, radii } from './tokens';
 
 export interface ShowDialogOptions<T> {
   /**

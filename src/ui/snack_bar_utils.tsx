@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { AppText } from './app_text';
 import { SvgIcon } from './svg_icon';
-import { fonts, palette, paperTheme } from './theme';
-import { AppText } from './text_utils';
+import { paperTheme } from './theme';
+import { lineHeights, palette, typeScale } from './tokens';
 
 type BarKind = 'info' | 'error';
 
@@ -108,15 +108,9 @@ export function MessageBarHost() {
       theme={isError ? errorTheme : undefined}
       accessibilityRole={isError ? 'alert' : undefined}
     >
-      <AppText style={[styles.text, { color: isError ? palette.paper : palette.ink }]}>{bar.message}</AppText>
+      <AppText size={typeScale.body} lineHeight={lineHeights.body} color={isError ? palette.paper : palette.ink}>
+        {bar.message}
+      </AppText>
     </Snackbar>
   );
 }
-
-const styles = StyleSheet.create({
-  text: {
-    fontFamily: fonts[400],
-    fontSize: 14,
-    lineHeight: 20,
-  },
-});

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { palette } from './theme';
+import { palette } from './tokens';
 import { paperIconSettings, SvgIcon, svgIconNames } from './svg_icon';
 
 describe('SvgIcon', () => {

@@ -65,11 +65,15 @@ const PLATFORM_FONT_SIZE = 14;
 /**
  * `style` with its font size and line height compensated so that the text is drawn at the clamped
  * scale. Unchanged within the bounds. `inherits`: the text sits inside another text and takes its
- * size from there (already compensated).
+ * size from there (already compensated). `scales`: false for a text that the platform does not scale.
  */
-export function useClampedFontStyle<S extends TextStyle>(style: StyleProp<S>, inherits = false): StyleProp<S> {
+export function useClampedFontStyle<S extends TextStyle>(
+  style: StyleProp<S>,
+  inherits = false,
+  scales = true,
+): StyleProp<S> {
   const factor = useFontSizeCompensation();
-  if (factor === 1) return style;
+  if (factor === 1 || !scales) return style;
   const flat = (StyleSheet.flatten(style) ?? {}) as S;
   const fontSize = flat.fontSize ?? (inherits ? undefined : PLATFORM_FONT_SIZE);
   return {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TextUtils } from './text_utils';
-import { fonts, palette } from './theme';
+import { fonts, palette } from './tokens';
 
 async function styleOf(element: ReactElement) {
   await render(element);

@@ -1,15 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { reportError } from '@/platform/monitoring';
 import { go, pop, push } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
-import { AppText } from '@/ui/text_utils';
-import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
-import { fonts, palette } from '@/ui/theme';
+import { AppText } from '@/ui/app_text';
+import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
+import { PrimaryButton } from '@/ui/primary_button';
+import { SecondaryButton } from '@/ui/secondary_button';
+import { lineHeights, palette, spacing, typeScale } from '@/ui/tokens';
 import { LoginBackground } from '@/ui/login_background';
 import { LoginMessages } from '@/screens/login/login_messages';
 import { Locations } from '@/navigation/locations';
@@ -24,7 +25,6 @@ export interface ConsentScreenProps {
 export function ConsentScreen({ username, password }: ConsentScreenProps): React.JSX.Element {
   const authService = useNewService((clients) => clients.newAuthService());
   const appState = useReadAppState();
-  const textCap = useMaxFontSizeMultiplier();
 
   // Deliberately no busy state: each tap ends with its own navigation or message.
   const accept = async () => {
@@ -44,11 +44,12 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
 
   return (
     <LoginBackground>
-      <View style={styles.centre}>
-        <AppText style={styles.text}>
+      <DismissKeyboardArea style={styles.centre}>
+        <AppText size={typeScale.title} lineHeight={lineHeights.title} color={palette.paper} align="center">
           {'Prije korištenja aplikacije morate prihvatiti '}
           <AppText
-            style={styles.link}
+            weight={600}
+            color={palette.gold}
             accessibilityRole="link"
             onPress={() => push(Locations.din(VrstaDinamickogSadrzaja.politikaPrivatnosti))}
           >
@@ -58,36 +59,15 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
           {'Ako ne date svoj pristanak\u00A0, nećete moći koristiti aplikaciju. Prihvaćate li pravila privatnosti?'}
         </AppText>
         <View style={styles.buttons}>
-          <Button
-            mode="outlined"
-            maxFontSizeMultiplier={textCap}
-            textColor={palette.paper}
-            style={[styles.button, styles.secondary]}
-            onPress={() => pop()}
-          >
-            Ne
-          </Button>
-          <Button
-            mode="contained"
-            maxFontSizeMultiplier={textCap}
-            buttonColor={palette.gold}
-            textColor={palette.ink}
-            style={styles.button}
-            onPress={() => void accept()}
-          >
-            Da
-          </Button>
+          <SecondaryButton label="Ne" color={palette.paper} onPress={() => pop()} />
+          <PrimaryButton label="Da" onPress={() => void accept()} />
         </View>
-      </View>
+      </DismissKeyboardArea>
     </LoginBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  text: { fontFamily: fonts[400], fontSize: 16, lineHeight: 24, color: palette.paper, textAlign: 'center' },
-  link: { fontFamily: fonts[600], color: palette.gold },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 32, gap: 16 },
-  button: { minWidth: 110 },
-  secondary: { borderColor: palette.paper },
+  centre: { justifyContent: 'center', paddingHorizontal: spacing.xl + spacing.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl, gap: spacing.l },
 });

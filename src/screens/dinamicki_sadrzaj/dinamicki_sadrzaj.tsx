@@ -1,18 +1,17 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
 import { monitoring } from '@/platform/monitoring';
 import { TransportError } from '@/platform/http_client';
 import { pop } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
-import { palette } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/primary_button';
 import { TextUtils } from '@/ui/text_utils';
+import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { HtmlContent } from '@/widgets/common/html_content';
 import { LoadingDots } from '@/ui/loading_dots';
 import { SvgIcon } from '@/ui/svg_icon';
-import { useMaxFontSizeMultiplier } from '@/ui/text_scale_factor_clamper';
 import { LoginBackground } from '@/ui/login_background';
 
 export const DinamickiSadrzajMessages = {
@@ -46,7 +45,6 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
   const service = useNewService((clients) => clients.newDinamickiSadrzajService());
   const vrsta = useMemo(() => findVrstaDinamickogSadrzaja(sadrzajId), [sadrzajId]);
   const [attempt, setAttempt] = useState(0);
-  const textCap = useMaxFontSizeMultiplier();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const load = `${vrsta}#${attempt}`;
 
@@ -85,7 +83,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
           accessibilityLabel="Natrag"
           onPress={() => pop()}
           style={styles.back}
-          hitSlop={8}
+          hitSlop={spacing.s}
         >
           <SvgIcon name="back_arrow" size={22} color={palette.white} />
         </Pressable>
@@ -106,18 +104,9 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
         {state.kind === 'failed' && (
           <View style={styles.centre}>
             <View style={[styles.panel, styles.failure]}>
-              {TextUtils.buildRegularText(state.message, { size: 15, textAlign: 'center' })}
+              {TextUtils.buildRegularText(state.message, { size: typeScale.bodyLarge, textAlign: 'center' })}
               {state.canRetry && (
-                <Button
-                  mode="contained"
-                  maxFontSizeMultiplier={textCap}
-                  buttonColor={palette.gold}
-                  textColor={palette.ink}
-                  style={styles.retry}
-                  onPress={retry}
-                >
-                  {DinamickiSadrzajMessages.retry}
-                </Button>
+                <PrimaryButton label={DinamickiSadrzajMessages.retry} onPress={retry} style={styles.retry} />
               )}
             </View>
           </View>
@@ -128,19 +117,19 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
 }
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, alignItems: 'flex-start' },
+  top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s, alignItems: 'flex-start' },
   back: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.round,
     backgroundColor: palette.accentRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  body: { flex: 1, paddingHorizontal: spacing.l, paddingBottom: spacing.l },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.paperPanel, borderRadius: 8 },
-  panelContent: { padding: 16 },
-  failure: { flex: 0, padding: 20, alignItems: 'center' },
-  retry: { marginTop: 16 },
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.paperPanel, borderRadius: radii.card },
+  panelContent: { padding: spacing.l },
+  failure: { flex: 0, padding: spacing.l + spacing.xs, alignItems: 'center' },
+  retry: { marginTop: spacing.l },
 });

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccessGate, type FocusedPage } from '@/navigation/router';
-import { palette } from '@/ui/theme';
+import { palette } from '@/ui/tokens';
 
 export interface AccessGateProps {
   /** The pages this gate guards. */

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useKosaricaState } from '@/state_models/scopes';
-import { fonts, palette, radii } from '@/ui/theme';
+import { AppText } from '@/ui/app_text';
+import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
 import { NavigationButton } from './navigation_button';
 
@@ -24,9 +25,9 @@ export function CartBadge() {
   if (count === 0) return null;
   return (
     <View style={styles.badge} testID="cart-badge" accessibilityLabel={`Stavki u košarici: ${count}`}>
-      <Text style={styles.badgeText} allowFontScaling={false}>
+      <AppText weight={600} size={typeScale.badge} color={palette.white} allowFontScaling={false}>
         {count}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -61,11 +62,10 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: radii.round,
     backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 11, fontFamily: fonts[600] },
 });

@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, palette, spacing } from '@/ui/theme';
+import { AppText } from '@/ui/app_text';
 import { SvgIcon, type SvgIconName } from '@/ui/svg_icon';
 import { useTextScaleFactor } from '@/ui/text_scale_factor_clamper';
+import { palette, spacing, typeScale } from '@/ui/tokens';
 
 export interface NavigationButtonProps {
   /** Drawn over the top of the icon. */
@@ -36,9 +37,9 @@ export function NavigationButton({ badge, iconAsset, label, isSelected, onTap }:
         {badge ? <View style={styles.badge}>{badge}</View> : null}
       </View>
       {textScale < 1.3 ? (
-        <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1} allowFontScaling={false}>
+        <AppText weight={500} size={typeScale.label} color={color} style={styles.label} allowFontScaling={false}>
           {label}
-        </Text>
+        </AppText>
       ) : null}
     </Pressable>
   );
@@ -47,5 +48,5 @@ export function NavigationButton({ badge, iconAsset, label, isSelected, onTap }:
 const styles = StyleSheet.create({
   button: { alignItems: 'center', paddingVertical: spacing.s, paddingHorizontal: spacing.l },
   badge: { position: 'absolute', top: -6, right: -10 },
-  label: { fontFamily: fonts[500], fontSize: 12, marginTop: spacing.xxs },
+  label: { marginTop: spacing.xxs },
 });

@@ -5,7 +5,7 @@ import { goBranch, useVisibleBranch } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
 import { useUserAfterReload } from '@/state_models/app_state_user_loader';
 import { useAppBarState } from '@/state_models/scopes';
-import { palette } from '@/ui/theme';
+import { palette } from '@/ui/tokens';
 import { GrosmartAppBar } from '@/widgets/common/grosmart_app_bar';
 import { GrosmartBottomBar } from './grosmart_bottom_bar';
 import { LoadingOverlayHost } from './loading_overlay';

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { reportError } from '@/platform/monitoring';
 import { go, push } from '@/navigation/router';
@@ -8,17 +7,17 @@ import { useBackendClients } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { FormScope, useForm, useTextController } from '@/ui/form';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
-import { fonts, palette, radii, spacing } from '@/ui/theme';
-import { AppText, TextUtils } from '@/ui/text_utils';
+import { AppText } from '@/ui/app_text';
+import { Banner } from '@/ui/banner';
+import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
-import { LoadingDots } from '@/ui/loading_dots';
+import { PrimaryButton } from '@/ui/primary_button';
 import { SvgIcon } from '@/ui/svg_icon';
 import { LoginBackground } from '@/ui/login_background';
+import { palette, spacing, typeScale } from '@/ui/tokens';
 import { LoginMessages } from './login_messages';
 import { Locations } from '@/navigation/locations';
-
-const BANNER = require('@assets/images/banner.webp');
 
 const requiredUsername = (text: string) => (text === '' ? 'Unesite korisničko ime' : null);
 const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : null);
@@ -80,15 +79,9 @@ export function LoginWidget(): React.JSX.Element {
 
   return (
     <LoginBackground>
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <DismissKeyboardArea>
         <View style={styles.top}>
-          <Image
-            source={BANNER}
-            contentFit="contain"
-            style={styles.banner}
-            accessibilityLabel="Tarvena GrosMart"
-            alt="Tarvena GrosMart"
-          />
+          <Banner style={styles.banner} />
         </View>
         <ScrollView style={styles.bottom} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormScope form={form}>
@@ -118,33 +111,22 @@ export function LoginWidget(): React.JSX.Element {
           <View style={styles.forgotten}>
             <AppText
               accessibilityRole="link"
-              style={styles.smallLink}
+              size={typeScale.label}
+              color={palette.paper}
+              style={styles.underline}
               onPress={() => push(Locations.zaboravljenaLozinka)}
             >
               Zaboravili ste lozinku?
             </AppText>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Prijavi se"
-            accessibilityState={{ disabled: !idle, busy: !idle }}
-            disabled={!idle}
-            onPress={() => void signIn()}
-            style={[styles.button, !idle && styles.buttonDisabled]}
-            testID="login-button"
-          >
-            {idle ? (
-              TextUtils.buildSemiBoldText('Prijavi se', { size: 16, color: palette.ink })
-            ) : (
-              <LoadingDots color={palette.ink} />
-            )}
-          </Pressable>
+          <PrimaryButton label="Prijavi se" busy={!idle} onPress={() => void signIn()} testID="login-button" />
           <View style={styles.register}>
-            <AppText style={styles.registerText}>
+            <AppText size={typeScale.body} color={palette.paper} align="center">
               {'Nemate korisnički račun? '}
               <AppText
                 accessibilityRole="link"
-                style={styles.registerLink}
+                weight={600}
+                color={palette.gold}
                 onPress={() => push(Locations.registracija)}
               >
                 Registrirajte se!
@@ -152,29 +134,18 @@ export function LoginWidget(): React.JSX.Element {
             </AppText>
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </LoginBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   banner: { width: '85%', height: '80%' },
   bottom: { flex: 2 },
   form: { paddingHorizontal: spacing.xl, paddingTop: spacing.l, paddingBottom: spacing.xxl },
   gap: { height: spacing.l },
   forgotten: { alignItems: 'flex-end', marginTop: spacing.s, marginBottom: spacing.xl },
-  smallLink: { fontFamily: fonts[400], fontSize: 12, color: palette.paper, textDecorationLine: 'underline' },
-  button: {
-    height: 48,
-    borderRadius: radii.button,
-    backgroundColor: palette.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { backgroundColor: palette.gold50 },
+  underline: { textDecorationLine: 'underline' },
   register: { marginTop: spacing.xl, alignItems: 'center' },
-  registerText: { fontFamily: fonts[400], fontSize: 14, color: palette.paper, textAlign: 'center' },
-  registerLink: { fontFamily: fonts[600], color: palette.gold },
 });

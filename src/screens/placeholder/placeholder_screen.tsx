@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { pop } from '@/navigation/router';
 import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { TextUtils } from '@/ui/text_utils';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, typeScale } from '@/ui/tokens';
 
 export interface PlaceholderScreenProps {
   /** The screen that will live here. */
@@ -20,8 +20,8 @@ export function PlaceholderScreen({ name, details, back = false }: PlaceholderSc
   return (
     <View style={styles.screen} testID="placeholder-screen">
       {back ? <GrosmartBackButton onPressed={() => void pop()} /> : null}
-      {TextUtils.buildSemiBoldText(name, { size: 18, textAlign: 'center' })}
-      {details ? TextUtils.buildRegularText(details, { size: 14, textAlign: 'center' }) : null}
+      {TextUtils.buildSemiBoldText(name, { size: typeScale.titleLarge, textAlign: 'center' })}
+      {details ? TextUtils.buildRegularText(details, { size: typeScale.body, textAlign: 'center' }) : null}
     </View>
   );
 }

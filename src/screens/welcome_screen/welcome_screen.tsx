@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,13 +5,12 @@ import { reportError } from '@/platform/monitoring';
 import { go } from '@/navigation/router';
 import { useBackendClients } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
-import { palette } from '@/ui/theme';
+import { Banner } from '@/ui/banner';
 import { TextUtils } from '@/ui/text_utils';
+import { palette, spacing, typeScale } from '@/ui/tokens';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
 import { Locations } from '@/navigation/locations';
-
-const BANNER = require('@assets/images/banner.webp');
 
 /** The welcome screen stays at least this long on the way into the catalogue. */
 export const MIN_WELCOME_MS = 1000;
@@ -76,15 +74,9 @@ export function WelcomeScreen(): React.JSX.Element {
   return (
     <LoginBackground>
       <View style={styles.centre}>
-        <Image
-          source={BANNER}
-          contentFit="contain"
-          style={styles.banner}
-          accessibilityLabel="Tarvena GrosMart"
-          alt="Tarvena GrosMart"
-        />
+        <Banner style={styles.banner} />
         <View style={styles.text}>
-          {TextUtils.buildRegularText(WELCOME_TEXT, { color: palette.paper, size: 16, textAlign: 'center' })}
+          {TextUtils.buildRegularText(WELCOME_TEXT, { color: palette.paper, size: typeScale.title, textAlign: 'center' })}
         </View>
         <LoadingDots color={palette.paper} />
       </View>
@@ -93,7 +85,7 @@ export function WelcomeScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  banner: { width: '80%', aspectRatio: 2, marginBottom: 24 },
-  text: { marginBottom: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  banner: { width: '80%', aspectRatio: 2, marginBottom: spacing.xl },
+  text: { marginBottom: spacing.xl },
 });
