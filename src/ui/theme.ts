@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fonts, palette, radii, type FontWeight } from './tokens';
+import { installWebAnimationDriver } from './web_animation_driver';
 
 // Kept here too for the screens that import the tokens with the theme.
 export { fonts, lineHeights, palette, radii, spacing, typeScale } from './tokens';
@@ -56,6 +57,9 @@ function interFonts(): MD3Theme['fonts'] {
   }
   return out as unknown as MD3Theme['fonts'];
 }
+
+// Paper's components animate with the native driver, which the web does not have.
+installWebAnimationDriver();
 
 /** react-native-paper's Material 3 theme in our palette. */
 export const paperTheme: MD3Theme = {
