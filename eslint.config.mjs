@@ -95,5 +95,19 @@ export default defineConfig([
       ],
     },
   },
+  {
+    // Sorted imports: packages, then our own (@/ and @assets/), then siblings; each group alphabetical.
+    settings: { 'import/internal-regex': '^@(/|assets/)' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/out/*', 'playwright-report/*', 'test-results/*'] },
 ]);

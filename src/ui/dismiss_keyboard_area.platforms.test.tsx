@@ -2,12 +2,13 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import React, { act, type ReactElement } from 'react';
 import { Keyboard, Platform, Pressable, View } from 'react-native';
 
+import { renderInDocument } from '@/test_support/dom_root';
+
 import { AppText } from './app_text';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import { TextController } from './form';
 import { GrosmartTextField } from './grosmart_text_field';
 import { SvgIcon } from './svg_icon';
-import { renderInDocument } from '@/test_support/dom_root';
 
 /**
  * A sign-in-like form: a field with a leading icon, a button, and empty space. Runs on iOS, Android

@@ -2,9 +2,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { FormScope, useForm, useTextController } from './form';
 import { GrosmartPasswordField } from './grosmart_password_field';
 import { GrosmartTextField } from './grosmart_text_field';
-import { FormScope, useForm, useTextController } from './form';
 
 /** A sign-in-like form: validates on submit, and on every change once a submit has failed. */
 function SignInForm({

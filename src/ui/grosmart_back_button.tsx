@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette, radii, spacing } from './tokens';
 import { SvgIcon } from './svg_icon';
+import { palette, radii, spacing } from './tokens';
 
 export interface GrosmartBackButtonProps {
   onPressed: () => void;

@@ -2,8 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FormScope, FormState, TextController } from './form';
-import { palette } from './tokens';
 import { GrosmartPasswordField } from './grosmart_password_field';
+import { palette } from './tokens';
 
 /** Validates the form the way a screen's submit does, inside act. */
 async function validate(form: FormState): Promise<boolean> {

@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type ReturnKeyTypeOptions } from 'react-native';
 
 import { useFormField, type TextController, type Validator } from './form';
-import { palette, spacing } from './tokens';
 import { autofillProps, cornerRadius, OutlinedInput, useFieldText, type TextInputRef } from './grosmart_text_field';
 import { SvgIcon } from './svg_icon';
+import { palette, spacing } from './tokens';
 
 export interface GrosmartPasswordFieldProps {
   controller?: TextController;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { FormScope, FormState, TextController } from './form';
-import { palette } from './tokens';
 import { GrosmartTextField, type GrosmartTextFieldProps } from './grosmart_text_field';
+import { palette } from './tokens';
 
 /** Validates the form the way a screen's submit does, inside act. */
 async function validate(form: FormState): Promise<boolean> {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from './tokens';
 import { LoadingDots } from './loading_dots';
+import { palette } from './tokens';
 
 describe('LoadingDots', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { palette } from './tokens';
 import { paperIconSettings, SvgIcon, svgIconNames } from './svg_icon';
+import { palette } from './tokens';
 
 describe('SvgIcon', () => {
   test.each(svgIconNames)('%s renders our artwork at the given size and tint', async (name) => {
