@@ -3,9 +3,10 @@
 //   node assets/make_artwork.cjs /tmp/art && cwebp -q 80 -alpha_q 90 /tmp/art/banner.png -o assets/images/banner.webp
 //   && cwebp -q 45 /tmp/art/login_background.png -o assets/images/login_background.webp
 // pngjs comes with the toolchain's own dependencies.
-const { PNG } = require('pngjs');
 const fs = require('fs');
 const path = require('path');
+
+const { PNG } = require('pngjs');
 
 const out = process.argv[2] || '.';
 fs.mkdirSync(out, { recursive: true });

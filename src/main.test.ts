@@ -1,8 +1,9 @@
-import { main, whenAppBodyRuns } from './main';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { MonitoredHttpClient } from '@/platform/monitored_http_client';
 import { Monitoring, monitoringSettings, type MonitoringSettings } from '@/platform/monitoring';
 import { DeviceSecureStore } from '@/platform/secure_store';
+
+import { main, whenAppBodyRuns } from './main';
 
 /** Runs the body the way the layer does, and notes what held when it ran. */
 function fakeMonitoring(store: BoxStore, notes: string[]) {

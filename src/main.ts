@@ -1,4 +1,3 @@
-import { Environment } from './environment';
 import { boxStore, type BoxStore } from '@/platform/box_store';
 import { getApplicationDocumentsDirectory } from '@/platform/documents_directory';
 import { FetchHttpClient } from '@/platform/http_client';
@@ -7,6 +6,8 @@ import { monitoring, type Monitoring } from '@/platform/monitoring';
 import { monitoringSettings } from '@/platform/monitoring_settings';
 import type { ServiceDeps } from '@/platform/platform_services';
 import { DeviceSecureStore } from '@/platform/secure_store';
+
+import { Environment } from './environment';
 
 export interface StartupDeps {
   boxStore: BoxStore;

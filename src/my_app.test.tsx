@@ -1,18 +1,19 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from './my_app';
-import { BackendClientsProvider } from '@/services/backend_clients';
-import { testClients } from '@/test_support/test_clients';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 import { LoginWidget } from '@/screens/login/login_widget';
+import { BackendClientsProvider } from '@/services/backend_clients';
 import { ChangeNotifier } from '@/state_models/change_notifier';
 import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes } from '@/state_models/scopes';
+import { testClients } from '@/test_support/test_clients';
+
+import { MyApp } from './my_app';
 
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 // The root binds the router; outside a mounted router there is nothing to bind.

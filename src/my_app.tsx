@@ -1,17 +1,17 @@
-import React, { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { reportError } from '@/platform/monitoring';
 import { useRouterBinding } from '@/navigation/router';
+import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { KosaricaStateScope } from '@/state_models/scopes';
 import { DialogHost } from '@/ui/show_dialog';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
-import { palette, paperTheme, useAppFonts } from '@/ui/theme';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
+import { palette, paperTheme, useAppFonts } from '@/ui/theme';
 import { CartSaveWarning } from '@/widgets/kosarica/cart_save_warning';
 
 export const APP_TITLE = 'Tarvena GrosMart';

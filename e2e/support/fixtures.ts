@@ -1,10 +1,11 @@
 // What every journey shares: the app's and the backend's addresses, a page that fails the
 // test on any uncaught error or unexpected console error, and a per-screen accessibility
 // scan with a screenshot.
-import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 // Screenshots go to an ignored folder; `npm run screenshots` points them at docs/screenshots.
 const SCREENSHOTS = process.env.GROSMART_SCREENSHOTS ?? resolve(__dirname, '..', 'screenshots');

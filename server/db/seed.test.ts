@@ -2,10 +2,10 @@ import fs from 'node:fs';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { SLIKE_DIR } from '../routes/slike';
 import { createSchema } from './schema';
 import { isValidOib } from '../domain';
 import { seedDatabase } from './seed';
+import { SLIKE_DIR } from '../routes/slike';
 
 async function freshDb(articles?: number) {
   const db = new BetterSqlite3(':memory:');

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { DecodeError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/extensions/json';
 import { Artikl } from '@/api_models/artikli/artikl';
 import { artiklJsonText } from '@/api_models/artikli/artikl_json.fixture';
 import { ArtikliResponse } from '@/api_models/artikli/artikli_response';
@@ -13,6 +12,7 @@ import { ProvjeraNarudzbeResponse } from '@/api_models/narudzbe/provjera_narudzb
 import { Poslovnica } from '@/api_models/poslovnice/poslovnica';
 import { ApiError } from '@/api_models/registration/api_error';
 import { Company } from '@/api_models/sudski_registar/company';
+import { DecodeError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/extensions/json';
 
 // Whatever the backend sends, a decoder either gives a record or a DecodeError naming a
 // key path; never a TypeError or another crash that no screen expects.

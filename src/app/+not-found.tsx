@@ -1,5 +1,5 @@
-import React from 'react';
 import { usePathname } from 'expo-router';
+import React from 'react';
 
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 

@@ -1,6 +1,6 @@
+import { Stack } from 'expo-router/stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Stack } from 'expo-router/stack';
 
 import { whenAppBodyRuns, type AppStart } from '@/main';
 import { MyApp } from '@/my_app';

@@ -1,4 +1,5 @@
 import { Environment } from '@/environment';
+
 import { ApiEndpoints, Paths, encodeSegment } from './api_endpoints';
 
 afterEach(() => Environment.overrideForTests(null));

@@ -1,6 +1,6 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { Locations } from './locations';
 import { go, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';

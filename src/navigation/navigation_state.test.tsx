@@ -1,8 +1,8 @@
 // What the navigation relies on in expo-router's state. An upgrade that changes any of it must
 // fail here, by name, before it breaks navigation in ways that are hard to see.
+import { act, renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, renderRouter } from 'expo-router/testing-library';
 
 import { Locations } from './locations';
 import {
@@ -14,8 +14,8 @@ import {
   shownState,
   visibleTabName,
 } from './navigation_state';
-import { go, push, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';
 import { BRANCHES } from './route_table';
+import { go, push, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';
 
 jest.mock('@/main', () => {
   const { FetchHttpClient } = jest.requireActual('@/platform/http_client');

@@ -1,7 +1,7 @@
 // The navigation trail for the monitoring service: every push, pop and replacement of a page, by
 // the page's route pattern only (parameters may hold search terms and stay out of the trail).
-import { BRANCHES, routeOfScreen } from './route_table';
 import { SHELL_ROUTE, SLOT_ROUTE, type NavState } from './navigation_state';
+import { BRANCHES, routeOfScreen } from './route_table';
 
 export interface StackPage {
   readonly key: string;

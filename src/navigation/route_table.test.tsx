@@ -1,8 +1,9 @@
 import React from 'react';
 
+import { routeScreen } from '@/screens/layout/route_screen';
+
 import { Locations } from './locations';
 import { Routes, fallbackLocation, matchLocation } from './route_table';
-import { routeScreen } from '@/screens/layout/route_screen';
 
 describe('route table', () => {
   test.each([

@@ -1,8 +1,9 @@
+import { act, fireEvent, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { monitoring } from '@/platform/monitoring';
+
 import { Locations } from './locations';
 import {
   go,

@@ -1,9 +1,10 @@
 // The navigation operations screens use (go, push, replace, pop, goBranch), the extras handed
 // along with them, and the hooks that route files and the shell read.
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useNavigationContainerRef, useRoute } from 'expo-router';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { monitoring, reportError } from '@/platform/monitoring';
+
 import { authRedirect, setGuardAuthService, setGuardAuthServiceForTests, type GuardAuthService } from './access_guard';
 import { followBrowserHistory, leaveHistoryBehind } from './browser_history';
 import {

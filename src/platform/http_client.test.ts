@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
+
 import {
   CharsetError,
   FetchHttpClient,

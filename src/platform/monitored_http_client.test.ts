@@ -2,6 +2,7 @@ import { Paths } from '@/constants/api_endpoints';
 import { Environment } from '@/environment';
 import { AuthService } from '@/services/auth_service';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
+
 import { BoxStore, MemoryKeyValueBackend } from './box_store';
 import {
   FetchHttpClient,

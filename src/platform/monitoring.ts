@@ -1,6 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { buildValues } from '@/environment';
+
 import { getAppVersion } from './app_version';
 import { boxStore as appBoxStore, type BoxStore } from './box_store';
 import { FetchHttpClient, type HttpClient } from './http_client';

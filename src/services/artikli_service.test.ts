@@ -1,11 +1,12 @@
 import { Artikl } from '@/api_models/artikli/artikl';
+import { artiklJsonText } from '@/api_models/artikli/artikl_json.fixture';
 import { ArtikliFilter } from '@/api_models/artikli/artikli_filter';
 import { ArtikliResponse } from '@/api_models/artikli/artikli_response';
-import { artiklJsonText } from '@/api_models/artikli/artikl_json.fixture';
 import { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kategorija_artikla';
 import { Sort } from '@/api_models/artikli/sort';
 import { DecodeError } from '@/extensions/json';
 import { TransportError } from '@/platform/http_client';
+
 import { ArtikliService } from './artikli_service';
 import { withBackendSession } from './backend_session.fixture';
 

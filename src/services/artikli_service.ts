@@ -4,6 +4,7 @@ import { ArtikliResponse } from '@/api_models/artikli/artikli_response';
 import type { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kategorija_artikla';
 import type { Sort } from '@/api_models/artikli/sort';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
+
 import { BaseService, bodyJson } from './base_service';
 import { segmentPath } from './path_segment';
 

@@ -1,11 +1,12 @@
-import { Adresa } from '@/api_models/user/adresa';
 import { RegistrationModel } from '@/api_models/registration/registration_model';
+import { Adresa } from '@/api_models/user/adresa';
 import { Environment } from '@/environment';
 import { decimalText } from '@/extensions/decimal';
 import { DecodeError, parseJson, stringifyJson } from '@/extensions/json';
 import { FetchHttpClient, TransportError, decodeUtf8, type HttpClient } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
+
 import { AuthService } from './auth_service';
 import { ValidityMemory } from './validity_memory';
 

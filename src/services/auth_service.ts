@@ -1,10 +1,11 @@
-import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
-import { User } from '@/api_models/user/user';
 import { BaseApiResponse, type RegistrationResponse } from '@/api_models/registration/base_api_response';
 import type { RegistrationModel } from '@/api_models/registration/registration_model';
+import { User } from '@/api_models/user/user';
+import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { DecodeError, asObject, optString, parseJson, stringifyJson, type JsonValue } from '@/extensions/json';
 import { getAppVersion } from '@/platform/app_version';
 import type { ServiceDeps } from '@/platform/platform_services';
+
 import { ACCESS_TOKEN_KEY, BaseService, REFRESH_TOKEN_KEY, bodyJson, bodyText, bodyTextUtf8 } from './base_service';
 import { refusedFromJson, signedIn, type LoginResult } from './login_result';
 import { ValidityMemory, type RememberedAnswer } from './validity_memory';

@@ -6,6 +6,7 @@ import { FetchHttpClient, type HttpClient, type HttpRequest } from '@/platform/h
 import { MemorySecureStore } from '@/platform/secure_store';
 import type { AppState } from '@/state_models/app_state';
 import { HolderScopes, useReadAppState } from '@/state_models/scopes';
+
 import { BackendClients, BackendClientsProvider, useBackendClients, useNewService } from './backend_clients';
 import { withBackendSession } from './backend_session.fixture';
 

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { ServiceDeps } from '@/platform/platform_services';
+
 import { ArtikliService } from './artikli_service';
 import { AuthService } from './auth_service';
 import { DinamickiSadrzajService } from './dinamicki_sadrzaj_service';

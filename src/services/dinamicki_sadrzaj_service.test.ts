@@ -1,6 +1,7 @@
 import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
 import { DecodeError } from '@/extensions/json';
 import { TransportError } from '@/platform/http_client';
+
 import { withBackendSession } from './backend_session.fixture';
 import { DinamickiSadrzajService } from './dinamicki_sadrzaj_service';
 

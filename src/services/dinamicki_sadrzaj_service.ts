@@ -1,6 +1,7 @@
 import type { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { asObject, member, valueText, type JsonObject } from '@/extensions/json';
+
 import { BaseService, bodyJson } from './base_service';
 
 export interface DinamickiSadrzaj {

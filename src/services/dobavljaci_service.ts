@@ -1,6 +1,7 @@
 import { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { mapArray } from '@/extensions/json';
+
 import { BaseService, bodyJson } from './base_service';
 
 /** The list of suppliers. */

@@ -1,6 +1,7 @@
 import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
 import { DecodeError } from '@/extensions/json';
 import { TransportError } from '@/platform/http_client';
+
 import { withBackendSession } from './backend_session.fixture';
 import { GrupeArtikalaService } from './grupe_artikala_service';
 

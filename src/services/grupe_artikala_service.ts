@@ -2,6 +2,7 @@ import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
 import { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { mapArray, type JsonValue } from '@/extensions/json';
+
 import { BaseService, bodyJson } from './base_service';
 import { segmentPath } from './path_segment';
 

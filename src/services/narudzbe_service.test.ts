@@ -6,6 +6,7 @@ import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_n
 import { Decimal, decimalText } from '@/extensions/decimal';
 import { DecodeError, stringifyJson } from '@/extensions/json';
 import { TransportError } from '@/platform/http_client';
+
 import { withBackendSession } from './backend_session.fixture';
 import { NarudzbeService } from './narudzbe_service';
 import { PoslovniceService } from './poslovnice_service';

@@ -3,6 +3,7 @@ import { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
 import { ProvjeraNarudzbeResponse } from '@/api_models/narudzbe/provjera_narudzbe_response';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { mapArray, stringifyJson } from '@/extensions/json';
+
 import { BaseService, bodyJson, bodyText } from './base_service';
 
 /** The order check, order placement and the order history. */

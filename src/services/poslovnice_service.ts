@@ -1,6 +1,7 @@
 import { Poslovnica } from '@/api_models/poslovnice/poslovnica';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { mapArray } from '@/extensions/json';
+
 import { BaseService, bodyJson } from './base_service';
 
 /** The customer company's business-unit addresses. */

@@ -1,5 +1,6 @@
 import { DecodeError } from '@/extensions/json';
 import { TransportError } from '@/platform/http_client';
+
 import { withBackendSession } from './backend_session.fixture';
 import { SudskiRegistarService } from './sudski_registar_service';
 

@@ -1,5 +1,6 @@
 import { Company } from '@/api_models/sudski_registar/company';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
+
 import { BaseService, bodyJson } from './base_service';
 import { segmentPath } from './path_segment';
 

@@ -1,6 +1,7 @@
 import { UpdateUser } from '@/api_models/user/update_user';
 import { stringifyJson } from '@/extensions/json';
 import { TransportError } from '@/platform/http_client';
+
 import { AuthService } from './auth_service';
 import { withBackendSession } from './backend_session.fixture';
 import { UserService } from './user_service';

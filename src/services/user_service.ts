@@ -1,6 +1,7 @@
 import type { UpdateUser } from '@/api_models/user/update_user';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 import { stringifyJson } from '@/extensions/json';
+
 import { BaseService } from './base_service';
 
 /** Saves the signed-in user's editable data. */

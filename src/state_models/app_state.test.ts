@@ -1,8 +1,9 @@
 import { Sort } from '@/api_models/artikli/sort';
 import { Paths } from '@/constants/api_endpoints';
 import { monitoring } from '@/platform/monitoring';
-import { withBackendSession } from '@/services/backend_session.fixture';
 import { AuthService } from '@/services/auth_service';
+import { withBackendSession } from '@/services/backend_session.fixture';
+
 import { AppState } from './app_state';
 
 // The backend refuses sign-in from app versions it considers outdated.

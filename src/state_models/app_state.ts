@@ -4,6 +4,7 @@ import type { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
 import type { User } from '@/api_models/user/user';
 import { monitoring } from '@/platform/monitoring';
 import type { AuthService } from '@/services/auth_service';
+
 import { ChangeNotifier } from './change_notifier';
 
 /** The signed-in user and the sort order shared by all article lists. */

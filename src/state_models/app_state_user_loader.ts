@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
+
 import { useReadAppState } from './scopes';
 
 /**

@@ -4,14 +4,15 @@ import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { Environment } from '@/environment';
 import { Decimal, decimalText } from '@/extensions/decimal';
 import { parseJson, stringifyJson } from '@/extensions/json';
-import { FetchHttpClient, decodeUtf8 } from '@/platform/http_client';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
+import { FetchHttpClient, decodeUtf8 } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ArtikliService } from '@/services/artikli_service';
 import { ACCESS_TOKEN_KEY } from '@/services/base_service';
 import { NarudzbeService } from '@/services/narudzbe_service';
 import { startTestBackend } from '@/test_support/backend';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+
 import { KosaricaState } from './kosarica_state';
 
 let be: Awaited<ReturnType<typeof startTestBackend>>;

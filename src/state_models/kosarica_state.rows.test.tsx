@@ -1,6 +1,6 @@
+import { act, render } from '@testing-library/react-native';
 import React, { memo } from 'react';
 import { Text } from 'react-native';
-import { act, render } from '@testing-library/react-native';
 
 import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
 import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
@@ -15,6 +15,7 @@ import type { NarudzbeService } from '@/services/narudzbe_service';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { Pakiranje } from '@/view_models/pakiranje';
+
 import { KosaricaState } from './kosarica_state';
 import { KosaricaStateScope, useKosaricaState } from './scopes';
 

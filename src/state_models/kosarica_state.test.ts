@@ -14,6 +14,7 @@ import type { NarudzbeService } from '@/services/narudzbe_service';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl, type ArtiklShape } from '@/view_models/artikl_kosarica.fixtures';
 import { Pakiranje } from '@/view_models/pakiranje';
+
 import { KosaricaState } from './kosarica_state';
 
 const KEY = 'kosarica';

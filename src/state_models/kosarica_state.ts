@@ -9,6 +9,7 @@ import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
+
 import { ChangeNotifier } from './change_notifier';
 
 /** What the order check did: whether the backend answered, and one (article name, notice) per change. */

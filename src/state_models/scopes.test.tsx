@@ -1,6 +1,6 @@
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
 
 import { AppBarState } from './app_bar_state';
 import { AppState } from './app_state';

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 
 import { useOptionalBackendClients } from '@/services/backend_clients';
+
 import { AppBarState } from './app_bar_state';
 import { AppState } from './app_state';
 import { createHolderScope } from './holder_scope';

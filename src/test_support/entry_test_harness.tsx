@@ -13,6 +13,7 @@ import { AppState } from '@/state_models/app_state';
 import { HolderScopes } from '@/state_models/scopes';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { paperTheme } from '@/ui/theme';
+
 import { testClients } from './test_clients';
 
 // Sign-ins hash the password on the backend; give answers time to arrive.

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { Decimal, decimalText } from '@/extensions/decimal';
 import { parseJson, stringifyJson, type JsonObject } from '@/extensions/json';
+
 import { ArtiklKosarica } from './artikl_kosarica';
 import { makeArtikl, type ArtiklShape } from './artikl_kosarica.fixtures';
 import { Pakiranje } from './pakiranje';

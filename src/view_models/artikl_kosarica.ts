@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/extensions/json';
+
 import { Pakiranje } from './pakiranje';
 
 type Quantities = readonly [kom: Decimal, s: Decimal, m: Decimal, l: Decimal];

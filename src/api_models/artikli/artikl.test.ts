@@ -1,6 +1,7 @@
 import { Environment } from '@/environment';
 import { Decimal, decimalText } from '@/extensions/decimal';
 import { DecodeError, parseJson, stringifyJson } from '@/extensions/json';
+
 import { Artikl, createSlikaUrl } from './artikl';
 import { artiklJsonText } from './artikl_json.fixture';
 

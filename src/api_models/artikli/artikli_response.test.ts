@@ -1,6 +1,7 @@
 import { DecodeError, parseJson } from '@/extensions/json';
-import { ArtikliResponse } from './artikli_response';
+
 import { artiklJsonText } from './artikl_json.fixture';
+import { ArtikliResponse } from './artikli_response';
 
 function body(members: Record<string, string | undefined>): string {
   const all: Record<string, string | undefined> = { artikliResult: `[${artiklJsonText()}]`, count: '1', ...members };

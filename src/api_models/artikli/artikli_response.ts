@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/extensions/json';
+
 import { Artikl } from './artikl';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -1,4 +1,5 @@
 import { parseJson } from '@/extensions/json';
+
 import { Dobavljac } from './dobavljac';
 
 const decode = (text: string) => Dobavljac.fromJson(parseJson(text));

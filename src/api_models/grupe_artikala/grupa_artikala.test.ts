@@ -1,4 +1,5 @@
 import { parseJson } from '@/extensions/json';
+
 import { GrupaArtikala } from './grupa_artikala';
 
 test.each([

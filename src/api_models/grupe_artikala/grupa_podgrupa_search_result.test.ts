@@ -1,4 +1,5 @@
 import { parseJson } from '@/extensions/json';
+
 import { GrupaPodgrupaSearchResult } from './grupa_podgrupa_search_result';
 
 const FULL = { grupaId: '"01"', podgrupaId: '"0105"', grupaOpis: '"PIĆA"', podgrupaOpis: '"Sokovi"' };

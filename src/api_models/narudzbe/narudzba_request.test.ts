@@ -1,5 +1,6 @@
 import { Decimal } from '@/extensions/decimal';
 import { stringifyJson } from '@/extensions/json';
+
 import { NacinIsporuke } from './nacin_isporuke';
 import { NarudzbaArtikl } from './narudzba_artikl';
 import { NarudzbaRequest } from './narudzba_request';

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/extensions/json';
+
 import { NacinIsporuke } from './nacin_isporuke';
 import { NarudzbaArtikl } from './narudzba_artikl';
 

@@ -1,5 +1,6 @@
 import { decimalText } from '@/extensions/decimal';
 import { parseJson } from '@/extensions/json';
+
 import { NacinIsporuke } from './nacin_isporuke';
 import { PovijesnaNarudzba } from './povijesna_narudzba';
 import { narudzbaJsonText, stavkaJsonText } from './povijesna_narudzba.fixture';

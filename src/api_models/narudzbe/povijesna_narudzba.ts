@@ -1,3 +1,4 @@
+import { Poslovnica } from '@/api_models/poslovnice/poslovnica';
 import type { Decimal } from '@/extensions/decimal';
 import {
   DecodeError,
@@ -10,7 +11,7 @@ import {
   reqString,
   type JsonValue,
 } from '@/extensions/json';
-import { Poslovnica } from '@/api_models/poslovnice/poslovnica';
+
 import { parseIsoDateTime } from './iso_date_time';
 import { parseNacinIsporuke, type NacinIsporuke } from './nacin_isporuke';
 import { PovijesnaNarudzbaArtikl } from './povijesna_narudzba_artikl';

@@ -1,8 +1,9 @@
 import { Environment } from '@/environment';
 import { decimalText } from '@/extensions/decimal';
 import { parseJson } from '@/extensions/json';
-import { PovijesnaNarudzbaArtikl } from './povijesna_narudzba_artikl';
+
 import { stavkaJsonText } from './povijesna_narudzba.fixture';
+import { PovijesnaNarudzbaArtikl } from './povijesna_narudzba_artikl';
 
 const IMAGES = 'https://slike.example/slike-artikala/';
 

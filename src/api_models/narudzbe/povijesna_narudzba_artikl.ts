@@ -1,6 +1,6 @@
+import { createSlikaUrl } from '@/api_models/artikli/artikl';
 import { Decimal, ONE } from '@/extensions/decimal';
 import { asObject, member, reqNumericDecimal, reqString, type JsonValue } from '@/extensions/json';
-import { createSlikaUrl } from '@/api_models/artikli/artikl';
 
 export interface PovijesnaNarudzbaArtiklFields {
   sifraArtikla: string;

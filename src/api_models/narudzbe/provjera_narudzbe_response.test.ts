@@ -1,5 +1,6 @@
 import { decimalText } from '@/extensions/decimal';
 import { parseJson } from '@/extensions/json';
+
 import { ProvjeraNarudzbeResponse, ProvjeraNarudzbeResponseStatus } from './provjera_narudzbe_response';
 
 const decode = (text: string) => ProvjeraNarudzbeResponse.fromJson(parseJson(text));

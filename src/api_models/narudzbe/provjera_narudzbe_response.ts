@@ -1,4 +1,5 @@
 import { asObject, keyPath, mapArray, member, type JsonValue } from '@/extensions/json';
+
 import { ProvjeraNarudzbeArtikl } from './provjera_narudzbe_artikl';
 import { ProvjeraNarudzbeResponseStatus } from './provjera_narudzbe_response_status';
 

@@ -1,5 +1,5 @@
-import { asObject, keyPath, member, reqInt, reqString, type JsonValue } from '@/extensions/json';
 import { Adresa } from '@/api_models/user/adresa';
+import { asObject, keyPath, member, reqInt, reqString, type JsonValue } from '@/extensions/json';
 
 /** An address of the customer company to which goods can be delivered. */
 export class Poslovnica {

@@ -1,4 +1,5 @@
 import { encodeUtf8, type HttpResponse } from '@/platform/http_client';
+
 import { BaseApiResponse } from './base_api_response';
 
 const response = (status: number, body: string | Uint8Array, contentType = 'application/json'): HttpResponse => ({

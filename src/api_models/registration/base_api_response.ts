@@ -1,6 +1,7 @@
 import { asObject, keyPath, mapArray, member, parseJson } from '@/extensions/json';
 import type { HttpResponse } from '@/platform/http_client';
 import { bodyTextUtf8 } from '@/services/base_service';
+
 import { ApiError } from './api_error';
 
 /** Registration succeeds with no payload. */

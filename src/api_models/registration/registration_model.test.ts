@@ -1,6 +1,7 @@
-import { stringifyJson } from '@/extensions/json';
 import { VrstaPoreznogObveznika } from '@/api_models/enums/vrsta_poreznog_obveznika';
 import { Adresa } from '@/api_models/user/adresa';
+import { stringifyJson } from '@/extensions/json';
+
 import { RegistrationModel } from './registration_model';
 
 const KEYS = [

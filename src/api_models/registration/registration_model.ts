@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/extensions/json';
 import { VrstaPoreznogObveznika } from '@/api_models/enums/vrsta_poreznog_obveznika';
 import { Adresa } from '@/api_models/user/adresa';
+import type { JsonObject } from '@/extensions/json';
 
 /** The registration form's data and the registration body. Texts are sent exactly as typed. */
 export class RegistrationModel {

@@ -1,4 +1,5 @@
 import { parseJson } from '@/extensions/json';
+
 import { Company } from './company';
 
 const decode = (adresa: string, naziv = '"Firma d.o.o."') =>

@@ -1,3 +1,4 @@
+import { Adresa } from '@/api_models/user/adresa';
 import { decimalText, parseNumericText } from '@/extensions/decimal';
 import {
   DecodeError,
@@ -10,7 +11,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/extensions/json';
-import { Adresa } from '@/api_models/user/adresa';
 
 /** The register's "0" means it knows no postal code. */
 export const NEPOZNAT_POSTANSKI_BROJ = '0';

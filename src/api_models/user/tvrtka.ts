@@ -1,4 +1,5 @@
 import { asObject, keyPath, member, reqString, type JsonValue } from '@/extensions/json';
+
 import { Adresa } from './adresa';
 
 /** The signed-in user's company. */

@@ -1,4 +1,5 @@
 import { stringifyJson } from '@/extensions/json';
+
 import { UpdateUser } from './update_user';
 
 test('the update body has its seven keys in order, country and tax-payer kind always null', () => {

@@ -1,5 +1,6 @@
 import { decimalText } from '@/extensions/decimal';
 import { DecodeError, parseJson } from '@/extensions/json';
+
 import { User } from './user';
 
 const tvrtka = {

@@ -1,5 +1,6 @@
 import { Decimal, ZERO } from '@/extensions/decimal';
 import { asObject, keyPath, member, reqNumericDecimal, reqString, type JsonValue } from '@/extensions/json';
+
 import { Tvrtka } from './tvrtka';
 
 /** The signed-in user, with the customer's discount in percent. */

@@ -1,5 +1,5 @@
-import React from 'react';
 import { Tabs } from 'expo-router/js-tabs';
+import React from 'react';
 
 import { BRANCHES } from '@/navigation/route_table';
 import { AccessGate } from '@/screens/layout/access_gate';

@@ -4,6 +4,7 @@ import React from 'react';
 import { go, pop, push } from '@/navigation/router';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
+
 import { ConsentScreen } from './consent_screen';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.

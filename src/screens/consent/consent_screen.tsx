@@ -1,20 +1,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportError } from '@/platform/monitoring';
+import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
+import { Locations } from '@/navigation/locations';
 import { go, pop, push } from '@/navigation/router';
+import { reportError } from '@/platform/monitoring';
+import { LoginMessages } from '@/screens/login/login_messages';
 import { useNewService } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
-import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
+import { LoginBackground } from '@/ui/login_background';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { lineHeights, palette, spacing, typeScale } from '@/ui/tokens';
-import { LoginBackground } from '@/ui/login_background';
-import { LoginMessages } from '@/screens/login/login_messages';
-import { Locations } from '@/navigation/locations';
-import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
 
 export interface ConsentScreenProps {
   username: string;

@@ -5,6 +5,7 @@ import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sad
 import { pop } from '@/navigation/router';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
+
 import { DinamickiSadrzaj, findVrstaDinamickogSadrzaja } from './dinamicki_sadrzaj';
 
 jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));

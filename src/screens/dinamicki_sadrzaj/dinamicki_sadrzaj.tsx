@@ -2,17 +2,17 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
-import { monitoring } from '@/platform/monitoring';
-import { TransportError } from '@/platform/http_client';
 import { pop } from '@/navigation/router';
+import { TransportError } from '@/platform/http_client';
+import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
+import { LoadingDots } from '@/ui/loading_dots';
+import { LoginBackground } from '@/ui/login_background';
 import { PrimaryButton } from '@/ui/primary_button';
+import { SvgIcon } from '@/ui/svg_icon';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { HtmlContent } from '@/widgets/common/html_content';
-import { LoadingDots } from '@/ui/loading_dots';
-import { SvgIcon } from '@/ui/svg_icon';
-import { LoginBackground } from '@/ui/login_background';
 
 export const DinamickiSadrzajMessages = {
   notFound: 'Sadržaj nije pronađen.',

@@ -4,6 +4,7 @@ import React from 'react';
 import { Environment, buildValues } from '@/environment';
 import { go, pop } from '@/navigation/router';
 import { recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
+
 import { ErrorScreen } from './error_screen';
 
 jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildValues } from '@/environment';
+import { Locations } from '@/navigation/locations';
 import { go } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
 import { useTextController } from '@/ui/form';
@@ -10,7 +11,6 @@ import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/tokens';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { GrosmartAppBar } from '@/widgets/common/grosmart_app_bar';
-import { Locations } from '@/navigation/locations';
 
 // Five lines high, growing to ten.
 const FIELD_LINES = { minLines: 5, maxLines: 10 };

@@ -1,5 +1,5 @@
-import React from 'react';
 import { Stack } from 'expo-router/stack';
+import React from 'react';
 
 import type { BranchName } from '@/navigation/route_table';
 import { useBranchMounted } from '@/navigation/router';

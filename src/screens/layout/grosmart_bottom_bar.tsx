@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
-import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
+import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+
 import { NavigationButton } from './navigation_button';
 
 export interface GrosmartBottomBarProps {

@@ -3,8 +3,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '@/state_models/change_notifier';
 import { useNotifier } from '@/state_models/use_notifier';
-import { palette } from '@/ui/tokens';
 import { LoadingDots } from '@/ui/loading_dots';
+import { palette } from '@/ui/tokens';
 
 class OverlayVisibility extends ChangeNotifier {
   shown = false;

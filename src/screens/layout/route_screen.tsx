@@ -1,8 +1,9 @@
-import React, { useEffect, type ReactElement } from 'react';
 import { useLocalSearchParams } from 'expo-router';
+import React, { useEffect, type ReactElement } from 'react';
 
 import { fallbackLocation, locationOf, type ExtraOf, type ParamsOf, type RouteDef } from '@/navigation/route_table';
 import { leaveTo, useExtra } from '@/navigation/router';
+
 import { AccessGate } from './access_gate';
 
 type PathOf<R> = R extends RouteDef<infer P> ? P : never;

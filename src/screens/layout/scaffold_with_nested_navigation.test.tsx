@@ -13,6 +13,7 @@ import { withBackendSession } from '@/services/backend_session.fixture';
 import { AppBarState } from '@/state_models/app_bar_state';
 import { AppState } from '@/state_models/app_state';
 import { HolderScopes } from '@/state_models/scopes';
+
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
 const ME = '/api/v1/authentication/me';

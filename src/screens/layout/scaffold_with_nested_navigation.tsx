@@ -7,6 +7,7 @@ import { useUserAfterReload } from '@/state_models/app_state_user_loader';
 import { useAppBarState } from '@/state_models/scopes';
 import { palette } from '@/ui/tokens';
 import { GrosmartAppBar } from '@/widgets/common/grosmart_app_bar';
+
 import { GrosmartBottomBar } from './grosmart_bottom_bar';
 import { LoadingOverlayHost } from './loading_overlay';
 

@@ -1,16 +1,17 @@
+import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render as baseRender, screen } from '@testing-library/react-native';
 
 import { Decimal } from '@/extensions/decimal';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { BackendClientsProvider } from '@/services/backend_clients';
 import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes } from '@/state_models/scopes';
+import { testClients } from '@/test_support/test_clients';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
-import { testClients } from '@/test_support/test_clients';
+
 import { GrosmartBottomBar } from './grosmart_bottom_bar';
 import { LoadingOverlay, LoadingOverlayHost } from './loading_overlay';
 

@@ -5,6 +5,7 @@ import { go, push } from '@/navigation/router';
 import { ACCESS_TOKEN_KEY } from '@/services/base_service';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
+
 import { LoginWidget } from './login_widget';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.

@@ -1,23 +1,25 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { reportError } from '@/platform/monitoring';
+import { Locations } from '@/navigation/locations';
 import { go, push } from '@/navigation/router';
+import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
-import { FormScope, useForm, useTextController } from '@/ui/form';
-import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { AppText } from '@/ui/app_text';
 import { Banner } from '@/ui/banner';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
+import { FormScope, useForm, useTextController } from '@/ui/form';
 import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
-import { PrimaryButton } from '@/ui/primary_button';
-import { SvgIcon } from '@/ui/svg_icon';
 import { LoginBackground } from '@/ui/login_background';
+import { PrimaryButton } from '@/ui/primary_button';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
+import { SvgIcon } from '@/ui/svg_icon';
 import { palette, spacing, typeScale } from '@/ui/tokens';
+
 import { LoginMessages } from './login_messages';
-import { Locations } from '@/navigation/locations';
+
 
 const requiredUsername = (text: string) => (text === '' ? 'Unesite korisničko ime' : null);
 const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : null);

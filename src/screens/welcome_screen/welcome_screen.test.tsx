@@ -5,6 +5,7 @@ import { go } from '@/navigation/router';
 import { FetchHttpClient } from '@/platform/http_client';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, entryClients, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
+
 import { WELCOME_TEXT, WelcomeScreen } from './welcome_screen';
 
 // The preset's stand-in reports the version "mock", which the backend refuses.

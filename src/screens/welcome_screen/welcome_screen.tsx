@@ -1,16 +1,16 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportError } from '@/platform/monitoring';
+import { Locations } from '@/navigation/locations';
 import { go } from '@/navigation/router';
+import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { Banner } from '@/ui/banner';
-import { TextUtils } from '@/ui/text_utils';
-import { palette, spacing, typeScale } from '@/ui/tokens';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
-import { Locations } from '@/navigation/locations';
+import { TextUtils } from '@/ui/text_utils';
+import { palette, spacing, typeScale } from '@/ui/tokens';
 
 /** The welcome screen stays at least this long on the way into the catalogue. */
 export const MIN_WELCOME_MS = 1000;

@@ -1,8 +1,9 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as router from '@/navigation/router';
+
 import { AppBarBottom } from './app_bar_bottom';
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/navigation/router';
 import type { TextController } from '@/ui/form';
-import { TextUtils } from '@/ui/text_utils';
-import { palette, radii, spacing } from '@/ui/theme';
 import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { SvgIcon } from '@/ui/svg_icon';
+import { TextUtils } from '@/ui/text_utils';
+import { palette, radii, spacing } from '@/ui/theme';
 
 export interface AppBarBottomProps {
   showSearchField?: boolean;

@@ -1,16 +1,17 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, PixelRatio, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { User } from '@/api_models/user/user';
 import { parseJson } from '@/extensions/json';
 import * as router from '@/navigation/router';
 import { AppState } from '@/state_models/app_state';
 import { HolderScopes } from '@/state_models/scopes';
-import { GrosmartAppBar, showsWordMark } from './grosmart_app_bar';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
+
+import { GrosmartAppBar, showsWordMark } from './grosmart_app_bar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

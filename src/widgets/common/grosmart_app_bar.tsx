@@ -3,15 +3,15 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportError } from '@/platform/monitoring';
 import { Locations } from '@/navigation/locations';
 import { go, push } from '@/navigation/router';
+import { reportError } from '@/platform/monitoring';
 import type { AuthService } from '@/services/auth_service';
 import { useAppState } from '@/state_models/scopes';
-import { TextUtils } from '@/ui/text_utils';
-import { palette, radii, spacing } from '@/ui/theme';
 import { SvgIcon } from '@/ui/svg_icon';
 import { useMaxFontSizeMultiplier, useTextScaleFactor } from '@/ui/text_scale_factor_clamper';
+import { TextUtils } from '@/ui/text_utils';
+import { palette, radii, spacing } from '@/ui/theme';
 
 const logo = require('@assets/images/logo.png');
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/ui/theme';
+
 import { GrosmartNetworkImage, mutateImagePath } from './grosmart_network_image';
 
 const NOT_FOUND = 'Slika nije pronađena';

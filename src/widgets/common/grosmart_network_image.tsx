@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fonts, palette } from '@/ui/theme';
 import type { CornerRadius } from '@/ui/grosmart_text_field';
 import { AppText } from '@/ui/text_utils';
+import { fonts, palette } from '@/ui/theme';
 
 /** The fallback of a failed picture: every ".JPG" written ".jpg"; everything else as it was. */
 export function mutateImagePath(url: string): string {

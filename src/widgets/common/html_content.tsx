@@ -1,5 +1,5 @@
-import { parseDocument } from 'htmlparser2';
 import { isTag, isText, type ChildNode, type Element } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,9 +8,10 @@ import { KosaricaState } from '@/state_models/kosarica_state';
 import { KosaricaStateScope } from '@/state_models/scopes';
 import { MessageBarHost, SnackBarUtils } from '@/ui/snack_bar_utils';
 import { paperTheme } from '@/ui/theme';
-import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { Pakiranje } from '@/view_models/pakiranje';
+
 import { CART_NOT_SAVED, CartSaveWarning } from './cart_save_warning';
 
 /** Storage that refuses every write while it is full. */

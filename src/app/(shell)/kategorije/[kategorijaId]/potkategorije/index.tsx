@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
 export default routeScreen(Routes.potkategorije, ({ kategorijaId }) => (
   <PlaceholderScreen name="PodkategorijeWidget" details={kategorijaId} />
