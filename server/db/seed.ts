@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import { nazivSortKey, oibCheckDigit, searchText } from '../domain';
 import { placeOrder, type NarudzbaArtiklIn, type NacinIsporuke } from '../ordering';
 import { DINAMICKI_SADRZAJ, DOBAVLJACI, GRUPE, MARKE, OPISI, SUDSKI_REGISTAR, VARIJANTE, VELICINE } from './seed_data';
+import { ORDERING_CODES, finishOrderingHistory, seedOrderingArticles } from './seed_ordering';
 
 export const DEFAULT_ARTICLE_COUNT = 3000;
 
@@ -389,7 +390,12 @@ const PAST_ORDERS: {
     nacin: 'OsobnoPreuzimanje',
     poslovnica: null,
     napomena: '',
-    artikli: [line('100001', '0', '2', '0'), line('100003', '0', '2', '1'), line('100004', '5', '0', '0')],
+    // The last line's article is renamed to one that is no longer sold (finishOrderingHistory).
+    artikli: [
+      line('100001', '0', '2', '0'),
+      line(ORDERING_CODES.reorderShort, '0', '5', '0'),
+      line('100004', '2', '0', '0'),
+    ],
   },
   {
     user: 'u-kupac',
@@ -472,6 +478,8 @@ export async function seedDatabase(
       i++;
     }
 
+    seedOrderingArticles(db);
+
     const insTvrtka = db.prepare('INSERT INTO tvrtka VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
     const insPoslovnica = db.prepare('INSERT INTO poslovnica VALUES (?, ?, ?, ?, ?, ?, ?)');
     let seq = 1;
@@ -533,5 +541,6 @@ export async function seedDatabase(
       });
       if (!result.ok) throw new Error(`Seed order refused: ${result.detail}`);
     }
+    finishOrderingHistory(db);
   })();
 }
