@@ -6,6 +6,7 @@ import { AppBarState } from './app_bar_state';
 import { AppState } from './app_state';
 import { createHolderScope } from './holder_scope';
 import { KosaricaState } from './kosarica_state';
+import { PovijestNarudzbiState } from './povijest_narudzbi_state';
 
 function outsideProvider(name: string): never {
   throw new Error(`${name} needs the backend clients: set up their provider around the scopes`);
@@ -17,6 +18,9 @@ export const AppBarStateScope = createHolderScope('AppBarState', () => new AppBa
 export const KosaricaStateScope = createHolderScope<KosaricaState>('KosaricaState', () =>
   outsideProvider('KosaricaState'),
 );
+export const PovijestNarudzbiStateScope = createHolderScope<PovijestNarudzbiState>('PovijestNarudzbiState', () =>
+  outsideProvider('PovijestNarudzbiState'),
+);
 
 export const useAppState = AppStateScope.useWatch;
 export const useReadAppState = AppStateScope.useRead;
@@ -24,6 +28,8 @@ export const useAppBarState = AppBarStateScope.useWatch;
 export const useReadAppBarState = AppBarStateScope.useRead;
 export const useKosaricaState = KosaricaStateScope.useWatch;
 export const useReadKosaricaState = KosaricaStateScope.useRead;
+export const usePovijestNarudzbiState = PovijestNarudzbiStateScope.useWatch;
+export const useReadPovijestNarudzbiState = PovijestNarudzbiStateScope.useRead;
 
 export interface HolderScopesProps {
   children: ReactNode;
@@ -31,21 +37,34 @@ export interface HolderScopesProps {
   createAppState?: () => AppState;
   createAppBarState?: () => AppBarState;
   createKosaricaState?: () => KosaricaState;
+  createPovijestNarudzbiState?: () => PovijestNarudzbiState;
 }
 
 /**
  * The sharing scopes, outermost first; each holder is created when something first reads
  * it, with its services from the backend clients' provider.
  */
-export function HolderScopes({ children, createAppState, createAppBarState, createKosaricaState }: HolderScopesProps) {
+export function HolderScopes({
+  children,
+  createAppState,
+  createAppBarState,
+  createKosaricaState,
+  createPovijestNarudzbiState,
+}: HolderScopesProps) {
   const clients = useOptionalBackendClients();
   const appState = () => (clients ? new AppState(clients.newAuthService()) : outsideProvider('AppState'));
   const kosarica = () =>
     clients ? new KosaricaState({ narudzbeService: clients.newNarudzbeService() }) : outsideProvider('KosaricaState');
+  const povijest = () =>
+    clients ? new PovijestNarudzbiState(clients.newNarudzbeService()) : outsideProvider('PovijestNarudzbiState');
   return (
     <AppStateScope.Provider create={createAppState ?? appState}>
       <AppBarStateScope.Provider create={createAppBarState}>
-        <KosaricaStateScope.Provider create={createKosaricaState ?? kosarica}>{children}</KosaricaStateScope.Provider>
+        <KosaricaStateScope.Provider create={createKosaricaState ?? kosarica}>
+          <PovijestNarudzbiStateScope.Provider create={createPovijestNarudzbiState ?? povijest}>
+            {children}
+          </PovijestNarudzbiStateScope.Provider>
+        </KosaricaStateScope.Provider>
       </AppBarStateScope.Provider>
     </AppStateScope.Provider>
   );
