@@ -1,5 +1,6 @@
 import { withBackendSession } from '@/services/backend_session.fixture';
 import { NarudzbeService } from '@/services/narudzbe_service';
+
 import { PovijestNarudzbiState } from './povijest_narudzbi_state';
 
 const HISTORY = '/api/v1/narudzba/povijest';

@@ -2,6 +2,7 @@ import type { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
+
 import { ChangeNotifier } from './change_notifier';
 
 /**
