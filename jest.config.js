@@ -8,6 +8,8 @@ const app = {
   // Suites that talk to a real backend wait on scrypt and process start-up under load.
   testTimeout: 30000,
   testEnvironment: '<rootDir>/src/test_support/environment.js',
+  // React Native's timers read globals after a file ends; deleting them there only prints warnings.
+  testEnvironmentOptions: { globalsCleanup: 'off' },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   setupFiles: ['<rootDir>/src/test_support/setup.ts'],
   // Icons render as real react-native-svg components, as in the app (see metro.config.js).

@@ -2,6 +2,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
+import { appWithStandIns } from '@/test_support/route_stand_ins';
+
 import { Locations } from './locations';
 import { go, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';
 
@@ -12,10 +14,6 @@ jest.mock('@/main', () => {
   return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
 });
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
-jest.mock('@/screens/welcome_screen/welcome_screen', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { WelcomeScreen: () => <T>WelcomeScreen</T> };
-});
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -44,7 +42,7 @@ onAndroid("the device's back button", () => {
 
   test('pops the visible branch page by page, also a chain that go built, then leaves to the system', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await renderRouter('src/app', { initialUrl: '/welcome' });
+    await renderRouter(appWithStandIns(), { initialUrl: '/welcome' });
     await settle();
     await act(async () => {
       void go(Locations.artiklAkcija('A1'));

@@ -4,6 +4,8 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { appWithStandIns } from '@/test_support/route_stand_ins';
+
 import { Locations } from './locations';
 import {
   SHELL_ROUTE,
@@ -24,10 +26,6 @@ jest.mock('@/main', () => {
   return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
 });
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
-jest.mock('@/screens/welcome_screen/welcome_screen', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { WelcomeScreen: () => <T>WelcomeScreen</T> };
-});
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
@@ -44,7 +42,7 @@ beforeEach(() => {
 });
 
 test("expo-router's state has the layout the navigation builds on", async () => {
-  await renderRouter('src/app', { initialUrl: '/welcome' });
+  await renderRouter(appWithStandIns(), { initialUrl: '/welcome' });
   await settle();
   const atStart = shownState();
   expect(atStart?.routes.map((r) => r.name)).toContain(SLOT_ROUTE);

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { monitoring } from '@/platform/monitoring';
 
+import { appWithStandIns } from '@/test_support/route_stand_ins';
+
 import { Locations } from './locations';
 import {
   go,
@@ -16,23 +18,7 @@ import {
   whenNavigationSettles,
 } from './router';
 
-// The entry screens are somebody else's; here they only have to say who they are.
-jest.mock('@/screens/welcome_screen/welcome_screen', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { WelcomeScreen: () => <T>WelcomeScreen</T> };
-});
-jest.mock('@/screens/login/login_widget', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { LoginWidget: () => <T>LoginWidget</T> };
-});
-jest.mock('@/screens/consent/consent_screen', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { ConsentScreen: (p: { username: string }) => <T>{`ConsentScreen ${p.username}`}</T> };
-});
-jest.mock('@/screens/dinamicki_sadrzaj/dinamicki_sadrzaj', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { DinamickiSadrzaj: (p: { sadrzajId: string }) => <T>{`DinamickiSadrzaj ${p.sadrzajId}`}</T> };
-});
+// The error screen only has to say what it was handed.
 jest.mock('@/screens/error_screen/error_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ErrorScreen: (p: { error: string }) => <T>{`ErrorScreen ${p.error}`}</T> };
@@ -67,7 +53,7 @@ beforeEach(() => {
 });
 
 async function start(initialUrl: string): Promise<RenderRouterResult> {
-  const r = await renderRouter('src/app', { initialUrl });
+  const r = await renderRouter(appWithStandIns(), { initialUrl });
   await settle();
   return r;
 }
@@ -241,7 +227,7 @@ describe('the access guard', () => {
       await new Promise<void>((r) => (release = r));
       return false;
     };
-    await renderRouter('src/app', { initialUrl: '/kosarica' });
+    await renderRouter(appWithStandIns(), { initialUrl: '/kosarica' });
     expect(screen.queryByText('KosaricaScreen')).toBeNull();
     await act(async () => release());
     await settle();

@@ -21,6 +21,8 @@ afterAll(async () => {
   await be.stop();
 });
 beforeEach(async () => {
+  // The page records the failures it shows; the monitoring layer prints them at debug level.
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   await be.clearFaults();
   await be.clearRequests();
   jest.clearAllMocks();

@@ -1,0 +1,66 @@
+// The app's real layouts and route table with a stand-in for every screen, so that navigation
+// tests do not depend on what each screen does. A stand-in names its screen and shows its
+// decoded parameters.
+import React from 'react';
+import type { MockContextConfig } from 'expo-router/testing-library';
+
+import { BRANCHES, Routes, type RouteDef, type RouteId } from '@/navigation/route_table';
+import { routeScreen } from '@/screens/layout/route_screen';
+import { AppText } from '@/ui/app_text';
+
+const NAMES: Record<RouteId, string> = {
+  welcome: 'WelcomeScreen',
+  din: 'DinamickiSadrzaj',
+  consent: 'ConsentScreen',
+  login: 'LoginWidget',
+  registracija: 'RegistrationWidget',
+  zaboravljenaLozinka: 'ForgottenPasswordScreen',
+  korisnik: 'KorisnikEdit',
+  dobavljaci: 'DobavljaciScreen',
+  kategorije: 'KategorijeScreen',
+  potkategorije: 'PodkategorijeWidget',
+  artikliPotkategorije: 'ArtikliScreen',
+  artiklPotkategorije: 'ArtiklScreen',
+  artikl: 'ArtiklScreen',
+  pretraga: 'ArtikliScreen',
+  artiklPretrage: 'ArtiklScreen',
+  novo: 'ArtikliScreen novo',
+  artiklNovo: 'ArtiklScreen',
+  preporuka: 'ArtikliScreen preporuka',
+  artiklPreporuka: 'ArtiklScreen',
+  akcija: 'ArtikliScreen akcija',
+  artiklAkcija: 'ArtiklScreen',
+  kosarica: 'KosaricaScreen',
+  artiklKosarice: 'ArtiklScreen',
+  narudzbe: 'NarudzbeScreen',
+  narudzba: 'NarudzbaScreen',
+};
+
+function standIn(id: RouteId, def: RouteDef) {
+  return routeScreen(def, (params, extra) => {
+    const values = Object.values(params as Record<string, string>);
+    // The consent step names whom it asks, the content page what it shows.
+    const name =
+      id === 'consent'
+        ? `${NAMES[id]} ${(extra as { username: string }).username}`
+        : id === 'din'
+          ? `${NAMES[id]} ${values[0]}`
+          : NAMES[id];
+    return (
+      <>
+        <AppText>{name}</AppText>
+        {values.length > 0 && id !== 'din' ? <AppText>{values.join(', ')}</AppText> : null}
+      </>
+    );
+  });
+}
+
+/** For `renderRouter`: src/app with every page's route file replaced by its stand-in. */
+export function appWithStandIns(): MockContextConfig {
+  const overrides: Record<string, () => React.ReactElement> = {};
+  for (const [id, def] of Object.entries(Routes) as [RouteId, RouteDef][]) {
+    const folder = def.branch === null ? '' : `(shell)/${BRANCHES[def.branch].name}/`;
+    overrides[folder + def.screen] = standIn(id, def);
+  }
+  return { appDir: 'src/app', overrides };
+}
