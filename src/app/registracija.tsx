@@ -2,6 +2,6 @@ import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { RegistrationWidget } from '@/screens/registration/registration_widget';
 
-export default routeScreen(Routes.registracija, () => <PlaceholderScreen name="RegistrationWidget" back />);
+export default routeScreen(Routes.registracija, () => <RegistrationWidget />);
