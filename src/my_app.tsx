@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useRouterBinding } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
-import { KosaricaStateScope } from '@/state_models/scopes';
+import { KosaricaStateScope, SearchStateScope } from '@/state_models/scopes';
 import { DialogHost } from '@/ui/show_dialog';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
@@ -37,6 +37,7 @@ export function MyApp({ children }: { children: ReactNode }) {
   useRouterBinding(useBackendClients().authService);
   const fontsReady = useAppFonts();
   const kosarica = KosaricaStateScope.useLazy();
+  const search = SearchStateScope.useLazy();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
@@ -48,7 +49,7 @@ export function MyApp({ children }: { children: ReactNode }) {
       .get()
       .inicijalizirajIzStoragea()
       .catch(reportError);
-    // SearchState does not exist yet: its clear() goes here, read the same way.
+    search.get().clear();
   });
 
   return (

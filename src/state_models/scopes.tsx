@@ -7,6 +7,7 @@ import { AppState } from './app_state';
 import { createHolderScope } from './holder_scope';
 import { KosaricaState } from './kosarica_state';
 import { PovijestNarudzbiState } from './povijest_narudzbi_state';
+import { SearchState } from './search_state';
 
 function outsideProvider(name: string): never {
   throw new Error(`${name} needs the backend clients: set up their provider around the scopes`);
@@ -21,6 +22,7 @@ export const KosaricaStateScope = createHolderScope<KosaricaState>('KosaricaStat
 export const PovijestNarudzbiStateScope = createHolderScope<PovijestNarudzbiState>('PovijestNarudzbiState', () =>
   outsideProvider('PovijestNarudzbiState'),
 );
+export const SearchStateScope = createHolderScope<SearchState>('SearchState', () => outsideProvider('SearchState'));
 
 export const useAppState = AppStateScope.useWatch;
 export const useReadAppState = AppStateScope.useRead;
@@ -30,6 +32,8 @@ export const useKosaricaState = KosaricaStateScope.useWatch;
 export const useReadKosaricaState = KosaricaStateScope.useRead;
 export const usePovijestNarudzbiState = PovijestNarudzbiStateScope.useWatch;
 export const useReadPovijestNarudzbiState = PovijestNarudzbiStateScope.useRead;
+export const useSearchState = SearchStateScope.useWatch;
+export const useReadSearchState = SearchStateScope.useRead;
 
 export interface HolderScopesProps {
   children: ReactNode;
@@ -38,6 +42,7 @@ export interface HolderScopesProps {
   createAppBarState?: () => AppBarState;
   createKosaricaState?: () => KosaricaState;
   createPovijestNarudzbiState?: () => PovijestNarudzbiState;
+  createSearchState?: () => SearchState;
 }
 
 /**
@@ -50,6 +55,7 @@ export function HolderScopes({
   createAppBarState,
   createKosaricaState,
   createPovijestNarudzbiState,
+  createSearchState,
 }: HolderScopesProps) {
   const clients = useOptionalBackendClients();
   const appState = () => (clients ? new AppState(clients.newAuthService()) : outsideProvider('AppState'));
@@ -57,12 +63,16 @@ export function HolderScopes({
     clients ? new KosaricaState({ narudzbeService: clients.newNarudzbeService() }) : outsideProvider('KosaricaState');
   const povijest = () =>
     clients ? new PovijestNarudzbiState(clients.newNarudzbeService()) : outsideProvider('PovijestNarudzbiState');
+  const search = () =>
+    clients
+      ? new SearchState(clients.newArtikliService(), clients.newGrupeArtikalaService())
+      : outsideProvider('SearchState');
   return (
     <AppStateScope.Provider create={createAppState ?? appState}>
       <AppBarStateScope.Provider create={createAppBarState}>
         <KosaricaStateScope.Provider create={createKosaricaState ?? kosarica}>
           <PovijestNarudzbiStateScope.Provider create={createPovijestNarudzbiState ?? povijest}>
-            {children}
+            <SearchStateScope.Provider create={createSearchState ?? search}>{children}</SearchStateScope.Provider>
           </PovijestNarudzbiStateScope.Provider>
         </KosaricaStateScope.Provider>
       </AppBarStateScope.Provider>

@@ -1,0 +1,114 @@
+import type { Artikl } from '@/api_models/artikli/artikl';
+import { Sort } from '@/api_models/artikli/sort';
+import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
+import type { ArtikliService } from '@/services/artikli_service';
+import type { GrupeArtikalaService } from '@/services/grupe_artikala_service';
+
+import { ChangeNotifier } from './change_notifier';
+
+/** Texts shorter than this search nothing. */
+export const MIN_SEARCH_LENGTH = 3;
+export const QUICK_RESULT_COUNT = 10;
+
+/**
+ * The catalogue's search while typing: the text, the first matching articles and the matching
+ * subgroups. Every change of three or more characters starts its own search; searches are not
+ * cancelled, but only the one started for the current text is ever applied, so the panel settles
+ * on the results of that text and an answer for an older text is never shown.
+ */
+export class SearchState extends ChangeNotifier {
+  searchQuery = '';
+  showSearchResults = true;
+  isLoading = false;
+  artikli: Artikl[] = [];
+  podgrupe: GrupaPodgrupaSearchResult[] = [];
+  count = 0;
+  sifreArtikala: string[] | null = null;
+  /** The last search for the current text ended without an answer. */
+  searchFailed = false;
+
+  // Numbers the searches: only the latest one may change the results.
+  private generation = 0;
+
+  constructor(
+    private readonly artikliService: ArtikliService,
+    private readonly grupeService: GrupeArtikalaService,
+  ) {
+    super();
+  }
+
+  /** Whether the category screen shows the quick-result panel instead of its grid. */
+  get panelVisible(): boolean {
+    return (
+      this.showSearchResults &&
+      (this.isLoading || this.artikli.length > 0 || this.podgrupe.length > 0 || this.searchQuery.length >= MIN_SEARCH_LENGTH)
+    );
+  }
+
+  async setSearchQuery(text: string): Promise<void> {
+    const generation = ++this.generation;
+    this.searchQuery = text;
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.artikli = [];
+      this.podgrupe = [];
+      this.count = 0;
+      this.showSearchResults = false;
+      // A search still on its way is for an older text now.
+      this.isLoading = false;
+      this.searchFailed = false;
+      this.notifyListeners();
+      return;
+    }
+    this.isLoading = true;
+    this.notifyListeners();
+    const current = () => generation === this.generation;
+    try {
+      const response = await this.artikliService.search(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ);
+      if (!current()) return;
+      const podgrupe = await this.grupeService.searchPodgrupe(text);
+      if (!current()) return;
+      this.artikli = response.artikli;
+      this.count = response.count;
+      this.sifreArtikala = response.sifreArtikala;
+      this.podgrupe = podgrupe;
+      this.searchFailed = false;
+    } catch {
+      if (!current()) return;
+      // The lists keep what they showed; the panel says the search could not be run.
+      this.searchFailed = true;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The article half of a search for the current text, applied as it arrives. */
+  async getArtikli(): Promise<void> {
+    const response = await this.artikliService.search(this.searchQuery, 0, QUICK_RESULT_COUNT, Sort.NazivAZ);
+    this.artikli = response.artikli;
+    this.count = response.count;
+    this.sifreArtikala = response.sifreArtikala;
+  }
+
+  /** The subgroup half of a search for the current text. */
+  async searchPodgrupe(): Promise<void> {
+    this.podgrupe = await this.grupeService.searchPodgrupe(this.searchQuery);
+  }
+
+  setShowSearchResults(value: boolean): void {
+    this.showSearchResults = value;
+    this.notifyListeners();
+  }
+
+  /** Back to idle; a search still on its way is dropped when it answers. */
+  clear(): void {
+    this.generation++;
+    this.artikli = [];
+    this.podgrupe = [];
+    this.count = 0;
+    this.searchQuery = '';
+    this.showSearchResults = false;
+    this.isLoading = false;
+    this.searchFailed = false;
+    this.notifyListeners();
+  }
+}
