@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { ForgottenPasswordScreen } from '@/screens/forgotten_password/forgotten_password_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.zaboravljenaLozinka, () => <PlaceholderScreen name="ForgottenPasswordScreen" back />);
+export default routeScreen(Routes.zaboravljenaLozinka, () => <ForgottenPasswordScreen />);
