@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createSchema } from './schema';
 import { isValidOib } from '../domain';
 import { seedDatabase } from './seed';
+import { KATALOG_ARTICLES } from './seed_katalog';
 import { SLIKE_DIR } from '../routes/slike';
 
 async function freshDb(articles?: number) {
@@ -29,7 +30,8 @@ describe('the seed', () => {
     expect(count('SELECT count(*) AS n FROM artikl')).toBeGreaterThanOrEqual(3000);
     expect(
       count(
-        'SELECT count(*) AS n FROM grupa_artikala g WHERE nadgrupa IS NOT NULL AND NOT EXISTS (SELECT 1 FROM artikl a WHERE a.sifra_grupe = g.sartgrupa)',
+        // Matice (1402) is empty on purpose: the list of an empty subgroup with more after it.
+        "SELECT count(*) AS n FROM grupa_artikala g WHERE nadgrupa IS NOT NULL AND sartgrupa <> '1402' AND NOT EXISTS (SELECT 1 FROM artikl a WHERE a.sifra_grupe = g.sartgrupa)",
       ),
     ).toBe(0);
   });
@@ -113,7 +115,10 @@ describe('the seed', () => {
     const again = await freshDb(120);
     const rows = (d: BetterSqlite3.Database) => d.prepare('SELECT * FROM artikl ORDER BY sifra LIMIT 120').all();
     expect(rows(again)).toEqual(rows(db));
-    expect((again.prepare('SELECT count(*) AS n FROM artikl').get() as { n: number }).n).toBe(120);
+    // The hand-made hardware group comes on top of the generated articles.
+    expect((again.prepare('SELECT count(*) AS n FROM artikl').get() as { n: number }).n).toBe(
+      120 + KATALOG_ARTICLES.length,
+    );
     again.close();
   });
 });

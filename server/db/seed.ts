@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import { nazivSortKey, oibCheckDigit, searchText } from '../domain';
 import { placeOrder, type NarudzbaArtiklIn, type NacinIsporuke } from '../ordering';
 import { DINAMICKI_SADRZAJ, DOBAVLJACI, GRUPE, MARKE, OPISI, SUDSKI_REGISTAR, VARIJANTE, VELICINE } from './seed_data';
+import { seedKatalog } from './seed_katalog';
 import { ORDERING_CODES, finishOrderingHistory, seedOrderingArticles } from './seed_ordering';
 
 export const DEFAULT_ARTICLE_COUNT = 3000;
@@ -479,6 +480,7 @@ export async function seedDatabase(
     }
 
     seedOrderingArticles(db);
+    seedKatalog(db, GRUPE.length);
 
     const insTvrtka = db.prepare('INSERT INTO tvrtka VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
     const insPoslovnica = db.prepare('INSERT INTO poslovnica VALUES (?, ?, ?, ?, ?, ?, ?)');
