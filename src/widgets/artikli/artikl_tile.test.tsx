@@ -34,7 +34,7 @@ describe('ArtiklTile', () => {
     const { kosarica } = await tile({ S: 10, V: 100, min: 4 });
     expect(badge()).toBeNull();
     expect(screen.queryByLabelText('Makni srednje pakiranje')).toBeNull();
-    const seen: string[] = [];
+    const seen: (string | null)[] = [];
     for (let i = 0; i < 4; i++) {
       await fireEvent.press(screen.getByLabelText('Dodaj srednje pakiranje'));
       seen.push(badgeText());
