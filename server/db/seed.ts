@@ -3,7 +3,17 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
 import { nazivSortKey, oibCheckDigit, searchText } from '../domain';
 import { placeOrder, type NarudzbaArtiklIn, type NacinIsporuke } from '../ordering';
-import { DINAMICKI_SADRZAJ, DOBAVLJACI, GRUPE, MARKE, OPISI, SUDSKI_REGISTAR, VARIJANTE, VELICINE } from './seed_data';
+import {
+  DINAMICKI_SADRZAJ,
+  DOBAVLJACI,
+  DOBAVLJACI_BEZ_ARTIKALA,
+  GRUPE,
+  MARKE,
+  OPISI,
+  SUDSKI_REGISTAR,
+  VARIJANTE,
+  VELICINE,
+} from './seed_data';
 import { seedKatalog } from './seed_katalog';
 import { ORDERING_CODES, finishOrderingHistory, seedOrderingArticles } from './seed_ordering';
 
@@ -451,6 +461,11 @@ export async function seedDatabase(
 
     const insDob = db.prepare('INSERT INTO dobavljac VALUES (?, ?, ?, ?, ?)');
     DOBAVLJACI.forEach((d, i) => insDob.run(`dob-${i + 1}`, i + 1, d.naziv, oib(d.oibBase), d.logo));
+    // After the article suppliers, so the articles keep theirs.
+    DOBAVLJACI_BEZ_ARTIKALA.forEach((d, i) => {
+      const seq = DOBAVLJACI.length + i + 1;
+      insDob.run(`dob-${seq}`, seq, d.naziv, oib(d.oibBase), d.logo);
+    });
 
     const insArt = db.prepare(
       `INSERT INTO artikl VALUES (@sifra, @naziv, @nazivSort, @trazi, @opis, @barkod, @grupa, @sifraGrupe, @status,

@@ -239,6 +239,17 @@ export const DOBAVLJACI: { naziv: string; oibBase: string; logo: string | null }
   { naziv: 'Đurđica obrt', oibBase: '6610293847', logo: null },
 ];
 
+/** Suppliers without articles, after the ones above: the brand word in capitals, a second logo, a long name. */
+export const DOBAVLJACI_BEZ_ARTIKALA: { naziv: string; oibBase: string; logo: string | null }[] = [
+  { naziv: 'TARVENA Logistika d.o.o.', oibBase: '4865132091', logo: 'tarvena.png' },
+  { naziv: 'Vantriq Distribucija d.o.o.', oibBase: '3141592653', logo: 'vantriq.png' },
+  {
+    naziv: 'Obiteljsko poljoprivredno gospodarstvo Horvat i sinovi - voće, povrće i domaći sokovi s Banovine',
+    oibBase: '2718281828',
+    logo: null,
+  },
+];
+
 export const SUDSKI_REGISTAR: {
   oibBase: string;
   naziv: string;

@@ -99,6 +99,20 @@ describe('suppliers and content', () => {
     expect(res.json().some((d: { logo: string | null }) => d.logo === null)).toBe(true);
   });
 
+  test('the list holds the brand word in capitals and in title case, the second logo and a long name', async () => {
+    const res = await be.app.inject({
+      method: 'GET',
+      url: '/api/v1/dobavljac',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const names = (res.json() as { naziv: string; seqId: number }[]).map((d) => d.naziv);
+    expect(names).toContain('Tarvena');
+    expect(names.some((n) => n.includes('TARVENA'))).toBe(true);
+    expect(names.some((n) => n.includes('Vantriq'))).toBe(true);
+    expect(Math.max(...names.map((n) => n.length))).toBeGreaterThan(60);
+    expect(res.json().map((d: { seqId: number }) => d.seqId)).toEqual(names.map((_, i) => i + 1));
+  });
+
   test.each([['PolitikaPrivatnosti'], ['UputeZaKoristenje'], ['UvjetiKoristenja']])(
     '%s is readable without a token',
     async (vrsta) => {

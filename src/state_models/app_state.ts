@@ -49,6 +49,12 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A supplier chosen on the supplier screen: the choice, then the switch to the catalogue branch. */
+  chooseDobavljac(value: Dobavljac): void {
+    this.dobavljac = value;
+    this.currentIndex = 1;
+  }
+
   /**
    * Without `forceReload` a held user is kept and nothing is asked. A failure of the request
    * propagates before anything changes, so the previous user stays.

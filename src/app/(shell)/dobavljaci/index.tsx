@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { DobavljaciScreen } from '@/screens/dobavljaci/dobavljaci_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.dobavljaci, () => <PlaceholderScreen name="DobavljaciScreen" />);
+export default routeScreen(Routes.dobavljaci, () => <DobavljaciScreen />);
