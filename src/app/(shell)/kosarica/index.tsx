@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { KosaricaScreen } from '@/screens/kosarica/kosarica_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.kosarica, () => <PlaceholderScreen name="KosaricaScreen" />);
+export default routeScreen(Routes.kosarica, () => <KosaricaScreen />);

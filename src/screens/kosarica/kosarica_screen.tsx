@@ -1,0 +1,205 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ZERO, toFixedDisplay, type Decimal } from '@/extensions/decimal';
+import { Locations } from '@/navigation/locations';
+import { push } from '@/navigation/router';
+import { useNewService } from '@/services/backend_clients';
+import {
+  useAppState,
+  useKosaricaState,
+  useReadKosaricaState,
+  useReadPovijestNarudzbiState,
+} from '@/state_models/scopes';
+import { AppText } from '@/ui/app_text';
+import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
+import { PrimaryButton } from '@/ui/primary_button';
+import { showDialog } from '@/ui/show_dialog';
+import { TextUtils } from '@/ui/text_utils';
+import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
+import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
+import { DialogTitle } from '@/widgets/kosarica/dialog_title';
+import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
+
+import { startOrderFlow } from './order_flow';
+
+export const KosaricaTexts = {
+  emptyTitle: 'Vaša košarica je prazna',
+  emptyText: 'Dodajte artikle u košaricu kako biste ih mogli naručiti.',
+  hint: 'Za povratak na pregled artikala kliknite gumb Artikli',
+} as const;
+
+/** The bar's three figures: value, discount and total, each rounded once for display. */
+export function cartFigures(ukupnaCijena: Decimal, rabatDisplay: Decimal): [string, string, string] {
+  const rabat = rabatDisplay.dividedBy(100);
+  return [
+    `${toFixedDisplay(ukupnaCijena, 2)} €`,
+    `${toFixedDisplay(rabatDisplay, 2)} %`,
+    `${toFixedDisplay(ukupnaCijena.times(rabat.negated().plus(1)), 2)} €`,
+  ];
+}
+
+function showObrisiKosaricuDialog(): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <View>
+      <DialogTitle text="Jeste li sigurni?" />
+      <View style={styles.dialogContent}>
+        <AppText size={typeScale.body} lineHeight={lineHeights.body}>
+          Želite li doista obrisati sadržaj košarice?
+        </AppText>
+      </View>
+      <View style={styles.dialogActions}>
+        <DialogTextButton label="Odustani" onPress={() => close(false)} />
+        <DialogTextButton label="Obriši" onPress={() => close(true)} />
+      </View>
+    </View>
+  ));
+}
+
+/** The cart: its lines, value and discount, clearing, and placing the order. */
+export function KosaricaScreen() {
+  const kosarica = useKosaricaState();
+  const povijest = useReadPovijestNarudzbiState();
+  const user = useAppState().user;
+  const narudzbeService = useNewService((c) => c.newNarudzbeService());
+  const poslovniceService = useNewService((c) => c.newPoslovniceService());
+  const [barHeight, setBarHeight] = useState(0);
+
+  const lines = kosarica.artikliKosarica;
+  const [iznos, rabat, ukupno] = cartFigures(kosarica.ukupnaCijena, user?.rabatDisplay ?? ZERO);
+
+  const naruci = () => {
+    void startOrderFlow({ kosarica, narudzbeService, poslovniceService, povijest });
+  };
+  const obrisi = async () => {
+    if (kosarica.orderInProgress) return;
+    if (await showObrisiKosaricuDialog()) kosarica.ocistiKosaricu();
+  };
+
+  if (lines.length === 0) {
+    return (
+      <DismissKeyboardArea style={styles.screen}>
+        <View style={styles.empty}>
+          <AppText weight={700} size={typeScale.headline} align="center" accessibilityRole="header">
+            {KosaricaTexts.emptyTitle}
+          </AppText>
+          <AppText size={typeScale.body} lineHeight={lineHeights.body} align="center">
+            {KosaricaTexts.emptyText}
+          </AppText>
+        </View>
+      </DismissKeyboardArea>
+    );
+  }
+
+  return (
+    <DismissKeyboardArea style={styles.screen}>
+      <KosaricaList lines={lines} bottomSpace={barHeight} />
+      <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="kosarica-bar">
+        <View style={styles.figures}>
+          <Figure label="Iznos:" value={iznos} />
+          <Figure label="Rabat:" value={rabat} />
+          <Figure label="Ukupno:" value={ukupno} />
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Obriši"
+            onPress={() => void obrisi()}
+            style={({ pressed }) => [styles.obrisi, pressed && styles.pressed]}
+          >
+            <AppText weight={600} size={typeScale.title} color={palette.paper}>
+              Obriši
+            </AppText>
+          </Pressable>
+          <PrimaryButton label="Naruči" onPress={naruci} busy={kosarica.orderInProgress} />
+        </View>
+      </View>
+    </DismissKeyboardArea>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      {TextUtils.buildSemiBoldText(label, { color: palette.paper, size: typeScale.body })}
+      {TextUtils.buildSemiBoldText(value, { color: palette.paper, size: typeScale.body })}
+    </View>
+  );
+}
+
+/** The rows; each redraws only when its own line changed. */
+function KosaricaList({ lines, bottomSpace }: { lines: readonly ArtiklKosarica[]; bottomSpace: number }) {
+  const kosarica = useReadKosaricaState();
+  const open = useCallback(
+    (sifra: string) => {
+      void push(
+        Locations.artiklKosarice(sifra),
+        kosarica.artikliKosarica.map((l) => l.artikl.sifra),
+      );
+    },
+    [kosarica],
+  );
+  const renderItem = useCallback<ListRenderItem<ArtiklKosarica>>(
+    ({ item }) => <KosaricaItem line={item} onOpen={open} />,
+    [open],
+  );
+  return (
+    <FlatList
+      data={lines}
+      keyExtractor={(l) => l.artikl.sifra}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      windowSize={7}
+      ListFooterComponent={
+        <View style={[styles.footer, { paddingBottom: bottomSpace + spacing.l }]}>
+          <AppText size={typeScale.label} color={palette.ink50} align="center" style={styles.hint}>
+            {KosaricaTexts.hint}
+          </AppText>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: palette.lightGrey },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.m },
+  footer: { paddingTop: spacing.l, paddingHorizontal: spacing.l },
+  hint: { fontStyle: 'italic' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.s,
+    backgroundColor: palette.darkBlue,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  figures: { gap: spacing.xxs, minWidth: 150 },
+  figure: { flexDirection: 'row', gap: spacing.s },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
+  obrisi: {
+    minHeight: 48,
+    paddingHorizontal: spacing.l,
+    borderRadius: radii.button,
+    backgroundColor: palette.accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  dialogContent: { paddingHorizontal: spacing.xl },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.s,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.m,
+  },
+});

@@ -1,0 +1,198 @@
+import { NacinIsporuke, parseNacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
+import { NarudzbaArtikl } from '@/api_models/narudzbe/narudzba_artikl';
+import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
+import { isModalOk } from '@/constants/modal_result';
+import { buildValues } from '@/environment';
+import { TransportError } from '@/platform/http_client';
+import { monitoring, reportError } from '@/platform/monitoring';
+import { LoadingOverlay } from '@/screens/layout/loading_overlay';
+import type { NarudzbeService } from '@/services/narudzbe_service';
+import type { PoslovniceService } from '@/services/poslovnice_service';
+import type { KosaricaState } from '@/state_models/kosarica_state';
+import type { PovijestNarudzbiState } from '@/state_models/povijest_narudzbi_state';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
+import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { showNapomenaDialog } from '@/widgets/kosarica/napomena_dialog';
+import { OBAVIJEST_ARTIKALA, showObavijestDialog } from '@/widgets/kosarica/obavijest_dialog';
+import { showPoslovniceModal } from '@/widgets/kosarica/poslovnice_modal';
+import { showRadioButtonModal, type RadioButtonModalSettings } from '@/widgets/kosarica/radio_button_modal';
+import { showUspjehDialog } from '@/widgets/kosarica/uspjeh_dialog';
+
+export const DOBAVLJAC = 'Tarvena';
+
+export const OrderMessages = {
+  checkFailed: 'Nije moguće provjeriti narudžbu. Molimo pokušajte kasnije. Ako se greška nastavi obratite se podršci.',
+  noConnection:
+    'Narudžbu nije moguće poslati jer veza s poslužiteljem nije uspjela. Košarica je sačuvana, pokušajte ponovno.',
+  refused: () =>
+    'Narudžba nije prihvaćena. Košarica je sačuvana. Ako se greška nastavi, obratite se podršci na ' +
+    `${buildValues.orderSupportEmail}.`,
+  maybeSent:
+    'Odgovor na narudžbu nije stigao na vrijeme, a narudžba je možda ipak zaprimljena. Košarica je sačuvana: ' +
+    'prije ponovnog naručivanja pogledajte povijest narudžbi.',
+} as const;
+
+// Long enough to read the two sentences, and the user must act on them.
+const MAYBE_SENT_SECONDS = 10;
+
+export const DELIVERY_DIALOG: RadioButtonModalSettings = {
+  options: [
+    [NacinIsporuke.OsobnoPreuzimanje, 'Osobno preuzimanje u skladištu Dubravec'],
+    [NacinIsporuke.DostavaKupcu, 'Dostava na Vašu adresu'],
+    [NacinIsporuke.DostavaUPoslovnicu, 'Dostava u Tarvena poslovnicu'],
+  ],
+  title: 'Izaberite način dostave robe:',
+  cancelLabel: 'Odustani',
+  confirmLabel: 'Nastavi',
+};
+
+export interface OrderFlowDeps {
+  kosarica: KosaricaState;
+  narudzbeService: NarudzbeService;
+  poslovniceService: PoslovniceService;
+  povijest: PovijestNarudzbiState;
+}
+
+export function orderLines(lines: readonly ArtiklKosarica[]): NarudzbaArtikl[] {
+  return lines.map(
+    (l) =>
+      new NarudzbaArtikl({
+        sifraArtikla: l.artikl.sifra,
+        kolicinaKom: l.kolicinaKom,
+        kolicinaS: l.kolicinaS,
+        kolicinaM: l.kolicinaM,
+        kolicinaL: l.kolicinaL,
+      }),
+  );
+}
+
+/** The request as the flow has filled it in so far. */
+interface Draft {
+  nacinIsporuke: NacinIsporuke;
+  napomena: string;
+  poslovnicaId: string | null;
+  artikli: NarudzbaArtikl[];
+}
+
+const requestOf = (d: Draft) => new NarudzbaRequest({ ...d, dobavljac: DOBAVLJAC });
+
+/** A request that ran into the deadline may have reached the backend; a cut one did not answer at all. */
+export function isDeadline(e: unknown): boolean {
+  return e instanceof TransportError && e.cause === undefined && e.message.startsWith('No answer within');
+}
+
+/** A failure without an answer: said to the user, recorded when it was not the connection. */
+function failedWithoutAnswer(e: unknown): void {
+  if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
+  SnackBarUtils.error(OrderMessages.noConnection);
+}
+
+/**
+ * One run of placing an order, from the check to the confirmation. Every way out leaves the
+ * overlay down and the order flag off; the cart changes only through the check and, once the
+ * backend has given an order number, by being emptied.
+ */
+export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
+  const { kosarica } = deps;
+  const draft: Draft = {
+    nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
+    napomena: '',
+    poslovnicaId: null,
+    artikli: orderLines(kosarica.artikliKosarica),
+  };
+
+  let check;
+  try {
+    check = await kosarica.checkAndAdjustOrder(requestOf(draft));
+  } catch (e) {
+    failedWithoutAnswer(e);
+    return;
+  }
+  if (!check.checked) {
+    SnackBarUtils.error(OrderMessages.checkFailed);
+    return;
+  }
+  if (check.notices.length > 0) await showObavijestDialog(OBAVIJEST_ARTIKALA, check.notices);
+  if (kosarica.brojArtikala === 0) return;
+  draft.artikli = orderLines(kosarica.artikliKosarica);
+
+  const delivery = await showRadioButtonModal(DELIVERY_DIALOG);
+  if (!isModalOk(delivery.modalResult)) return;
+  const nacin = parseNacinIsporuke(delivery.result ?? '');
+  if (nacin === null) return;
+  draft.nacinIsporuke = nacin;
+
+  if (nacin === NacinIsporuke.DostavaKupcu) {
+    let poslovnice;
+    try {
+      poslovnice = await deps.poslovniceService.getPoslovnice();
+    } catch (e) {
+      failedWithoutAnswer(e);
+      return;
+    }
+    if (poslovnice.length === 0) return;
+    if (poslovnice.length === 1) {
+      draft.poslovnicaId = poslovnice[0].id;
+    } else {
+      const chosen = await showPoslovniceModal(poslovnice);
+      if (!isModalOk(chosen.modalResult) || chosen.poslovnicaId === undefined) return;
+      draft.poslovnicaId = chosen.poslovnicaId;
+    }
+  }
+
+  await naruci(deps, draft);
+}
+
+async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
+  const note = await showNapomenaDialog();
+  if (!isModalOk(note.modalResult)) return;
+  draft.napomena = note.result ?? '';
+
+  const { kosarica } = deps;
+  LoadingOverlay.show();
+  kosarica.setOrderInProgress(true);
+  let broj: string | null;
+  try {
+    broj = await deps.narudzbeService.naruci(requestOf(draft));
+  } catch (e) {
+    if (isDeadline(e)) {
+      SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
+      void deps.povijest.load();
+    } else {
+      failedWithoutAnswer(e);
+    }
+    return;
+  } finally {
+    kosarica.setOrderInProgress(false);
+    LoadingOverlay.hide();
+  }
+  if (broj === null) {
+    SnackBarUtils.error(OrderMessages.refused());
+    return;
+  }
+  kosarica.ocistiKosaricu();
+  void deps.povijest.load();
+  await showUspjehDialog(broj);
+}
+
+// Per cart: the one cart of the app, and a fresh one in every test.
+const running = new WeakSet<KosaricaState>();
+
+/**
+ * Starts a flow unless one runs: a second tap on "Naruči" (during the check too) is ignored,
+ * so two flows never work on the cart at once. Resolves with whether it started one.
+ */
+export async function startOrderFlow(deps: OrderFlowDeps): Promise<boolean> {
+  const { kosarica } = deps;
+  if (running.has(kosarica) || kosarica.orderInProgress) return false;
+  running.add(kosarica);
+  try {
+    await runOrderFlow(deps);
+  } catch (e) {
+    // A fault of our own: the flow ends, with the overlay down (runOrderFlow's finally).
+    reportError(e);
+  } finally {
+    running.delete(kosarica);
+  }
+  return true;
+}

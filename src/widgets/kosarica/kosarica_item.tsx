@@ -1,0 +1,154 @@
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { decimalText, toFixedDisplay } from '@/extensions/decimal';
+import { useReadKosaricaState } from '@/state_models/scopes';
+import { AppText } from '@/ui/app_text';
+import { PrimaryButton } from '@/ui/primary_button';
+import { showDialog } from '@/ui/show_dialog';
+import { SvgIcon } from '@/ui/svg_icon';
+import { TextUtils } from '@/ui/text_utils';
+import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
+import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { Pakiranje } from '@/view_models/pakiranje';
+import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { KolicinaPicker } from '@/widgets/pakiranje/kolicina_picker';
+import { PakiranjeKolicinaCijenaView } from '@/widgets/pakiranje/pakiranje_kolicina_cijena_view';
+import { PakiranjePicker } from '@/widgets/pakiranje/pakiranje_picker';
+
+import { DialogTextButton } from './dialog_text_button';
+import { DialogTitle } from './dialog_title';
+
+export interface KosaricaItemProps {
+  /** The cart's own line object: a changed line is a new object, so the row redraws exactly then. */
+  line: ArtiklKosarica;
+  /** Opens the article's detail. */
+  onOpen: (sifra: string) => void;
+}
+
+/** Asks before a line leaves the cart; a tap beside the dialog cancels. */
+export function showBrisanjeArtiklaDialog(naziv: string): Promise<boolean> {
+  return showDialog<boolean>(
+    (close) => (
+      <View>
+        <DialogTitle text="Brisanje artikla" />
+        <View style={styles.dialogContent}>
+          <AppText size={typeScale.body} lineHeight={lineHeights.body}>
+            {'Jeste li sigurni da želite obrisati artikl '}
+            <AppText weight={700}>{`${naziv} `}</AppText>
+            {'iz košarice?'}
+          </AppText>
+        </View>
+        <View style={styles.dialogActions}>
+          <DialogTextButton label="Odustani" onPress={() => close(false)} />
+          <PrimaryButton label="Obriši" onPress={() => close(true)} />
+        </View>
+      </View>
+    ),
+    { dismissResult: false },
+  );
+}
+
+/** One cart line: picture, name and code, delete, the packaging toggle with minus and plus, and the totals. */
+export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: KosaricaItemProps) {
+  const kosarica = useReadKosaricaState();
+  const a = line.artikl;
+  const [pakiranje, setPakiranje] = useState(
+    a.srednjePakiranjeKom.greaterThan(0) ? Pakiranje.Srednje : Pakiranje.Veliko,
+  );
+  const open = () => onOpen(a.sifra);
+  const total = `${decimalText(line.ukupnaKolicina)} kom`;
+
+  const remove = async () => {
+    if (await showBrisanjeArtiklaDialog(a.naziv)) kosarica.izbrisiArtikl(line);
+  };
+
+  return (
+    <View style={styles.row} testID={`kosarica-item-${a.sifra}`}>
+      <Pressable
+        style={styles.picture}
+        onPress={open}
+        accessibilityRole="link"
+        accessibilityLabel={`Slika: ${a.naziv}`}
+      >
+        <GrosmartNetworkImage imageUrl={a.slikaUrl} fillParent borderRadius={radii.field} />
+      </Pressable>
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <Pressable style={styles.name} onPress={open} accessibilityRole="link" accessibilityLabel={a.naziv}>
+            {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
+            {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink50 })}
+          </Pressable>
+          <Pressable
+            onPress={() => void remove()}
+            accessibilityRole="button"
+            accessibilityLabel={`Obriši ${a.naziv}`}
+            hitSlop={spacing.xs}
+            style={styles.delete}
+          >
+            <SvgIcon name="trash" size={22} color={palette.accentRed} />
+          </Pressable>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.controls}>
+            <PakiranjePicker
+              selected={pakiranje}
+              onChanged={setPakiranje}
+              mediumOffered={a.srednjePakiranjeKom.greaterThan(0)}
+              largeOffered={a.imaVelikoPakiranje}
+            />
+            <KolicinaPicker
+              onMinus={() => kosarica.decreaseAmount(pakiranje, line)}
+              onPlus={() => kosarica.increaseAmount(pakiranje, line)}
+              minusPossible={line.canDecrease(pakiranje)}
+              plusPossible={line.canIncrease(pakiranje)}
+              showMinus={line.ukupnaKolicina.greaterThan(0)}
+              pakiranje={pakiranje}
+              announcement={total}
+            />
+          </View>
+          <View style={styles.totals}>
+            <PakiranjeKolicinaCijenaView
+              srednjeKom={a.srednjePakiranjeKom}
+              velikoKom={a.velikoPakiranjeKom}
+              kolicinaM={line.kolicinaM}
+              kolicinaL={line.kolicinaL}
+            />
+            {TextUtils.buildBoldText(total)}
+            {TextUtils.buildBoldText(`${toFixedDisplay(line.ukupnaCijena, 2)} €`)}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderRadius: radii.card,
+    marginHorizontal: spacing.s,
+    marginTop: spacing.s,
+    padding: spacing.s,
+    gap: spacing.s,
+  },
+  picture: { width: '20%', alignSelf: 'stretch', justifyContent: 'center' },
+  body: { flex: 1, justifyContent: 'space-between', gap: spacing.xs },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
+  name: { flex: 1 },
+  delete: { padding: spacing.xxs },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  controls: { width: '66%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  totals: { alignItems: 'flex-end' },
+  dialogContent: { paddingHorizontal: spacing.xl },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.s,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.l,
+  },
+});
