@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { KategorijeScreen } from '@/screens/kategorije/kategorije_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.kategorije, () => <PlaceholderScreen name="KategorijeScreen" />);
+export default routeScreen(Routes.kategorije, () => <KategorijeScreen />);

@@ -1,9 +1,9 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { PodkategorijeScreen } from '@/screens/kategorije/podkategorije_widget';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.potkategorije, ({ kategorijaId }) => (
-  <PlaceholderScreen name="PodkategorijeWidget" details={kategorijaId} />
+export default routeScreen(Routes.potkategorije, ({ kategorijaId }, routeState) => (
+  <PodkategorijeScreen kategorijaId={kategorijaId} routeState={routeState} />
 ));

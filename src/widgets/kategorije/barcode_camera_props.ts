@@ -1,0 +1,10 @@
+export interface BarcodeCameraProps {
+  torch: boolean;
+  /** The first barcode read; called once. */
+  onScanned: (text: string) => void;
+  /** No camera, or no permission: the scan ends like a cancel, with this message. */
+  onUnavailable: (message: string) => void;
+}
+
+export const CAMERA_DENIED = 'Pristup kameri nije dopušten. Dopustite ga u postavkama pa pokušajte ponovno.';
+export const CAMERA_UNAVAILABLE = 'Kamera nije dostupna na ovom uređaju.';

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Artikl } from '@/api_models/artikli/artikl';
+import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
+import { AppText } from '@/ui/app_text';
+import { LoadingDots } from '@/ui/loading_dots';
+import { palette, spacing, typeScale } from '@/ui/theme';
+
+import { SearchItem } from './search_item';
+
+export const NOT_FOUND_TEXT =
+  'Nisu pronađeni artikli ili kategorije sa zadanom ključnom riječi. Artikli se mogu pretraživati po šifri, barkodu ili nazivu. Kategorije se mogu pretraživati po nazivu.';
+export const SEARCH_FAILED_TEXT = 'Pretraga trenutno nije moguća. Provjerite vezu i pokušajte ponovno.';
+
+export interface SearchResultProps {
+  artikli: readonly Artikl[];
+  podgrupe: readonly GrupaPodgrupaSearchResult[];
+  isLoading: boolean;
+  count: number;
+  searchFailed: boolean;
+  onPodgrupa: (p: GrupaPodgrupaSearchResult) => void;
+  onArtikl: (a: Artikl) => void;
+  onShowAll: () => void;
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textButton}>
+      <AppText weight={600} size={typeScale.body} color={palette.darkBlue}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+/** The quick results under the search field: the matching subgroups, then the first articles. */
+export function SearchResult({
+  artikli,
+  podgrupe,
+  isLoading,
+  count,
+  searchFailed,
+  onPodgrupa,
+  onArtikl,
+  onShowAll,
+}: SearchResultProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.centred} testID="search-result-loading">
+        <LoadingDots />
+      </View>
+    );
+  }
+  const failed = searchFailed ? (
+    <AppText size={typeScale.body} color={palette.accentRed} align="center" style={styles.notice} accessibilityRole="alert">
+      {SEARCH_FAILED_TEXT}
+    </AppText>
+  ) : null;
+  if (artikli.length === 0 && podgrupe.length === 0) {
+    return (
+      <View style={styles.centred}>
+        {failed ?? (
+          <AppText size={typeScale.body} align="center">
+            {NOT_FOUND_TEXT}
+          </AppText>
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.column} testID="search-result">
+      {failed}
+      {podgrupe.length > 0 ? (
+        <AppText weight={700} size={typeScale.title} align="center" accessibilityRole="header">
+          Kategorije
+        </AppText>
+      ) : null}
+      <Divider />
+      {podgrupe.map((p) => (
+        <TextButton
+          key={`${p.grupaId}/${p.podgrupaId}`}
+          label={`${p.grupaOpis} - ${p.podgrupaOpis}`}
+          onPress={() => onPodgrupa(p)}
+        />
+      ))}
+      {artikli.length > 0 ? <Divider /> : null}
+      <AppText weight={700} size={typeScale.title} align="center" accessibilityRole="header">
+        Artikli
+      </AppText>
+      <Divider />
+      {artikli.map((a, i) => (
+        <SearchItem key={`${a.sifra}-${i}`} artikl={a} onTap={() => onArtikl(a)} />
+      ))}
+      {count > artikli.length ? <TextButton label={`Prikaži sve (${count})`} onPress={onShowAll} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  column: { padding: spacing.l, gap: spacing.xs },
+  divider: { height: 1, backgroundColor: palette.ink25, marginVertical: spacing.xs },
+  textButton: { paddingVertical: spacing.s, minHeight: 44, justifyContent: 'center' },
+  notice: { marginBottom: spacing.s },
+});
