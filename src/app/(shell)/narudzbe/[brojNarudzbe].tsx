@@ -2,8 +2,8 @@ import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { NarudzbaScreen } from '@/screens/narudzbe/narudzba_screen';
 
-export default routeScreen(Routes.narudzba, ({ brojNarudzbe }) => (
-  <PlaceholderScreen name="NarudzbaScreen" details={brojNarudzbe} />
+export default routeScreen(Routes.narudzba, ({ brojNarudzbe }, narudzba) => (
+  <NarudzbaScreen brojNarudzbe={brojNarudzbe} narudzba={narudzba} />
 ));

@@ -2,6 +2,6 @@ import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { NarudzbeScreen } from '@/screens/narudzbe/narudzbe_screen';
 
-export default routeScreen(Routes.narudzbe, () => <PlaceholderScreen name="NarudzbeScreen" />);
+export default routeScreen(Routes.narudzbe, () => <NarudzbeScreen />);
