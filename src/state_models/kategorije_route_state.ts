@@ -31,4 +31,18 @@ export class KategorijeRouteState implements ArtiklRouteState {
     this.nazivPodkategorije = nazivPodkategorije;
     this.sifreSlijedecihKategorija = sifreSlijedecihKategorija;
   }
+
+  /** The article list hands its codes on before opening an article, for stepping through them. */
+  setSifreArtikala(codes: string[]): void {
+    this.sifreArtikala = codes;
+  }
+
+  /** Takes the first queued subgroup, which becomes the list's title; null when none is queued. */
+  takeNextSubgroup(): SlijedecaKategorija | null {
+    const [first, ...rest] = this.sifreSlijedecihKategorija;
+    if (first === undefined) return null;
+    this.sifreSlijedecihKategorija = rest;
+    this.nazivPodkategorije = first.naziv;
+    return first;
+  }
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 
+import { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kategorija_artikla';
 import { Routes } from '@/navigation/route_table';
+import { ArtikliScreen } from '@/screens/artikli/artikli_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.akcija, () => <PlaceholderScreen name="ArtikliScreen akcija" />);
+export default routeScreen(Routes.akcija, () => <ArtikliScreen posebnaKategorija={PosebnaKategorijaArtikla.akcija} />);

@@ -1,9 +1,7 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { ArtikliScreen } from '@/screens/artikli/artikli_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.pretraga, ({ searchTerm }) => (
-  <PlaceholderScreen name="ArtikliScreen" details={searchTerm} />
-));
+export default routeScreen(Routes.pretraga, ({ searchTerm }) => <ArtikliScreen searchTerm={searchTerm} />);

@@ -1,9 +1,14 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { ArtikliScreen } from '@/screens/artikli/artikli_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.artikliPotkategorije, ({ kategorijaId, potkategorijaId }) => (
-  <PlaceholderScreen name="ArtikliScreen" details={`${kategorijaId}, ${potkategorijaId}`} />
+export default routeScreen(Routes.artikliPotkategorije, ({ kategorijaId, potkategorijaId }, routeState) => (
+  <ArtikliScreen
+    key={potkategorijaId}
+    kategorijaId={kategorijaId}
+    podKategorijaId={potkategorijaId}
+    routeState={routeState}
+  />
 ));

@@ -1,0 +1,315 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Artikl } from '@/api_models/artikli/artikl';
+import { ArtikliFilter } from '@/api_models/artikli/artikli_filter';
+import type { ArtikliResponse } from '@/api_models/artikli/artikli_response';
+import type { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kategorija_artikla';
+import type { Sort } from '@/api_models/artikli/sort';
+import { Locations } from '@/navigation/locations';
+import { push, replace } from '@/navigation/router';
+import { useNewService } from '@/services/backend_clients';
+import type { AppState } from '@/state_models/app_state';
+import type { KategorijeRouteState } from '@/state_models/kategorije_route_state';
+import { useReadAppState } from '@/state_models/scopes';
+import { AppText } from '@/ui/app_text';
+import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
+import { LoadingDots } from '@/ui/loading_dots';
+import { showDialog } from '@/ui/show_dialog';
+import { SvgIcon } from '@/ui/svg_icon';
+import { palette, radii, spacing, typeScale } from '@/ui/theme';
+import { ArtiklTile, artiklTileHeight } from '@/widgets/artikli/artikl_tile';
+import { FilterWidget } from '@/widgets/artikli/filter_widget';
+import { SortDialog } from '@/widgets/artikli/sort_dialog';
+import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
+import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
+
+export const PAGE_SIZE = 10;
+/** How near the end a scroll starts the next page. */
+const LOAD_MORE_DISTANCE = 80;
+const ROW_GAP = spacing.s;
+
+export interface ArtikliScreenProps {
+  posebnaKategorija?: PosebnaKategorijaArtikla;
+  searchTerm?: string;
+  kategorijaId?: string;
+  podKategorijaId?: string;
+  routeState?: KategorijeRouteState;
+}
+
+/** The next page after (offset, take) with `total` matches, or null when everything is loaded. */
+export function nextPage(offset: number, take: number, total: number): { offset: number; take: number } | null {
+  if (offset + take >= total) return null;
+  const next = offset + take;
+  return { offset: next, take: Math.min(take, total - next) };
+}
+
+interface ListState {
+  artikli: Artikl[];
+  offset: number;
+  take: number;
+  isLoading: boolean;
+  last: ArtikliResponse | null;
+  error: string | null;
+}
+
+const FIRST: ListState = { artikli: [], offset: 0, take: PAGE_SIZE, isLoading: true, last: null, error: null };
+
+export function listTitle({ routeState, posebnaKategorija, searchTerm }: ArtikliScreenProps): string {
+  if (routeState) return routeState.nazivPodkategorije ?? '';
+  if (posebnaKategorija) return posebnaKategorija.title;
+  if (searchTerm !== undefined) return `Pretraga: ${searchTerm}`;
+  return 'Proizvodi';
+}
+
+/** A paged list of articles, two tiles a row: a subgroup's, a search's or a special list's. */
+export function ArtikliScreen(props: ArtikliScreenProps) {
+  const { posebnaKategorija, searchTerm, kategorijaId, podKategorijaId, routeState } = props;
+  const service = useNewService((c) => c.newArtikliService());
+  const appState = useReadAppState();
+  const { width } = useWindowDimensions();
+  const [list, setList] = useState<ListState>(FIRST);
+  const filter = useRef(new ArtikliFilter());
+  // Numbers the page requests: an answer for a list that was reset since is dropped.
+  const generation = useRef(0);
+  const listRef = useRef<FlatList<Artikl[]> | null>(null);
+  const kept = useKeptScroll(`artikli-${podKategorijaId ?? ''}`, listRef as never);
+
+  const request = useCallback(
+    (offset: number, take: number, sort: Sort) => {
+      const f = filter.current;
+      if (posebnaKategorija) return service.getArtikliPosebnaKategorija(posebnaKategorija, offset, take, sort, f);
+      if (searchTerm !== undefined) return service.search(searchTerm, offset, take, sort, f);
+      return service.getArtikli(podKategorijaId ?? '', offset, take, sort, f);
+    },
+    [service, posebnaKategorija, searchTerm, podKategorijaId],
+  );
+
+  // Starts the request for one page; only its answer changes the list.
+  const fetchPage = useCallback(
+    (offset: number, take: number) => {
+      const g = ++generation.current;
+      request(offset, take, appState.sort).then(
+        (response) => {
+          if (g !== generation.current) return;
+          setList((s) => ({
+            ...s,
+            artikli: [...s.artikli, ...response.artikli],
+            isLoading: false,
+            last: response,
+          }));
+        },
+        (e: unknown) => {
+          if (g !== generation.current) return;
+          setList((s) => ({ ...s, isLoading: false, error: e instanceof Error ? e.message : String(e) }));
+        },
+      );
+    },
+    [request, appState],
+  );
+
+  const updateQuery = (offset: number, take: number, reset: boolean) => {
+    setList((s) => ({ ...(reset ? FIRST : s), offset, take, isLoading: true }));
+    fetchPage(offset, take);
+  };
+
+  useEffect(() => {
+    const requests = generation;
+    fetchPage(0, PAGE_SIZE);
+    return () => {
+      requests.current++;
+    };
+  }, [fetchPage]);
+
+  const total = list.last?.count ?? 0;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    kept.onScroll(e);
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const position = contentOffset.y + layoutMeasurement.height;
+    if (position < contentSize.height - LOAD_MORE_DISTANCE) return;
+    if (list.isLoading || list.last === null) return;
+    const next = nextPage(list.offset, list.take, total);
+    if (next !== null) updateQuery(next.offset, next.take, false);
+  };
+
+  const openArtikl = (a: Artikl) => {
+    const codes = list.last?.sifreArtikala ?? [];
+    if (posebnaKategorija) {
+      const at = { novo: Locations.artiklNovo, preporuka: Locations.artiklPreporuka, akcija: Locations.artiklAkcija };
+      void push(at[posebnaKategorija.name as keyof typeof at](a.sifra));
+    } else if (searchTerm !== undefined) {
+      void push(Locations.artiklPretrage(searchTerm, a.sifra), codes);
+    } else if (routeState && kategorijaId !== undefined && podKategorijaId !== undefined) {
+      routeState.setSifreArtikala(codes);
+      void push(Locations.artiklPotkategorije(kategorijaId, podKategorijaId, a.sifra), routeState);
+    }
+  };
+
+  const showSort = async () => {
+    const choice = await showDialog<Sort | null>((close) => <SortDialog current={appState.sort} close={close} />, {
+      dismissResult: null,
+    });
+    if (choice === null || choice === appState.sort) return;
+    setSort(appState, choice);
+    updateQuery(0, PAGE_SIZE, true);
+  };
+
+  const showFilter = async () => {
+    const last = list.last;
+    if (last === null) return;
+    const result = await showDialog<ArtikliFilter | null>(
+      (close) => (
+        <FilterWidget
+          filter={filter.current}
+          bounds={last}
+          onSamoDostupnoChanged={(v) => {
+            filter.current.samoDostupnoNaSkladistu = v;
+          }}
+          close={close}
+        />
+      ),
+      { dismissResult: null },
+    );
+    if (result === null) return;
+    filter.current = result;
+    updateQuery(0, PAGE_SIZE, true);
+  };
+
+  if (list.error !== null) {
+    return (
+      <View style={styles.centred}>
+        <AppText size={typeScale.body} align="center">{`Error: ${list.error}`}</AppText>
+      </View>
+    );
+  }
+
+  const queue = routeState?.sifreSlijedecihKategorija ?? [];
+  const showNext = routeState !== undefined && queue.length > 0 && list.last !== null && list.artikli.length === total;
+  const goNext = () => {
+    if (!routeState || kategorijaId === undefined) return;
+    const first = routeState.takeNextSubgroup();
+    if (first === null) return;
+    void replace(Locations.artikliPotkategorije(kategorijaId, first.sifra), routeState);
+  };
+  const nextButton = showNext ? (
+    <Pressable onPress={goNext} accessibilityRole="button" style={styles.nextButton} testID="next-subgroup">
+      <AppText weight={600} size={typeScale.body} color={palette.darkBlue}>
+        {`Dalje na ${queue[0].naziv}`}
+      </AppText>
+      <SvgIcon name="chevron_right" size={20} color={palette.darkBlue} />
+    </Pressable>
+  ) : null;
+  const shownText = `Prikazano je ${list.artikli.length} od ${total} artikala`;
+
+  const rows: Artikl[][] = [];
+  for (let i = 0; i < list.artikli.length; i += 2) rows.push(list.artikli.slice(i, i + 2));
+  const rowHeight = artiklTileHeight(width);
+
+  let body: React.ReactElement;
+  if (list.artikli.length === 0 && list.isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <LoadingDots />
+      </View>
+    );
+  } else if (list.artikli.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <AppText size={typeScale.body}>{shownText}</AppText>
+        {nextButton}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={listRef}
+        data={rows}
+        keyExtractor={(row, i) => `${i}-${row[0].sifra}`}
+        onScroll={onScroll}
+        onContentSizeChange={kept.onContentSizeChange}
+        scrollEventThrottle={kept.scrollEventThrottle}
+        getItemLayout={(_d, i) => ({ length: rowHeight + ROW_GAP, offset: (rowHeight + ROW_GAP) * i, index: i })}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews
+        contentContainerStyle={styles.list}
+        testID="artikli-list"
+        renderItem={({ item }) => (
+          <View style={[styles.row, { height: rowHeight }]}>
+            <View style={styles.cell}>
+              <ArtiklTile artikl={item[0]} onOpen={() => openArtikl(item[0])} screenWidth={width} />
+            </View>
+            <View style={styles.cell}>
+              {item[1] ? <ArtiklTile artikl={item[1]} onOpen={() => openArtikl(item[1])} screenWidth={width} /> : null}
+            </View>
+          </View>
+        )}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <AppText size={typeScale.body} color={palette.ink50} align="center" testID="artikli-footer">
+              {shownText}
+            </AppText>
+            {nextButton}
+            {list.isLoading ? <LoadingDots size={6} testID="artikli-loading-more" /> : null}
+            <View style={styles.fabSpace} />
+          </View>
+        }
+      />
+    );
+  }
+
+  return (
+    <DismissKeyboardArea style={styles.screen}>
+      <AppBarBottom showPageTitle pageTitle={listTitle(props)} />
+      {body}
+      <View style={styles.fabs}>
+        <RoundButton icon="sort" label="Sortiranje" onPress={() => void showSort()} />
+        <RoundButton icon="filter" label="Filtriranje" onPress={() => void showFilter()} />
+      </View>
+    </DismissKeyboardArea>
+  );
+}
+
+// The order is the app's, kept by its state holder.
+function setSort(appState: AppState, sort: Sort): void {
+  appState.sort = sort;
+}
+
+function RoundButton({ icon, label, onPress }: { icon: 'sort' | 'filter'; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.fab}>
+      <SvgIcon name={icon} size={24} color={palette.ink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.lightGrey },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
+  list: { padding: spacing.s },
+  row: { flexDirection: 'row', gap: spacing.s, marginBottom: ROW_GAP },
+  cell: { flex: 1 },
+  footer: { alignItems: 'center', gap: spacing.s, paddingVertical: spacing.m },
+  fabSpace: { height: 136 },
+  fabs: { position: 'absolute', right: spacing.l, bottom: spacing.l, gap: spacing.m },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: radii.round,
+    backgroundColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  nextButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, paddingHorizontal: spacing.s },
+});
