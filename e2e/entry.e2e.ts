@@ -4,6 +4,7 @@ import {
   expectShell,
   fillSignIn,
   loginButton,
+  openUserMenu,
   passwordField,
   signIn,
   usernameField,
@@ -124,10 +125,7 @@ test('a reload keeps the session', async ({ page, journey }) => {
 test('signing out lands on sign-in and the back button cannot reach a guarded page', async ({ page, journey }) => {
   await journey.open('/login');
   await signIn(page);
-  // The shell redraws its bar once its guard and the user have answered; a menu opened
-  // before that closes again.
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
+  await openUserMenu(page);
   await page.getByRole('menuitem', { name: 'Odjava' }).click();
   await expect(loginButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

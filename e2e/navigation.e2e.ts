@@ -2,16 +2,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, typeInto } from './support/fixtures';
-import { expectShell, fillSignIn, loginButton, passwordField, signIn, usernameField } from './support/sign_in';
+import {
+  expectShell,
+  fillSignIn,
+  loginButton,
+  openUserMenu,
+  passwordField,
+  signIn,
+  usernameField,
+} from './support/sign_in';
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
-
-async function openUserMenu(page: Page): Promise<void> {
-  // The shell redraws its bar once its guard and the user have answered; a menu opened
-  // before that closes again.
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: 'Korisnički izbornik' }).click();
-}
 
 test('sign-in by clicking into the fields and typing, then back does not return to sign-in', async ({
   page,
@@ -57,7 +58,8 @@ test('back and forward walk through pushed pages and through the ancestors of a 
   await openUserMenu(page);
   await page.getByRole('menuitem', { name: 'Korisnički podaci' }).click();
   await expect(page).toHaveURL(/\/korisnik$/);
-  await expect(page.getByText('Korisnički podaci')).toBeVisible();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByText('Korisnički podaci', { exact: true })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/kategorije\/akcija\/artikl\/100001$/);

@@ -103,16 +103,23 @@ async function startDevServer(backendUrl: string, port: number, cacheDir: string
     }
     await new Promise((ok) => setTimeout(ok, 500));
   }
-  stopGroup(child);
+  await stopGroup(child);
   throw new Error(`The development server did not serve the app on port ${port}:\n${tail(output)}`);
 }
 
-function stopGroup(child: ChildProcess): void {
+/** Stops the server and what it started; resolves once it has exited (or after a grace period). */
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((ok) => {
+    child.once('exit', () => ok());
+    setTimeout(ok, 10_000).unref();
+  });
   try {
     if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
   } catch {
     child.kill();
   }
+  return exited;
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -126,18 +133,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(cacheDir);
   mkdirSync(devCacheDir);
   const devPort = await freePort();
-  let dev: ChildProcess | undefined;
-  try {
-    const [, started] = await Promise.all([
-      exportWeb(backendUrl, outDir, cacheDir),
-      startDevServer(backendUrl, devPort, devCacheDir),
-    ]);
-    dev = started;
-  } catch (e) {
+  const [exported, started] = await Promise.allSettled([
+    exportWeb(backendUrl, outDir, cacheDir),
+    startDevServer(backendUrl, devPort, devCacheDir),
+  ]);
+  if (exported.status === 'rejected' || started.status === 'rejected') {
+    if (started.status === 'fulfilled') await stopGroup(started.value);
     backend.kill();
-    rmSync(workDir, { recursive: true, force: true });
-    throw e;
+    rmSync(workDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    throw exported.status === 'rejected' ? exported.reason : (started as PromiseRejectedResult).reason;
   }
+  const dev = started.value;
   const site = await startStaticServer(outDir);
   process.env.E2E_BACKEND_URL = backendUrl;
   process.env.E2E_APP_URL = site.url;
@@ -145,8 +151,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     await site.close();
-    if (dev) stopGroup(dev);
+    await stopGroup(dev);
     backend.kill();
-    rmSync(workDir, { recursive: true, force: true });
+    rmSync(workDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
 }

@@ -27,3 +27,20 @@ export async function signIn(page: Page, username = 'kupac', password = 'Kupac12
   await fillSignIn(page, username, password);
   await expectShell(page);
 }
+
+/**
+ * Opens the app bar's user menu. On the development server the menu now and then closes again
+ * at once (the page is still settling there); a person clicks again, and so does this.
+ */
+export async function openUserMenu(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const button = page.getByRole('button', { name: 'Korisnički izbornik' });
+  const item = page.getByRole('menuitem').first();
+  await button.click();
+  try {
+    await expect(item).toBeVisible({ timeout: 3000 });
+  } catch {
+    await button.click();
+    await expect(item).toBeVisible();
+  }
+}
