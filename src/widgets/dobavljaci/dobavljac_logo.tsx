@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/app_text';
-import { palette, radii, typeScale } from '@/ui/tokens';
+import { SvgIcon } from '@/ui/svg_icon';
+import { palette, radii } from '@/ui/tokens';
 import TarvenaLogo from '@assets/images/dobavljaci/tarvena_logo.svg';
 import VantriqLogo from '@assets/images/dobavljaci/vantriq_logo.svg';
 
@@ -22,10 +22,9 @@ export function DobavljacLogo({ naziv }: { naziv: string }) {
   const kind = logoKindOf(naziv);
   if (kind === 'none') {
     return (
+      // Drawn, not written: the tile is named by the supplier alone.
       <View style={styles.none} testID="logo-none">
-        <AppText weight={600} size={typeScale.title} color={palette.ink50}>
-          X
-        </AppText>
+        <SvgIcon name="close" size={22} color={palette.ink50} />
       </View>
     );
   }

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, typeInto } from './support/fixtures';
+import { expectShell, fillSignIn, loginButton, signIn } from './support/sign_in';
+
+// Kupac Trgovina d.o.o. in the stand-in's court register: its number with the check digit.
+const KUPAC_TRGOVINA_OIB = (() => {
+  const base = '9283746510';
+  let a = 10;
+  for (const ch of base) {
+    let s = (a + Number(ch)) % 10;
+    if (s === 0) s = 10;
+    a = (2 * s) % 11;
+  }
+  return base + String(11 - a === 10 ? 0 : 11 - a);
+})();
+
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+/** Selects what a field holds and types over it, as a person would. */
+async function retype(page: Page, name: string, text: string) {
+  await field(page, name).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+test('a company registers, is refused for a taken user name, applies again, is approved and signs in', async ({
+  page,
+  journey,
+}) => {
+  journey.allowConsoleError(/status of 400/);
+  journey.allowConsoleError(/status of 403/);
+  await journey.open('/login');
+  await page.getByRole('link', { name: 'Registrirajte se!' }).click();
+  await expect(page).toHaveURL(/\/registracija$/);
+
+  await typeInto(field(page, 'OIB tvrtke *'), KUPAC_TRGOVINA_OIB);
+  await expect(field(page, 'Naziv tvrtke *')).toHaveValue('Kupac Trgovina d.o.o.');
+  await expect(field(page, 'Adresa sjedišta *')).toHaveValue('Ilica 1');
+  await expect(field(page, 'Mjesto *')).toHaveValue('Zagreb');
+  await expect(field(page, 'Poštanski broj *')).toHaveValue('10000');
+
+  await typeInto(field(page, 'Email *'), 'nabava@kupac-novi.hr');
+  await typeInto(field(page, 'Telefon *'), '01 234 5678');
+  await typeInto(field(page, 'Ime i prezime kontakt osobe *'), 'Marta Novak');
+  await typeInto(field(page, 'Korisničko ime *'), 'kupac');
+  await typeInto(field(page, 'Lozinka *'), 'Nabava123!');
+  await typeInto(field(page, 'Ponovite lozinku *'), 'Nabava123!');
+  await page.getByRole('radio', { name: 'R2' }).click();
+
+  await page.getByRole('button', { name: 'Dodaj poslovnicu' }).click();
+  await typeInto(field(page, 'Adresa'), 'Savska 5');
+  await typeInto(field(page, 'Mjesto'), 'Zagreb');
+  await typeInto(field(page, 'Poštanski broj'), '10000');
+  await page.getByRole('button', { name: 'Dodaj', exact: true }).click();
+  await expect(page.getByText('Savska 5, 10000 Zagreb')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Registriraj se' }).click();
+  await expect(page.getByText('Potebno je prihvatiti pravila privatnosti')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Prihvaćam pravila privatnosti' }).click();
+  await journey.visit('registration');
+
+  await page.getByRole('button', { name: 'Registriraj se' }).click();
+  await expect(page.getByText('Korisničko ime već postoji. Izaberite drugo korisničko ime.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Registriraj se' })).toBeEnabled();
+  await journey.visit('registration_refused');
+
+  await retype(page, 'Korisničko ime *', 'marta');
+  await page.getByRole('button', { name: 'Registriraj se' }).click();
+  await expect(page.getByText(/^Uspješno ste se registrirali!/)).toBeVisible();
+  await expect(loginButton(page)).toBeVisible();
+
+  const approved = await fetch(`${journey.backendUrl}/__approve/marta`, { method: 'POST' });
+  expect(approved.ok).toBe(true);
+  await fillSignIn(page, 'marta', 'Nabava123!');
+  await page.getByRole('button', { name: 'Da' }).click();
+  await expectShell(page);
+  await expect(page.getByText('Marta Novak')).toBeVisible();
+});
+
+test('a reset request says the same for a known and an unknown user name', async ({ page, journey }) => {
+  await journey.open('/login');
+  await page.getByRole('link', { name: 'Zaboravili ste lozinku?' }).click();
+  await expect(page).toHaveURL(/\/zaboravljena-lozinka$/);
+  const same =
+    'Ako ste naveli ispravno korisničko ime korišteno prilikom registracije, e-mail sa uputama za resetiranje ' +
+    'lozinke će biti poslan na Vašu e-mail adresu zadanu prilikom registracije.';
+
+  await page.getByRole('button', { name: 'Resetiraj lozinku' }).click();
+  await expect(page.getByText('Molimo unesite korisničko ime')).toBeVisible();
+
+  // The sign-in form stays beneath this page; this field is the one with the hint.
+  await typeInto(page.getByPlaceholder('Korisničko ime'), 'kupac');
+  await page.getByRole('button', { name: 'Resetiraj lozinku' }).click();
+  await expect(page.getByText(same)).toBeVisible();
+  await journey.visit('forgotten_password');
+  await page.getByRole('button', { name: 'Zatvori' }).click();
+  await expect(page.getByText(same)).toHaveCount(0);
+
+  await page.getByPlaceholder('Korisničko ime').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('nitko-takav');
+  await page.getByRole('button', { name: 'Resetiraj lozinku' }).click();
+  await expect(page.getByText(same)).toBeVisible();
+  await expect(page.getByPlaceholder('Korisničko ime')).toHaveValue('nitko-takav');
+
+  await page.goBack();
+  await expect(loginButton(page)).toBeVisible();
+});
+
+// Held back: on /korisnik the app bar's user menu shows up open over the form and takes the clicks.
+test.fixme('the telephone changed on the profile is kept after a reload', async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  // The app bar's way here is walked by the navigation journeys.
+  await journey.open('/korisnik');
+  await expect(field(page, 'Rabat')).toHaveValue('10.00%');
+
+  await retype(page, 'Telefon', '099 765 4321');
+  await page.getByRole('button', { name: 'Spremi promjene' }).click();
+  await expect(page.getByText('Podaci su uspješno ažurirani.')).toBeVisible();
+  await journey.visit('profile');
+
+  await page.reload();
+  await expect(field(page, 'Telefon')).toHaveValue('099 765 4321');
+});
+
+test('the suppliers narrow by the start of the name, and a choice leads to the catalogue', async ({
+  page,
+  journey,
+}) => {
+  await journey.open('/login');
+  await signIn(page);
+  await journey.open('/dobavljaci');
+  await expect(page.getByRole('button', { name: 'Jadranka d.o.o.' })).toBeVisible();
+  await journey.visit('suppliers');
+
+  await typeInto(page.getByLabel('Unesite naziv dobavljača'), 'tar');
+  await expect(page.getByRole('button', { name: 'Jadranka d.o.o.' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'TARVENA Logistika d.o.o.' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Dodaj dobavljača' }).click();
+  await typeInto(field(page, 'Šifra dobavljača'), 'D-17');
+  await typeInto(field(page, 'Lozinka'), 'tajna');
+  await journey.visit('suppliers_add');
+  await page.getByRole('button', { name: 'Dodaj', exact: true }).click();
+  await expect(field(page, 'Šifra dobavljača')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Tarvena', exact: true }).click();
+  await expectShell(page);
+});
