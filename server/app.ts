@@ -5,17 +5,19 @@ import cors from '@fastify/cors';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { SignInLimiter, type SignInLimits } from './auth/sign_in_limiter';
+import { HashGate, SignInLimiter } from './auth/sign_in_limiter';
 import { TokenService, loadSigningKey } from './auth/tokens';
 import { type BackendContext, sendError } from './context';
 import { createSchema, dropSchema, hasSchema } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { registerFaultControl } from './faults';
+import { type LimitsOverride, resolveLimits } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthenticationRoutes } from './routes/authentication';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerNarudzbeRoutes } from './routes/narudzbe';
 import { registerSlikeRoutes } from './routes/slike';
+import { WindowCounter } from './throttle';
 
 export interface BackendOptions {
   /** A fresh in-memory database instead of DIR/backend.sqlite. */
@@ -27,7 +29,10 @@ export interface BackendOptions {
   articles?: number;
   accessTokenTtlSeconds?: number;
   logger?: boolean;
-  signInLimits?: SignInLimits;
+  /** Changes to the default throttles and caps (see limits.ts and the README). */
+  limits?: LimitsOverride;
+  /** Seals the secrets of the fault control's request log for whoever holds it; without it they are masked. */
+  requestLogKey?: Buffer | null;
   /** Origins admitted besides loopback, exactly as a browser sends them (the dev server's LAN address). */
   allowedOrigins?: string[];
 }
@@ -79,16 +84,25 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     await seedDatabase(db, { articles: opts.articles });
   }
 
+  const limits = resolveLimits(opts.limits);
+  const hashGate = new HashGate(limits.hashing.overall);
   const ctx: BackendContext = {
     db,
     tokens: new TokenService(db, loadSigningKey(dataDir), opts.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS),
-    limiter: new SignInLimiter(opts.signInLimits),
+    limits,
+    limiter: new SignInLimiter(limits.signIn, limits.hashing, hashGate),
+    hashGate,
+    throttles: {
+      resetMailsPerUserName: new WindowCounter(limits.passwordReset.windowMs),
+      resetRequestsPerAddress: new WindowCounter(limits.passwordReset.windowMs),
+      registrationsPerAddress: new WindowCounter(limits.registration.windowMs),
+    },
     minAppVersion: MIN_APP_VERSION,
   };
 
   const app = Fastify({
     logger: opts.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: limits.bodyBytes,
     // Strict validation: no type coercion and no silent removal of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -100,26 +114,40 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  // Bodies are JSON only. A text/plain body is one that any web page may send without asking
+  // first (no preflight), so it is refused (415) rather than read.
+  app.removeContentTypeParser('text/plain');
 
   if (opts.faults) {
-    registerFaultControl(app, {
-      reset: async () => {
-        await seedDatabase(db, {
-          articles: opts.articles,
-          recreate: () => {
-            dropSchema(db);
-            createSchema(db);
-          },
-        });
-        ctx.limiter.clear();
+    registerFaultControl(
+      app,
+      {
+        reset: async () => {
+          await seedDatabase(db, {
+            articles: opts.articles,
+            recreate: () => {
+              dropSchema(db);
+              createSchema(db);
+            },
+          });
+          ctx.limiter.clear();
+          for (const t of Object.values(ctx.throttles)) t.clear();
+        },
+        approve: (userName) =>
+          db.prepare('UPDATE korisnik SET approved = 1 WHERE user_name = ?').run(userName).changes === 1,
       },
-      approve: (userName) =>
-        db.prepare('UPDATE korisnik SET approved = 1 WHERE user_name = ?').run(userName).changes === 1,
-    });
+      { isAllowedOrigin, logKey: opts.requestLogKey ?? null, bodyLimit: limits.bodyBytes },
+    );
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return sendError(reply, 400, `Neispravan zahtjev: ${error.message}`);
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return sendError(reply, 415, 'Tijelo zahtjeva šalje se kao application/json.');
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendError(reply, 413, `Tijelo zahtjeva je veće od ${limits.bodyBytes} bajtova.`);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, error.message);
     request.log.error(error);

@@ -1,16 +1,25 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SignInLimiter } from './auth/sign_in_limiter';
+import type { HashGate, SignInLimiter } from './auth/sign_in_limiter';
 import type { TokenService } from './auth/tokens';
 import type { KorisnikRow } from './db/rows';
 import { JSON_UTF8, jsonText } from './json_body';
+import type { BackendLimits } from './limits';
+import type { WindowCounter } from './throttle';
 
-/** What every route module gets: the database and the session machinery. */
+/** What every route module gets: the database, the session machinery and the throttles. */
 export interface BackendContext {
   db: Database;
   tokens: TokenService;
+  limits: BackendLimits;
   limiter: SignInLimiter;
+  hashGate: HashGate;
+  throttles: {
+    resetMailsPerUserName: WindowCounter;
+    resetRequestsPerAddress: WindowCounter;
+    registrationsPerAddress: WindowCounter;
+  };
   /** Lowest app version that may sign in. */
   minAppVersion: string;
 }

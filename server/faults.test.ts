@@ -1,4 +1,8 @@
+import { randomBytes } from 'node:crypto';
+
 import { type Backend, buildBackend, startBackend } from './app';
+import type { RecordedRequest } from './faults';
+import { unmaskRecordedRequest } from './request_log_mask';
 import { signIn } from './testing/inject_helpers';
 
 describe('without faults on', () => {
@@ -83,11 +87,7 @@ describe('the fault control', () => {
       headers: { 'Content-Type': 'application/json' },
       payload: '"kupac"',
     });
-    await be.app.inject({
-      method: 'GET',
-      url: '/api/v1/artikl?sifra=100001',
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    await be.app.inject({ method: 'GET', url: '/api/v1/artikl?sifra=100001', headers: { 'X-Trag': 'a' } });
     const recorded = (await be.app.inject({ method: 'GET', url: '/__requests' })).json();
     expect(recorded).toEqual([
       expect.objectContaining({
@@ -99,7 +99,117 @@ describe('the fault control', () => {
       expect.objectContaining({ method: 'GET', path: '/api/v1/artikl', query: 'sifra=100001', body: '' }),
     ]);
     expect(recorded[0].headers['content-type']).toBe('application/json');
-    expect(recorded[1].headers.authorization).toBe(`Bearer ${token}`);
+    expect(recorded[1].headers['x-trag']).toBe('a');
+  });
+
+  describe('the record shows no password or token, only that one was sent', () => {
+    const secretRequests = (refreshToken: string) => [
+      {
+        method: 'POST' as const,
+        url: '/api/v1/authentication/login',
+        payload:
+          '{"username":"kupac","password":"Kupac123!","prihvacaPravilaPrivatnosti":null,"trenutnaVerzijaAplikacije":"1.0.0"}',
+      },
+      { method: 'POST' as const, url: '/refresh', payload: JSON.stringify({ refreshToken }) },
+      {
+        method: 'POST' as const,
+        url: '/api/v1/authentication/register',
+        payload: '{"korisnickoIme":"x","lozinka":"Tajna1!\\\"","potvrdaLozinke":"Tajna1!\\\""}',
+      },
+      { method: 'GET' as const, url: `/api/v1/grupaArtikala?token=${token}&x=1`, headers: { cookie: 'sid=tajna' } },
+      { method: 'GET' as const, url: '/api/v1/grupaArtikala', headers: { authorization: `Bearer ${token}` } },
+      { method: 'GET' as const, url: '/api/v1/grupaArtikala', headers: { authorization: 'Bearer null' } },
+    ];
+    const send = async (target: Backend) => {
+      const { refreshToken } = await signIn(target.app, 'kupac', 'Kupac123!');
+      await target.app.inject({ method: 'DELETE', url: '/__requests' });
+      const sent = secretRequests(refreshToken);
+      for (const r of sent) {
+        await target.app.inject({ ...r, headers: { 'content-type': 'application/json', ...r.headers } });
+      }
+      return { sent, refreshToken, log: (await target.app.inject({ method: 'GET', url: '/__requests' })).body };
+    };
+
+    test('masked for good without a key', async () => {
+      const { log, refreshToken } = await send(be);
+      for (const secret of ['Kupac123!', refreshToken, 'Tajna1!', token, 'sid=tajna', 'Bearer null']) {
+        expect(log).not.toContain(secret);
+      }
+      const recorded = JSON.parse(log);
+      expect(JSON.parse(recorded[0].body)).toEqual({
+        username: 'kupac',
+        password: '[masked]',
+        prihvacaPravilaPrivatnosti: null,
+        trenutnaVerzijaAplikacije: '1.0.0',
+      });
+      expect(JSON.parse(recorded[1].body)).toEqual({ refreshToken: '[masked]' });
+      expect(recorded[3].query).toBe('token=[masked]&x=1');
+      expect(recorded[4].headers.authorization).toBe('Bearer [masked]');
+    });
+
+    test('sealed with the key of whoever started the backend, who reads back exactly what was sent', async () => {
+      const key = randomBytes(32);
+      const keyed = await buildBackend({ memory: true, faults: true, requestLogKey: key });
+      try {
+        const { log, sent, refreshToken } = await send(keyed);
+        for (const secret of ['Kupac123!', refreshToken, 'Tajna1!', 'sid=tajna', 'Bearer null']) {
+          expect(log).not.toContain(secret);
+        }
+        const records = JSON.parse(log) as RecordedRequest[];
+        const recorded = records.map((r) => unmaskRecordedRequest(r, key));
+        expect(recorded.slice(0, 3).map((r) => r.body)).toEqual(sent.slice(0, 3).map((r) => r.payload));
+        expect(recorded[3].query).toBe(`token=${token}&x=1`);
+        expect(recorded[3].headers.cookie).toBe('sid=tajna');
+        expect(recorded[4].headers.authorization).toBe(`Bearer ${token}`);
+        expect(recorded[5].headers.authorization).toBe('Bearer null');
+        // Another key opens nothing.
+        expect(records.map((r) => unmaskRecordedRequest(r, randomBytes(32)))).toEqual(records);
+      } finally {
+        await keyed.close();
+      }
+    });
+  });
+
+  describe('answers only callers on this computer', () => {
+    const control = (headers: Record<string, string>) =>
+      be.app.inject({
+        method: 'POST',
+        url: '/__faults',
+        headers,
+        payload: { path: '/api/v1/grupaArtikala', status: 500 },
+      });
+
+    test.each([
+      ['no Origin (a test in Node)', {}],
+      ['the dev server', { origin: 'http://localhost:8081' }],
+      ['a loopback page', { origin: 'http://127.0.0.1:4173' }],
+      ['a loopback IP as host', { host: '127.0.0.1:8787' }],
+      ['IPv6 loopback as host', { host: '[::1]:8787' }],
+    ])('%s is served', async (_name, headers) => {
+      expect((await control(headers)).statusCode).toBe(200);
+    });
+
+    test.each([
+      ['another site', { origin: 'https://zlo.example' }],
+      ['a sandboxed page', { origin: 'null' }],
+      ['a LAN page not named at start', { origin: 'http://192.168.1.20:8081' }],
+      ['a cross-site request without an Origin', { 'sec-fetch-site': 'cross-site' }],
+      ['a rebound domain name', { host: 'zlo.example:8787' }],
+    ])('%s is refused with 403, and nothing changes', async (_name, headers) => {
+      const res = await control(headers);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ detail: expect.any(String) });
+      expect((await groups()).statusCode).toBe(200);
+      for (const [method, url] of [
+        ['POST', '/__reset'],
+        ['GET', '/__requests'],
+        ['DELETE', '/__requests'],
+        ['POST', '/__approve/ceka'],
+        ['POST', '/%5F%5Freset'],
+      ] as const) {
+        expect((await be.app.inject({ method, url, headers })).statusCode).toBe(403);
+      }
+    });
   });
 
   test('reset reseeds the stock and clears the queued faults', async () => {

@@ -1,13 +1,16 @@
+import { isIP } from 'node:net';
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError, sendJson } from './context';
 import { JSON_UTF8 } from './json_body';
+import { createLogMask } from './request_log_mask';
 
 // The fault control, for tests only: it makes the next matching request(s) answer
 // the way a healthy backend never would, and records what the client sent. It is
-// registered only when the backend is started with faults on.
+// registered only when the backend is started with faults on, and it answers only callers
+// on this computer: a test without an Origin header, or a page of the app's own dev origins.
 
 export interface Fault {
   method?: string;
@@ -31,20 +34,21 @@ export interface RecordedRequest {
   body: string;
 }
 
-const MAX_RECORDED_BODY = 1024 * 1024;
+/** The oldest records go first beyond this, so a long run cannot fill the memory. */
+const MAX_RECORDS = 10_000;
 
 function matches(f: Fault, method: string, path: string): boolean {
   if (f.method && f.method.toUpperCase() !== method) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
 }
 
-async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+async function readAll(stream: NodeJS.ReadableStream, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of stream) {
     const b = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
     size += b.length;
-    if (size > MAX_RECORDED_BODY) throw Object.assign(new Error('Body too large'), { statusCode: 413 });
+    if (size > limit) throw Object.assign(new Error('Tijelo zahtjeva je preveliko.'), { statusCode: 413 });
     chunks.push(b);
   }
   return Buffer.concat(chunks);
@@ -75,20 +79,58 @@ export interface FaultControlHooks {
   approve(userName: string): boolean;
 }
 
-export function registerFaultControl(app: FastifyInstance, hooks: FaultControlHooks): void {
+export interface FaultControlOptions {
+  /** The CORS gate: loopback origins and the ones named at start. */
+  isAllowedOrigin(origin: string): boolean;
+  /** Seals the log's secrets so that the starter can open them; null masks them for good. */
+  logKey: Buffer | null;
+  bodyLimit: number;
+}
+
+/**
+ * Who may use the control: no Origin (a test in Node) or an admitted one, never a page of
+ * another site (which sends no Origin on a plain GET but says cross-site), and only under
+ * a loopback name or an IP address, so that a rebound domain name cannot reach it.
+ */
+function controlRefusal(request: FastifyRequest, isAllowedOrigin: (origin: string) => boolean): string | null {
+  const origin = request.headers.origin;
+  if (origin !== undefined) {
+    if (!isAllowedOrigin(origin)) return `Izvor ${origin} ne smije upravljati kvarovima.`;
+  } else if (request.headers['sec-fetch-site'] === 'cross-site') {
+    return 'Stranica drugog izvora ne smije upravljati kvarovima.';
+  }
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1');
+  if (host !== 'localhost' && isIP(host) === 0) return `Kvarovima se upravlja samo preko adrese, ne preko ${host}.`;
+  return null;
+}
+
+export function registerFaultControl(
+  app: FastifyInstance,
+  hooks: FaultControlHooks,
+  options: FaultControlOptions,
+): void {
   const faults: (Fault & { left: number })[] = [];
   const requests: RecordedRequest[] = [];
+  const mask = createLogMask(options.logKey);
+
+  app.addHook('onRequest', async (request, reply) => {
+    // The matched route, not the raw URL, which may spell the path in percent escapes.
+    if (!request.routeOptions.url?.startsWith('/__') || request.method === 'OPTIONS') return;
+    const refusal = controlRefusal(request, options.isAllowedOrigin);
+    if (refusal) return sendError(reply, 403, refusal);
+  });
 
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+    if (request.routeOptions.url?.startsWith('/__')) return payload;
     const [path, ...rest] = request.url.split('?');
-    if (path.startsWith('/__')) return payload;
-    const bytes = await readAll(payload);
+    const bytes = await readAll(payload, options.bodyLimit);
+    if (requests.length >= MAX_RECORDS) requests.shift();
     requests.push({
       method: request.method,
-      path,
-      query: rest.join('?'),
-      headers: { ...request.headers },
-      body: bytes.toString('utf8'),
+      path: mask.text(path),
+      query: mask.text(rest.join('?')),
+      headers: mask.headers({ ...request.headers }),
+      body: mask.text(bytes.toString('utf8')),
     });
 
     const i = faults.findIndex((f) => matches(f, request.method, path));

@@ -1,6 +1,6 @@
 // The stand-in backend's command line.
 //   tsx server/main.ts [--port N] [--host ADDRESS] [--allow-origin ORIGIN]... [--memory] [--faults] [--data DIR]
-//                      [--articles N] [--access-token-ttl SECONDS] [--exit-with-parent]
+//                      [--articles N] [--access-token-ttl SECONDS] [--limits JSON] [--exit-with-parent]
 //   tsx server/main.ts approve USERNAME [--data DIR]
 import './threadpool';
 
@@ -11,6 +11,8 @@ import path from 'node:path';
 import { DEFAULT_DATA_DIR, openDatabase, startBackend } from './app';
 import { hasSchema } from './db/schema';
 import { DEMO_ACCOUNTS } from './db/seed';
+import { type LimitsOverride, resolveLimits } from './limits';
+import { REQUEST_LOG_KEY_ENV, parseLogKey } from './request_log_mask';
 
 interface Args {
   command: 'serve' | 'approve';
@@ -24,6 +26,7 @@ interface Args {
   dataDir: string;
   articles?: number;
   accessTokenTtlSeconds?: number;
+  limits?: LimitsOverride;
 }
 
 function fail(message: string): never {
@@ -101,6 +104,17 @@ function parseArgs(argv: string[]): Args {
       case '--access-token-ttl':
         args.accessTokenTtlSeconds = int(flag, rest.shift(), 1, 7 * 24 * 3600);
         break;
+      case '--limits': {
+        // A test's own throttles, e.g. '{"signIn":{"perAccount":3},"hashing":{"overall":8}}'.
+        try {
+          const limits = JSON.parse(rest.shift() ?? '') as LimitsOverride;
+          resolveLimits(limits);
+          args.limits = limits;
+        } catch (e) {
+          fail(`--limits treba JSON s ograničenjima iz server/README.md: ${(e as Error).message}`);
+        }
+        break;
+      }
       default:
         fail(`Nepoznata opcija: ${flag}`);
     }
@@ -124,7 +138,15 @@ function approve(args: Args): void {
 }
 
 async function serve(args: Args): Promise<void> {
+  let requestLogKey: Buffer | null = null;
+  try {
+    requestLogKey = parseLogKey(process.env[REQUEST_LOG_KEY_ENV]);
+  } catch (e) {
+    fail((e as Error).message);
+  }
   const backend = await startBackend({
+    limits: args.limits,
+    requestLogKey,
     port: args.port,
     host: args.host,
     allowedOrigins: args.allowedOrigins,

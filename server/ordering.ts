@@ -36,10 +36,22 @@ export interface PricedLine {
   cijenaS: Decimal;
   cijenaM: Decimal;
   cijenaL: Decimal;
-  /** T = kom + s × P + m × S + l × V, in pieces. */
+  /** T = kom + s × P + m × S + l × V, as whole pieces (`wholePieces`): what is taken and billed. */
   ukupnaKolicina: Decimal;
-  /** Before the discount. */
+  /** The whole pieces at the unit price, before the discount. */
   ukupnaCijena: Decimal;
+}
+
+/**
+ * A line's pieces as a whole number: rounded up, except that what lies within a ten-thousandth
+ * of each packaging size of a whole number counts as that number. The app's packaging counts are
+ * quotients cut after four places, so 0.3333 of a packaging of 12 (3.9996) and 0.3334 of it
+ * (4.0008) are both 4 pieces; a speck such as 0.000000000001 of a piece is none.
+ */
+export function wholePieces(exact: Decimal, pakiranja: readonly Decimal[]): Decimal {
+  const tolerance = pakiranja.reduce((sum, p) => sum.add(p), new Decimal(0)).mul('0.0001');
+  const n = exact.sub(tolerance).ceil();
+  return n.isNegative() ? new Decimal(0) : n;
 }
 
 export function priceLine(artikl: ArtiklRow, q: NarudzbaArtiklIn): PricedLine {
@@ -54,6 +66,8 @@ export function priceLine(artikl: ArtiklRow, q: NarudzbaArtiklIn): PricedLine {
   const cijenaS = cijena.mul(pakiranjeS);
   const cijenaM = cijena.mul(pakiranjeM);
   const cijenaL = cijena.mul(pakiranjeL);
+  const exact = kom.add(s.mul(pakiranjeS)).add(m.mul(pakiranjeM)).add(l.mul(pakiranjeL));
+  const ukupnaKolicina = wholePieces(exact, [pakiranjeS, pakiranjeM, pakiranjeL]);
   return {
     artikl,
     kom,
@@ -67,8 +81,8 @@ export function priceLine(artikl: ArtiklRow, q: NarudzbaArtiklIn): PricedLine {
     cijenaS,
     cijenaM,
     cijenaL,
-    ukupnaKolicina: kom.add(s.mul(pakiranjeS)).add(m.mul(pakiranjeM)).add(l.mul(pakiranjeL)),
-    ukupnaCijena: kom.mul(cijena).add(s.mul(cijenaS)).add(m.mul(cijenaM)).add(l.mul(cijenaL)),
+    ukupnaKolicina,
+    ukupnaCijena: ukupnaKolicina.mul(cijena),
   };
 }
 
@@ -83,7 +97,9 @@ export interface ShortLine {
 
 /**
  * Lines whose article cannot cover what the request asks for, one per article, in
- * request order. Lines of one article are added up; an unknown code has 0 available.
+ * request order. Lines of one article are added up, in the whole pieces an order would
+ * take; an unknown code has 0 available. The check answers about stock only: a line below
+ * the article's minimum is checked like any other (placing it is refused).
  */
 export function shortLines(db: Database, lines: NarudzbaArtiklIn[]): ShortLine[] {
   const wanted = new Map<string, { artikl: ArtiklRow | undefined; total: Decimal }>();
@@ -105,7 +121,11 @@ export function shortLines(db: Database, lines: NarudzbaArtiklIn[]): ShortLine[]
 
 export type PlaceOrderResult =
   | { ok: true; brojNarudzbe: string }
-  | { ok: false; reason: 'prazna' | 'nepoznatArtikl' | 'nedovoljnaZaliha' | 'poslovnica'; detail: string };
+  | {
+      ok: false;
+      reason: 'prazna' | 'nulaKomada' | 'ispodMinimuma' | 'nepoznatArtikl' | 'nedovoljnaZaliha' | 'poslovnica';
+      detail: string;
+    };
 
 export interface PlaceOrderInput {
   korisnikId: string;
@@ -127,8 +147,10 @@ class Refusal extends Error {
 
 /**
  * Stores the order and takes its pieces off the stock in one transaction: either
- * every line is covered and everything is written, or nothing changes. Stock is kept
- * in whole pieces, so a line of 0.3333 medium packagings of 24 (7.9992 pieces) takes 8.
+ * every line is covered and everything is written, or nothing changes. Each line takes and
+ * bills its whole pieces, so a line of 0.3333 medium packagings of 24 (7.9992 pieces) takes
+ * and bills 8; a line of no whole piece, or of fewer than the article's minimum, refuses
+ * the order.
  */
 export function placeOrder(db: Database, input: PlaceOrderInput): PlaceOrderResult {
   const { request } = input;
@@ -153,11 +175,26 @@ export function placeOrder(db: Database, input: PlaceOrderInput): PlaceOrderResu
         throw new Refusal({ ok: false, reason: 'nepoznatArtikl', detail: `Artikl ${line.sifraArtikla} ne postoji.` });
       }
       const p = priceLine(artikl, line);
+      if (p.ukupnaKolicina.isZero()) {
+        throw new Refusal({
+          ok: false,
+          reason: 'nulaKomada',
+          detail: `Stavka artikla ${artikl.sifra} nema nijedan cijeli komad.`,
+        });
+      }
+      const min = decimalOfReal(artikl.min_kolicina);
+      if (p.ukupnaKolicina.lt(min)) {
+        throw new Refusal({
+          ok: false,
+          reason: 'ispodMinimuma',
+          detail: `Artikl ${artikl.sifra} se naručuje u najmanje ${decimalText(min)} kom, a stavka ima ${decimalText(p.ukupnaKolicina)}.`,
+        });
+      }
       priced.push(p);
       const entry = perArtikl.get(artikl.sifra);
       perArtikl.set(artikl.sifra, { artikl, total: (entry?.total ?? new Decimal(0)).add(p.ukupnaKolicina) });
     }
-    if (priced.every((p) => p.ukupnaKolicina.isZero())) {
+    if (priced.length === 0) {
       throw new Refusal({ ok: false, reason: 'prazna', detail: 'Narudžba nema nijedan artikl.' });
     }
 
@@ -165,16 +202,14 @@ export function placeOrder(db: Database, input: PlaceOrderInput): PlaceOrderResu
       const update = db.prepare('UPDATE artikl SET stanje = ? WHERE sifra = ? AND stanje = ?');
       for (const { artikl, total } of perArtikl.values()) {
         const stock = decimalOfReal(artikl.stanje);
-        const taken = total.ceil();
-        if (taken.gt(stock)) {
+        if (total.gt(stock)) {
           throw new Refusal({
             ok: false,
             reason: 'nedovoljnaZaliha',
             detail: `Nema dovoljno artikla ${artikl.sifra} na skladištu.`,
           });
         }
-        if (taken.isZero()) continue;
-        const changed = update.run(stock.sub(taken).toNumber(), artikl.sifra, artikl.stanje).changes;
+        const changed = update.run(stock.sub(total).toNumber(), artikl.sifra, artikl.stanje).changes;
         if (changed !== 1) {
           throw new Refusal({
             ok: false,

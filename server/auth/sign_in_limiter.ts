@@ -1,50 +1,103 @@
-// Failed sign-ins counted per account and per client address over a sliding window.
-// Only failures count, so a test suite that signs in many times is never held up.
-export interface SignInLimits {
-  windowMs: number;
-  perAccount: number;
-  perAddress: number;
+import type { BackendLimits } from '../limits';
+import { WindowCounter } from '../throttle';
+
+// Sign-in attempts per account and per client address. An attempt is counted when it starts,
+// before its password hash, and only a success takes it back; so a burst of guesses fired at
+// once is counted like the same guesses one after another, and no guess beyond the limit is
+// ever checked. Hashes are also capped per account and overall: each costs 128 MiB and a
+// core for a good fraction of a second, and the excess is refused at once instead of queued.
+
+/** The process-wide cap on password hashes running at once (sign-in and registration). */
+export class HashGate {
+  private running = 0;
+
+  constructor(private readonly overall: number) {}
+
+  tryEnter(): boolean {
+    if (this.running >= this.overall) return false;
+    this.running++;
+    return true;
+  }
+
+  leave(): void {
+    this.running = Math.max(0, this.running - 1);
+  }
+
+  get size(): number {
+    return this.running;
+  }
 }
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { windowMs: 15 * 60 * 1000, perAccount: 10, perAddress: 50 };
+export interface SignInAttempt {
+  /** The password was right: the attempt is taken back and the account's failures forgiven. */
+  succeeded(): void;
+  /** The password was wrong or the name unknown: the attempt stays counted. */
+  failed(): void;
+}
+
+/** `blocked`: the attempts of the window are used up. `busy`: too many hashes are running. */
+export type SignInRefusal = 'blocked' | 'busy';
 
 export class SignInLimiter {
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures: WindowCounter;
+  private running = new Map<string, number>();
+  /** Moves on with every clear(), so attempts started before it leave the new counts alone. */
+  private generation = 0;
 
-  constructor(private readonly limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS) {}
-
-  /** True when either the account or the address has used up its failures. */
-  isBlocked(userName: string, address: string, now = Date.now()): boolean {
-    return (
-      this.recent(accountKey(userName), now) >= this.limits.perAccount ||
-      this.recent(addressKey(address), now) >= this.limits.perAddress
-    );
+  constructor(
+    private readonly limits: BackendLimits['signIn'],
+    private readonly hashing: BackendLimits['hashing'],
+    private readonly gate: HashGate,
+  ) {
+    this.failures = new WindowCounter(limits.windowMs);
   }
 
-  recordFailure(userName: string, address: string, now = Date.now()): void {
-    for (const key of [accountKey(userName), addressKey(address)]) {
-      const list = this.failures.get(key) ?? [];
-      list.push(now);
-      this.failures.set(key, list);
+  /** Starts an attempt and holds a hash slot for it, or says why not. Settle it exactly once. */
+  begin(userName: string, address: string, now = Date.now()): SignInAttempt | SignInRefusal {
+    const account = accountKey(userName);
+    const from = addressKey(address);
+    if (this.attempts(account, now) >= this.limits.perAccount || this.attempts(from, now) >= this.limits.perAddress) {
+      return 'blocked';
     }
+    if ((this.running.get(account) ?? 0) >= this.hashing.perAccount || !this.gate.tryEnter()) return 'busy';
+
+    const generation = this.generation;
+    this.bump(account, 1);
+    this.bump(from, 1);
+    let settled = false;
+    const settle = (failed: boolean) => {
+      if (settled) return;
+      settled = true;
+      this.gate.leave();
+      if (generation !== this.generation) return;
+      this.bump(account, -1);
+      this.bump(from, -1);
+      if (failed) {
+        const at = Date.now();
+        this.failures.add(account, at);
+        this.failures.add(from, at);
+      } else {
+        this.failures.delete(account);
+      }
+    };
+    return { succeeded: () => settle(false), failed: () => settle(true) };
   }
 
-  /** A successful sign-in forgives the account's earlier mistakes (not the address's). */
-  recordSuccess(userName: string): void {
-    this.failures.delete(accountKey(userName));
-  }
-
+  /** Forgets every failure and running attempt (the fault control's reset). */
   clear(): void {
     this.failures.clear();
+    this.running = new Map();
+    this.generation++;
   }
 
-  private recent(key: string, now: number): number {
-    const list = this.failures.get(key);
-    if (!list) return 0;
-    const fresh = list.filter((t) => now - t < this.limits.windowMs);
-    if (fresh.length === 0) this.failures.delete(key);
-    else this.failures.set(key, fresh);
-    return fresh.length;
+  private attempts(key: string, now: number): number {
+    return this.failures.count(key, now) + (this.running.get(key) ?? 0);
+  }
+
+  private bump(key: string, by: number): void {
+    const n = (this.running.get(key) ?? 0) + by;
+    if (n > 0) this.running.set(key, n);
+    else this.running.delete(key);
   }
 }
 

@@ -1,12 +1,19 @@
 import { type Backend, buildBackend } from '../app';
 import { APP_VERSION, loginBody, signIn } from '../testing/inject_helpers';
 
+// Every sign-in runs a real scrypt hash (a good part of a second on a busy machine).
+jest.setTimeout(30_000);
+
 let be: Backend;
 beforeAll(async () => {
   be = await buildBackend({
     memory: true,
     faults: true,
-    signInLimits: { windowMs: 60_000, perAccount: 3, perAddress: 5 },
+    limits: {
+      signIn: { windowMs: 60_000, perAccount: 3, perAddress: 5 },
+      passwordReset: { perUserName: 2, perAddress: 4 },
+      registration: { perAddress: 3 },
+    },
   });
 });
 afterAll(() => be.close());
@@ -88,6 +95,65 @@ describe('sign-in rate limit', () => {
     for (let i = 0; i < 3; i++) await login(loginBody('kupac', 'krivo'));
     await be.app.inject({ method: 'POST', url: '/__reset' });
     expect((await login(loginBody('kupac', 'Kupac123!'))).statusCode).toBe(200);
+  });
+});
+
+describe('sign-in under a burst of guesses', () => {
+  // Hash slots wide enough that only the attempt count holds the burst back.
+  let wide: Backend;
+  beforeAll(async () => {
+    wide = await buildBackend({
+      memory: true,
+      limits: { signIn: { perAccount: 3, perAddress: 50 }, hashing: { perAccount: 100, overall: 100 } },
+    });
+  });
+  afterAll(() => wide.close());
+
+  const loginAt = (target: Backend, body: object) =>
+    target.app.inject({ method: 'POST', url: '/api/v1/authentication/login', payload: body });
+
+  test('of 100 at once, the right password among them: at most the limit are checked, the right one is refused, another user signs in', async () => {
+    const guesses = Array.from({ length: 100 }, (_, i) => loginBody('kupac', i === 50 ? 'Kupac123!' : `krivo${i}`));
+    const [other, ...answers] = await Promise.all([
+      loginAt(wide, loginBody('bezpopusta', 'Bez123!')),
+      ...guesses.map((g) => loginAt(wide, g)),
+    ]);
+    const statuses = answers.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(3);
+    expect(statuses.filter((s) => s !== 401 && s !== 429)).toEqual([]);
+    expect(answers[50].statusCode).toBe(429);
+    expect(answers[50].json()).toEqual({ ErrorCode: '100', detail: expect.stringMatching(/Previše/) });
+    expect(other.statusCode).toBe(200);
+    expect((await loginAt(wide, loginBody('kupac', 'Kupac123!'))).statusCode).toBe(429);
+  });
+
+  const right = { kupac: loginBody('kupac', 'Kupac123!'), drugi: loginBody('drugi', 'Drugi123!') };
+  test.each([
+    [
+      'two at once for one account: one is checked, the other refused without counting as a failure',
+      { signIn: { perAccount: 2 } },
+      [loginBody('kupac', 'krivo'), right.kupac],
+      [401, 429],
+    ],
+    [
+      'more at once than the process hashes: the excess is refused at once',
+      { hashing: { overall: 2 } },
+      [right.kupac, right.drugi, loginBody('bezpopusta', 'Bez123!')],
+      [200, 200, 429],
+    ],
+  ])('%s', async (_name, limits, bodies, expected) => {
+    const narrow = await buildBackend({ memory: true, limits });
+    try {
+      const answers = await Promise.all(bodies.map((b) => loginAt(narrow, b)));
+      expect(answers.map((r) => r.statusCode)).toEqual(expected);
+      const busy = answers.find((r) => r.statusCode === 429)!;
+      expect(busy.headers['retry-after']).toBe('1');
+      expect(busy.json()).toEqual({ ErrorCode: '100', detail: expect.stringMatching(/istodobnih/) });
+      // The refused attempt was not held against the account: with one failure left, it signs in.
+      expect((await loginAt(narrow, right.kupac)).statusCode).toBe(200);
+    } finally {
+      await narrow.close();
+    }
   });
 });
 
@@ -239,6 +305,42 @@ describe('password reset', () => {
     });
     expect(res.statusCode).toBe(400);
   });
+
+  test.each([['text/plain'], ['text/plain; charset=utf-8'], ['application/x-www-form-urlencoded']])(
+    'a body sent as %s, which any web page can send unasked, is refused with 415 and sends no mail',
+    async (contentType) => {
+      const res = await be.app.inject({
+        method: 'POST',
+        url: '/api/v1/authentication/forgotPassword',
+        headers: { 'content-type': contentType },
+        payload: '"kupac"',
+      });
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toEqual({ detail: expect.any(String) });
+      expect(be.db.prepare('SELECT * FROM outbox').all()).toEqual([]);
+    },
+  );
+
+  const reset = (name: string, remoteAddress: string) =>
+    be.app.inject({
+      method: 'POST',
+      url: '/api/v1/authentication/forgotPassword',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(name),
+      remoteAddress,
+    });
+  const mails = () => (be.db.prepare('SELECT primatelj FROM outbox').all() as { primatelj: string }[]).length;
+
+  test.each([
+    ['one name from many addresses: 2 mails', ['kupac', 'kupac', 'KUPAC', 'kupac'], (i: number) => `10.0.1.${i}`, 2],
+    ['many names from one address: 4 mails', ['kupac', 'novi', 'drugi', 'bezpopusta', 'ceka'], () => '10.0.2.1', 4],
+  ])('throttled per name and per address, %s, every answer the same 200', async (_name, names, from, expected) => {
+    for (const [i, name] of names.entries()) {
+      const res = await reset(name, from(i));
+      expect([res.statusCode, res.body]).toEqual([200, 'true']);
+    }
+    expect(mails()).toBe(expected);
+  });
 });
 
 describe('registration', () => {
@@ -303,6 +405,23 @@ describe('registration', () => {
       { code: 'DuplicateUserName', message: expect.any(String), additionalInfo: null },
       { code: 'PasswordTooShort', message: expect.any(String), additionalInfo: '6' },
     ]);
+  });
+
+  test('attempts are throttled per address, refused ones too, in the identity format', async () => {
+    const probe = (remoteAddress: string) =>
+      be.app.inject({
+        method: 'POST',
+        url: '/api/v1/authentication/register',
+        payload: body({ korisnickoIme: 'kupac' }),
+        remoteAddress,
+      });
+    for (let i = 0; i < 3; i++) expect((await probe('10.0.3.1')).statusCode).toBe(400);
+    const refused = await probe('10.0.3.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      errors: [{ code: 'DefaultError', message: expect.stringMatching(/Previše/), additionalInfo: null }],
+    });
+    expect((await probe('10.0.3.2')).statusCode).toBe(400);
   });
 
   test('a body that breaks the shape still answers in the identity format', async () => {

@@ -116,7 +116,8 @@ export function registrationErrors(ctx: BackendContext, b: RegisterBody): Identi
   return errors;
 }
 
-const sendIdentityErrors = (reply: FastifyReply, errors: IdentityError[]) => sendJson(reply, { errors }, 400);
+const sendIdentityErrors = (reply: FastifyReply, errors: IdentityError[], status = 400) =>
+  sendJson(reply, { errors }, status);
 
 export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const auth = requireUser(ctx);
@@ -143,14 +144,6 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
       const refuse = (status: number, code: string, detail: string) =>
         sendJson(reply, { ErrorCode: code, detail }, status);
 
-      if (ctx.limiter.isBlocked(username, req.ip)) {
-        // Code 100 so the app shows this text; the status tells machines apart.
-        return refuse(
-          429,
-          ErrorCode.wrongCredentials,
-          'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za 15 minuta.',
-        );
-      }
       if (!isVersionAtLeast(trenutnaVerzijaAplikacije, ctx.minAppVersion)) {
         return refuse(
           426,
@@ -158,13 +151,30 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
           'Verzija aplikacije je zastarjela. Ažurirajte aplikaciju kako biste se mogli prijaviti.',
         );
       }
-      const k = ctx.db.prepare('SELECT * FROM korisnik WHERE user_name = ?').get(username) as KorisnikRow | undefined;
-      const ok = k ? await verifyPassword(password, k.password_hash) : await verifyAgainstDummy(password);
-      if (!k || !ok) {
-        ctx.limiter.recordFailure(username, req.ip);
-        return refuse(401, ErrorCode.wrongCredentials, 'Pogrešno korisničko ime ili lozinka.');
+      // Counted before the hash, so that guesses fired at once cannot all be checked.
+      const attempt = ctx.limiter.begin(username, req.ip);
+      if (attempt === 'blocked' || attempt === 'busy') {
+        // Code 100 so the app shows this text; the status tells machines apart.
+        const windowS = Math.ceil(ctx.limits.signIn.windowMs / 1000);
+        reply.header('retry-after', attempt === 'busy' ? '1' : String(windowS));
+        return refuse(
+          429,
+          ErrorCode.wrongCredentials,
+          attempt === 'busy'
+            ? 'Previše istodobnih pokušaja prijave. Pokušajte ponovno za nekoliko sekundi.'
+            : `Previše neuspjelih pokušaja prijave. Pokušajte ponovno za ${Math.ceil(windowS / 60)} min.`,
+        );
       }
-      ctx.limiter.recordSuccess(username);
+      let k: KorisnikRow | undefined;
+      let ok = false;
+      try {
+        k = ctx.db.prepare('SELECT * FROM korisnik WHERE user_name = ?').get(username) as KorisnikRow | undefined;
+        ok = k ? await verifyPassword(password, k.password_hash) : await verifyAgainstDummy(password);
+      } finally {
+        if (ok) attempt.succeeded();
+        else attempt.failed();
+      }
+      if (!k || !ok) return refuse(401, ErrorCode.wrongCredentials, 'Pogrešno korisničko ime ili lozinka.');
       if (!k.approved) {
         return refuse(403, ErrorCode.notApproved, 'Vaš korisnički račun još nije odobren. Javit ćemo Vam se e-mailom.');
       }
@@ -232,8 +242,15 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
     '/api/v1/authentication/forgotPassword',
     { schema: { body: nonEmpty(256) } },
     async (req, reply) => {
-      // The same answer whether or not the account exists, so nobody can probe for names.
-      const k = ctx.db.prepare('SELECT * FROM korisnik WHERE user_name = ?').get(req.body) as KorisnikRow | undefined;
+      // The same answer whether or not the account exists, and whether or not a mail goes out,
+      // so nobody can probe for names. The mails are throttled per address and per name.
+      const { perAddress, perUserName } = ctx.limits.passwordReset;
+      const mayMail =
+        ctx.throttles.resetRequestsPerAddress.hit(req.ip, perAddress) &&
+        ctx.throttles.resetMailsPerUserName.hit(req.body.toLowerCase(), perUserName);
+      const k = mayMail
+        ? (ctx.db.prepare('SELECT * FROM korisnik WHERE user_name = ?').get(req.body) as KorisnikRow | undefined)
+        : undefined;
       if (k) {
         ctx.db
           .prepare('INSERT INTO outbox (primatelj, predmet, tijelo, created_at) VALUES (?, ?, ?, ?)')
@@ -294,9 +311,31 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
     },
     async (req, reply) => {
       const b = req.body;
+      // Every attempt counts, refused ones too: they tell which names and mails are taken.
+      if (!ctx.throttles.registrationsPerAddress.hit(req.ip, ctx.limits.registration.perAddress)) {
+        reply.header('retry-after', String(Math.ceil(ctx.limits.registration.windowMs / 1000)));
+        return sendIdentityErrors(
+          reply,
+          [identityError('DefaultError', 'Previše pokušaja registracije s ove adrese. Pokušajte ponovno kasnije.')],
+          429,
+        );
+      }
       const errors = registrationErrors(ctx, b);
       if (errors.length) return sendIdentityErrors(reply, errors);
-      const hash = await hashPassword(b.lozinka);
+      if (!ctx.hashGate.tryEnter()) {
+        reply.header('retry-after', '1');
+        return sendIdentityErrors(
+          reply,
+          [identityError('DefaultError', 'Poslužitelj je trenutno zauzet. Pokušajte ponovno za nekoliko sekundi.')],
+          429,
+        );
+      }
+      let hash: string;
+      try {
+        hash = await hashPassword(b.lozinka);
+      } finally {
+        ctx.hashGate.leave();
+      }
       const created = ctx.db.transaction(() => {
         // Checked again inside the transaction: two registrations may race past the first check.
         if (ctx.db.prepare('SELECT 1 FROM korisnik WHERE user_name = ? OR email = ?').get(b.korisnickoIme, b.email))

@@ -77,10 +77,55 @@ describe('order check', () => {
     );
   });
 
-  test('totals are exact: 0.3333 of a medium 24 is 7.9992 pieces, within a stock of 8', async () => {
+  test('lines are checked in the whole pieces an order takes: 0.3333 and 0.3334 of a medium 24 are 8', async () => {
     be.db.prepare('UPDATE artikl SET stanje = 8 WHERE sifra = ?').run('100002');
-    expect((await post('provjeri', request([line('100002', { kolicinaM: '0.3333' })]))).json().rezultat).toBe('OK');
-    expect((await post('provjeri', request([line('100002', { kolicinaM: '0.3334' })]))).json().rezultat).toBe('NijeOK');
+    const rezultat = async (kolicinaM: string) =>
+      (await post('provjeri', request([line('100002', { kolicinaM })]))).json().rezultat;
+    expect([await rezultat('0.3333'), await rezultat('0.3334'), await rezultat('0.375')]).toEqual([
+      'OK',
+      'OK',
+      'NijeOK',
+    ]);
+  });
+});
+
+describe('a line takes and bills whole pieces', () => {
+  // 100001 as an article of medium 12 sold from 4 pieces: the cart line steps by 0.3333 of a medium.
+  const price = 1.25;
+  test.each([
+    [{ kolicinaM: '0.3333' }, 4],
+    [{ kolicinaM: '0.6666' }, 8],
+    [{ kolicinaM: '0.9999' }, 12],
+    [{ kolicinaM: '1.3333' }, 16],
+    [{ kolicinaM: '0.3334' }, 4],
+    [{ kolicinaKom: '4', kolicinaM: '0.3333' }, 8],
+    [{ kolicinaL: '1', kolicinaM: '0.3333' }, 124],
+    [{ kolicinaKom: '4.5' }, 5],
+  ])('%j is %i pieces, checked, taken and billed as such', async (q, n) => {
+    be.db.prepare('UPDATE artikl SET min_kolicina = 4, stanje = ? WHERE sifra = ?').run(n, '100001');
+    const body = request([line('100001', q)]);
+    expect((await post('provjeri', body)).json().rezultat).toBe('OK');
+    expect((await post('naruci', body)).statusCode).toBe(200);
+    expect(stock('100001')).toBe(0);
+    const [order] = (await get('/api/v1/narudzba/povijest')).json();
+    expect(order.artikli[0]).toMatchObject({ ukupnaKolicina: n, ukupnaCijena: n * price });
+    expect(order.ukupnaCijena).toBeCloseTo(n * price * 0.9, 10);
+
+    be.db.prepare('UPDATE artikl SET stanje = ? WHERE sifra = ?').run(n - 1, '100001');
+    expect((await post('provjeri', body)).json()).toEqual({
+      rezultat: 'NijeOK',
+      artikli: [{ sifraArtikla: '100001', dostupnaKolicina: n - 1, stanjeArtikla: 'NedovoljnaZaliha' }],
+    });
+  });
+
+  test('23 orders of 0.000000000001 piece are refused one by one and take nothing', async () => {
+    const speck = request([line('100010', { kolicinaKom: '0.000000000001' })]);
+    for (let i = 0; i < 23; i++) {
+      const res = await post('naruci', speck);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ detail: expect.stringContaining('100010') });
+    }
+    expect([stock('100010'), orderCount()]).toEqual([24, 4]);
   });
 });
 
@@ -140,6 +185,12 @@ describe('placing an order', () => {
   test.each([
     ['an empty cart', request([]), 400],
     ['only zero lines', request([line('100001')]), 400],
+    ['a zero line beside a real one', request([line('100001', { kolicinaM: '1' }), line('100003')]), 400],
+    [
+      'a line below the minimum beside a real one',
+      request([line('100003', { kolicinaM: '2' }), line('100001', { kolicinaKom: '11' })]),
+      400,
+    ],
     ['an unknown article', request([line('nepostoji', { kolicinaKom: '1' })]), 409],
     [
       'delivery to the customer without an address',
@@ -256,10 +307,10 @@ describe("history and addresses are the company's own", () => {
   });
 
   test.each([
-    ['kupac', 'Kupac123!', 3],
-    ['novi', 'Novi123!', 1],
-    ['bezpopusta', 'Bez123!', 0],
-  ])('%s has %i addresses', async (user, password, n) => {
+    ['kupac', 3, 'Kupac123!'],
+    ['novi', 1, 'Novi123!'],
+    ['bezpopusta', 0, 'Bez123!'],
+  ])('%s has %i addresses', async (user, n, password) => {
     const body = {
       ...{ username: user, password, prihvacaPravilaPrivatnosti: true, trenutnaVerzijaAplikacije: '1.0.0' },
     };

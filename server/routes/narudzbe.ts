@@ -34,7 +34,14 @@ const narudzbaRequestSchema = {
   },
 } as const;
 
-const STATUS_FOR_REFUSAL = { prazna: 400, poslovnica: 400, nepoznatArtikl: 409, nedovoljnaZaliha: 409 } as const;
+const STATUS_FOR_REFUSAL = {
+  prazna: 400,
+  nulaKomada: 400,
+  ispodMinimuma: 400,
+  poslovnica: 400,
+  nepoznatArtikl: 409,
+  nedovoljnaZaliha: 409,
+} as const;
 
 export const poslovnicaJson = (p: PoslovnicaRow) => ({
   id: p.id,

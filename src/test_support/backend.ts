@@ -1,8 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Fault } from '../../server/faults';
+import type { LimitsOverride } from '../../server/limits';
+import { REQUEST_LOG_KEY_ENV, unmaskRecordedRequest } from '../../server/request_log_mask';
 
 // Starts the stand-in backend as a child process for one test file: in-memory
 // database, fault control on, a free port. Talk to it over real HTTP.
@@ -76,7 +79,7 @@ function waitForUrl(child: ChildProcess): Promise<string> {
 }
 
 export async function startTestBackend(
-  opts: { articles?: number; accessTokenTtlSeconds?: number } = {},
+  opts: { articles?: number; accessTokenTtlSeconds?: number; limits?: LimitsOverride } = {},
 ): Promise<TestBackend> {
   // tsx as a loader in this one process: its CLI wrapper would leave the server
   // orphaned when the wrapper is killed.
@@ -93,7 +96,14 @@ export async function startTestBackend(
   ];
   if (opts.articles !== undefined) args.push('--articles', String(opts.articles));
   if (opts.accessTokenTtlSeconds !== undefined) args.push('--access-token-ttl', String(opts.accessTokenTtlSeconds));
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (opts.limits !== undefined) args.push('--limits', JSON.stringify(opts.limits));
+  // The request log masks passwords and tokens; sealed with this key, the tests read them back.
+  const logKey = randomBytes(32);
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, [REQUEST_LOG_KEY_ENV]: logKey.toString('hex') },
+  });
   const url = await waitForUrl(child);
   // A test file that dies without stop() must not leave its backend running.
   const killOnExit = () => child.kill('SIGKILL');
@@ -139,7 +149,9 @@ export async function startTestBackend(
       await call('DELETE', '/__faults');
     },
     requests: async (filter = {}) => {
-      const all = JSON.parse(await call('GET', '/__requests')) as RecordedRequest[];
+      const all = (JSON.parse(await call('GET', '/__requests')) as RecordedRequest[]).map((r) =>
+        unmaskRecordedRequest(r, logKey),
+      );
       return all.filter(
         (r) =>
           (filter.path === undefined || r.path === filter.path) &&
