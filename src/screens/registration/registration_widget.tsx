@@ -196,7 +196,7 @@ export function RegistrationWidget(): React.JSX.Element {
         <View style={styles.top}>
           <GrosmartBackButton onPressed={() => void pop()} />
         </View>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormScope form={form}>
             <GrosmartTextField
               hintText="OIB tvrtke *"
@@ -370,13 +370,16 @@ export function RegistrationWidget(): React.JSX.Element {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s, alignItems: 'flex-start' },
   form: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.m },
+  // Nothing may be wider than the column: a focused field would scroll the form sideways.
+  scroll: { flex: 1, overflow: 'hidden' },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
   radios: { borderRadius: radii.card, backgroundColor: palette.ink25, paddingVertical: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.s },
   addButton: {
+    flex: 1,
     minHeight: 48,
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: spacing.s,
     borderRadius: radii.button,
     backgroundColor: palette.green,
     alignItems: 'center',
