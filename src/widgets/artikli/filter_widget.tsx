@@ -1,12 +1,13 @@
 import { RangeSlider } from '@react-native-assets/slider';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Checkbox, Dialog } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { ArtikliFilter } from '@/api_models/artikli/artikli_filter';
 import { AppText } from '@/ui/app_text';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
+import { SvgIcon } from '@/ui/svg_icon';
 import { palette, spacing, typeScale } from '@/ui/theme';
 
 export interface FilterBounds {
@@ -104,18 +105,23 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
         <AppText size={typeScale.body} align="center" testID="kolicina-text">
           {`${Math.round(values.kolicinaMin)} - ${Math.round(values.kolicinaMax)}`}
         </AppText>
-        <Checkbox.Item
-          label="Prikaži samo proizvode dostupne na skladištu"
-          status={inStock ? 'checked' : 'unchecked'}
-          color={palette.gold}
-          position="leading"
-          labelStyle={styles.checkLabel}
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: inStock }}
+          style={styles.check}
           onPress={() => {
             // Straight into the list's filter: its next page uses it, also after "Zatvori".
             onSamoDostupnoChanged(!inStock);
             setInStock(!inStock);
           }}
-        />
+        >
+          <View style={[styles.box, inStock && styles.boxOn]}>
+            {inStock ? <SvgIcon name="check" size={16} color={palette.ink} /> : null}
+          </View>
+          <AppText size={typeScale.body} style={styles.checkLabel}>
+            Prikaži samo proizvode dostupne na skladištu
+          </AppText>
+        </Pressable>
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <SecondaryButton label="Zatvori" onPress={() => close(null)} />
@@ -128,7 +134,18 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
 const styles = StyleSheet.create({
   slider: { height: 44, marginVertical: spacing.xs },
   heading: { marginTop: spacing.m },
-  checkLabel: { fontSize: typeScale.body, color: palette.ink, textAlign: 'left' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, minHeight: 44, marginTop: spacing.m },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: palette.ink50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: palette.gold, borderColor: palette.gold },
+  checkLabel: { flex: 1 },
   actions: { justifyContent: 'space-between', gap: spacing.s },
 });
 
