@@ -49,6 +49,28 @@ test('approve lets a waiting account reach the consent step', async () => {
   await expect(be.approve('nitko')).rejects.toThrow(/404/);
 });
 
+test('limits are set per backend; the log shows no password, but the launcher reads it back', async () => {
+  const strict = await startTestBackend({ limits: { signIn: { perAccount: 1 } } });
+  try {
+    const login = (body: string) =>
+      fetch(`${strict.url}/api/v1/authentication/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+    const wrong = loginBody.replace('Kupac123!', 'krivo');
+    expect((await login(wrong)).status).toBe(401);
+    expect((await login(loginBody)).status).toBe(429);
+    const raw = await (await fetch(`${strict.url}/__requests`)).text();
+    expect(raw).not.toContain('Kupac123!');
+    expect(raw).not.toContain('krivo');
+    const sent = await strict.requests({ path: '/api/v1/authentication/login' });
+    expect(sent.map((r) => r.body)).toEqual([wrong, loginBody]);
+  } finally {
+    await strict.stop();
+  }
+}, 30_000);
+
 test('a start that fails is reported, and stop ends the child', async () => {
   const other = await startTestBackend();
   await other.stop();
