@@ -16,7 +16,7 @@ import { ArtiklKolicinaControls } from '@/widgets/artikli/artikl_kolicina_contro
 import { celiBrojText, eurText } from '@/widgets/artikli/artikl_texts';
 import { InCartBadge } from '@/widgets/artikli/in_cart_badge';
 import { PictureViewer } from '@/widgets/artikli/picture_viewer';
-import { swipeTarget } from '@/widgets/artikli/swipe_step';
+import { SwipeStepper } from '@/widgets/artikli/swipe_step';
 import { useKosaricaLine } from '@/widgets/artikli/use_kosarica_line';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
@@ -47,9 +47,8 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
   const [artikl, setArtikl] = useState<Artikl | null>(null);
   const [pakiranje, setPakiranje] = useState(Pakiranje.Srednje);
   const [viewer, setViewer] = useState(false);
-  // Set from a swipe's step until the new article has loaded: further movements are ignored.
-  const stepping = useRef(false);
   const codes = stepCodes(props);
+  const [stepper] = useState(() => new SwipeStepper(codes));
 
   useEffect(() => {
     let live = true;
@@ -58,24 +57,22 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
       setArtikl(a);
       if (a !== null) setPakiranje(a.srednjePakiranjeKom.greaterThan(0) ? Pakiranje.Srednje : Pakiranje.Veliko);
       setLoading(false);
-      stepping.current = false;
+      stepper.loaded();
     };
     service.getBySifra(sifra).then(done, () => done(null));
     return () => {
       live = false;
     };
-  }, [service, sifra]);
+  }, [service, sifra, stepper]);
 
   const step = useCallback(
     (dx: number) => {
-      if (stepping.current) return;
-      const target = swipeTarget(codes, sifra, dx);
+      const target = stepper.move(sifra, dx);
       if (target === null) return;
-      stepping.current = true;
       setLoading(true);
       setSifra(target);
     },
-    [codes, sifra],
+    [stepper, sifra],
   );
 
   const swipe = useSwipe(step);

@@ -16,3 +16,27 @@ export function swipeTarget(codes: readonly string[] | null, current: string, dx
   }
   return null;
 }
+
+/**
+ * The one-step-at-a-time guard of the detail's swipe: a movement that steps starts a load, and
+ * every movement until that load has finished is ignored, so a quick swipe over a slow
+ * connection moves by one article only.
+ */
+export class SwipeStepper {
+  private stepping = false;
+
+  constructor(private readonly codes: readonly string[] | null) {}
+
+  /** The code to load for this movement, or null; a code sets the guard. */
+  move(current: string, dx: number): string | null {
+    if (this.stepping) return null;
+    const target = swipeTarget(this.codes, current, dx);
+    if (target !== null) this.stepping = true;
+    return target;
+  }
+
+  /** The article stepped to has loaded (or was not found). */
+  loaded(): void {
+    this.stepping = false;
+  }
+}
