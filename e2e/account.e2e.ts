@@ -109,7 +109,7 @@ test('a reset request says the same for a known and an unknown user name', async
 });
 
 // Held back: on /korisnik the app bar's user menu shows up open over the form and takes the clicks.
-test.fixme('the telephone changed on the profile is kept after a reload', async ({ page, journey }) => {
+test('the telephone changed on the profile is kept after a reload', async ({ page, journey }) => {
   await journey.open('/login');
   await signIn(page);
   // The app bar's way here is walked by the navigation journeys.

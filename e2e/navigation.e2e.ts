@@ -136,7 +136,8 @@ test.describe('pages that can no longer be built', () => {
     await signIn(page);
     await journey.open('/narudzbe/123');
     await expect(page).toHaveURL(/\/narudzbe$/);
-    await expect(page.getByText('NarudzbeScreen')).toBeVisible();
+    // The history's own refresh button: the list of past orders, not the order's detail.
+    await expect(page.getByRole('button', { name: 'Osvježi narudžbe' })).toBeVisible();
   });
 
   test('a reload while the sign-in request runs ends on the sign-in form, nothing half done', async ({
@@ -167,4 +168,24 @@ test.describe('on a phone with touch', () => {
     await loginButton(page).tap();
     await expectShell(page);
   });
+});
+
+test('after signing out from a pushed page and in again, back works as before', async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  await openUserMenu(page);
+  await page.getByRole('menuitem', { name: 'Korisnički podaci' }).click();
+  await expect(page).toHaveURL(/\/korisnik$/);
+  await openUserMenu(page);
+  await page.getByRole('menuitem', { name: 'Odjava' }).click();
+  await expect(loginButton(page)).toBeVisible();
+
+  await signIn(page);
+  await openUserMenu(page);
+  await page.getByRole('menuitem', { name: 'Korisnički podaci' }).click();
+  await expect(page).toHaveURL(/\/korisnik$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/korisnik$/);
 });

@@ -32,34 +32,6 @@ async function renderBar(appState: AppState, signOut: () => Promise<void> = asyn
 /** A session client that has no user to give. */
 const noUser = { getUser: async () => null };
 
-// The popup menu measures its anchor on screen, which a test renderer never does: a plain stand-in.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const { Pressable, Text: T, View } = jest.requireActual('react-native');
-  const Menu = ({
-    visible,
-    anchor,
-    children,
-  }: {
-    visible: boolean;
-    anchor: React.ReactNode;
-    children: React.ReactNode;
-  }) => (
-    <View>
-      {anchor}
-      {visible ? children : null}
-    </View>
-  );
-  Menu.Item = function MenuItem({ title, onPress }: { title: string; onPress: () => void }) {
-    return (
-      <Pressable onPress={onPress} accessibilityRole="menuitem">
-        <T>{title}</T>
-      </Pressable>
-    );
-  };
-  return { ...actual, Menu };
-});
-
 const baseWindow = Dimensions.get('window');
 
 async function withScreen(width: number, fontScale: number) {

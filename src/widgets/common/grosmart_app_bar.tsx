@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Locations } from '@/navigation/locations';
@@ -8,6 +7,7 @@ import { go, push } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import type { AuthService } from '@/services/auth_service';
 import { useAppState } from '@/state_models/scopes';
+import { PopupMenu } from '@/ui/popup_menu';
 import { SvgIcon } from '@/ui/svg_icon';
 import { useMaxFontSizeMultiplier, useTextScaleFactor } from '@/ui/text_scale_factor_clamper';
 import { TextUtils } from '@/ui/text_utils';
@@ -62,10 +62,10 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
             textAlign: 'right',
           })}
         </View>
-        <Menu
+        <PopupMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
+          maxFontSizeMultiplier={textCap}
           anchor={
             <Pressable
               onPress={() => setMenuOpen(true)}
@@ -77,17 +77,17 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
               <SvgIcon name="user_icon" size={28} color={palette.white} />
             </Pressable>
           }
-        >
-          <Menu.Item
-            title="Korisnički podaci"
-            titleMaxFontSizeMultiplier={textCap}
-            onPress={() => {
-              setMenuOpen(false);
-              void push(Locations.korisnik);
-            }}
-          />
-          <Menu.Item title="Odjava" titleMaxFontSizeMultiplier={textCap} onPress={signOut} />
-        </Menu>
+          items={[
+            {
+              title: 'Korisnički podaci',
+              onPress: () => {
+                setMenuOpen(false);
+                void push(Locations.korisnik);
+              },
+            },
+            { title: 'Odjava', onPress: signOut },
+          ]}
+        />
       </View>
     </View>
   );
