@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, toFixedDisplay, type Decimal } from '@/extensions/decimal';
@@ -75,12 +75,13 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
     [stepper, sifra],
   );
 
-  const swipe = useSwipe(step);
+  const bodyRef = useRef<React.ComponentRef<typeof View> | null>(null);
+  const swipe = useSwipe(step, bodyRef);
 
   return (
     <DismissKeyboardArea style={styles.screen}>
       <AppBarBottom showPageTitle pageTitle={artikl?.naziv ?? ''} />
-      <View style={styles.body} {...swipe} testID="artikl-body">
+      <View ref={bodyRef} style={styles.body} {...swipe} testID="artikl-body">
         {loading ? (
           <View style={styles.centred}>
             <LoadingDots />
@@ -108,15 +109,46 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
  * Horizontal drags over the article, by touch or mouse: every reported movement is handed on as
  * its distance since the last report. Vertical drags are left to the scrolling.
  */
-function useSwipe(onMove: (dx: number) => void) {
+function useSwipe(onMove: (dx: number) => void, target: { readonly current: unknown }) {
   const handler = useRef(onMove);
   useEffect(() => {
     handler.current = onMove;
   }, [onMove]);
+  // On the web the browser's pointer events report mouse and touch drags alike.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = target.current as HTMLElement | null;
+    if (!el?.addEventListener) return;
+    let last: number | null = null;
+    const down = (e: PointerEvent) => {
+      last = e.clientX;
+    };
+    const move = (e: PointerEvent) => {
+      if (last === null) return;
+      const dx = e.clientX - last;
+      last = e.clientX;
+      handler.current(dx);
+    };
+    const up = () => {
+      last = null;
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', up);
+    el.addEventListener('pointerleave', up);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', up);
+      el.removeEventListener('pointerleave', up);
+    };
+  }, [target]);
   // The responder only reads the handler when a drag is reported, never while rendering.
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() => swipeResponder(handler));
-  return responder.panHandlers;
+  return Platform.OS === 'web' ? {} : responder.panHandlers;
 }
 
 function swipeResponder(handler: { readonly current: (dx: number) => void }) {

@@ -12,6 +12,9 @@ import { renderCatalogueScreen } from '@/widgets/artikli/artikli.fixture';
 
 import { ArtikliScreen, nextPage, type ArtikliScreenProps } from './artikli_screen';
 
+// The picture area is hidden from assistive technology (the name opens the article for it).
+const HIDDEN = { includeHiddenElements: true };
+
 const session = withBackendSession();
 let pushed: unknown[][];
 let replaced: unknown[][];
@@ -168,7 +171,7 @@ test('a subgroup list opens an article with the walk state, its codes set first'
   const state = new KategorijeRouteState('Željezarija', { nazivPodkategorije: 'Tiple' });
   await show({ kategorijaId: '14', podKategorijaId: '1404', routeState: state });
   await screen.findByText('Prikazano je 4 od 4 artikala');
-  await fireEvent.press(screen.getAllByTestId('artikl-tile-picture')[1]);
+  await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[1]);
   // By name: 10 mm, 12 mm, 6 mm, 8 mm.
   expect(pushed.at(-1)).toEqual(['/kategorije/14/potkategorije/1404/artikli/200204', state]);
   expect(state.sifreArtikala).toEqual(['200203', '200204', '200201', '200202']);
@@ -182,7 +185,7 @@ test.each([
   await screen.findByText(/^Prikazano je 10 od/);
   expect(screen.getByText(title)).toBeTruthy();
   expect((await session().be.requests())[0].path).toBe(path);
-  await fireEvent.press(screen.getAllByTestId('artikl-tile-picture')[0]);
+  await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[0]);
   expect(pushed.at(-1)![0]).toMatch(route);
   expect(pushed.at(-1)).toHaveLength(1);
 });

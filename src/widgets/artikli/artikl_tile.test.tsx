@@ -7,10 +7,13 @@ import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { ArtiklTile } from './artikl_tile';
 import { memoryKosarica, withKosarica } from './artikli.fixture';
 
-const badge = () => screen.queryByTestId('in-cart-badge');
+// The picture area is hidden from assistive technology (the name opens the article for it).
+const HIDDEN = { includeHiddenElements: true };
+
+const badge = () => screen.queryByTestId('in-cart-badge', HIDDEN);
 // The badge's text, as a reader of the screen sees it.
 const badgeText = () => {
-  const el = screen.queryByTestId('in-cart-badge');
+  const el = screen.queryByTestId('in-cart-badge', HIDDEN);
   if (el === null) return null;
   const texts: string[] = [];
   const walk = (node: unknown) => {
@@ -66,7 +69,7 @@ describe('ArtiklTile', () => {
     [400, 3, 2],
   ])('on a screen %d wide the picture and the information share the height %d : %d', async (width, p, i) => {
     await tile({}, width);
-    const flex = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).flex as number;
+    const flex = (id: string) => StyleSheet.flatten(screen.getByTestId(id, HIDDEN).props.style).flex as number;
     expect(flex('artikl-tile-picture') / flex('artikl-tile-info')).toBeCloseTo(p / i);
   });
 
@@ -81,8 +84,8 @@ describe('ArtiklTile', () => {
     );
     await render(withKosarica(kosarica, twice));
     await fireEvent.press(screen.getAllByLabelText('Dodaj srednje pakiranje')[1]);
-    expect(screen.getAllByTestId('in-cart-badge')).toHaveLength(2);
-    expect(screen.getAllByText('4 kom')).toHaveLength(2);
+    expect(screen.getAllByTestId('in-cart-badge', HIDDEN)).toHaveLength(2);
+    expect(screen.getAllByText('4 kom', HIDDEN)).toHaveLength(2);
   });
 
   test('the unit price rounds half away from zero; picture and name open the article, the controls do not', async () => {
@@ -90,7 +93,7 @@ describe('ArtiklTile', () => {
     expect(screen.getByText('3.01 €/kom')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Dodaj srednje pakiranje'));
     expect(onOpen).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('artikl-tile-picture'));
+    await fireEvent.press(screen.getByTestId('artikl-tile-picture', HIDDEN));
     await fireEvent.press(screen.getByTestId('artikl-tile-name'));
     expect(onOpen).toHaveBeenCalledTimes(2);
   });

@@ -43,11 +43,13 @@ export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth
   const share = pictureShare(screenWidth);
   return (
     <View style={styles.tile} testID={`artikl-tile-${artikl.sifra}`}>
+      {/* The name below opens the article for assistive technology; the picture is a second, larger target. */}
       <Pressable
         onPress={onOpen}
         style={{ flex: share }}
-        accessibilityRole="button"
-        accessibilityLabel={`Slika: ${artikl.naziv}`}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         testID="artikl-tile-picture"
       >
         <GrosmartNetworkImage imageUrl={artikl.slikaUrl} fillParent borderRadius={radii.card} />

@@ -108,6 +108,7 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: inStock }}
+          aria-checked={inStock}
           style={styles.check}
           onPress={() => {
             // Straight into the list's filter: its next page uses it, also after "Zatvori".

@@ -19,6 +19,7 @@ export function SortDialog({ current, close }: { current: Sort; close: (choice: 
                 accessibilityRole="radio"
                 accessibilityLabel={s.label}
                 accessibilityState={{ checked: s === current }}
+                aria-checked={s === current}
                 onPress={() => {
                   if (s !== current) close(s);
                 }}

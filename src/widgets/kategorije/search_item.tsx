@@ -23,7 +23,6 @@ export function SearchItem({ artikl, onTap }: { artikl: Artikl; onTap: () => voi
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={artikl.naziv}
       style={styles.row}
       testID={`search-item-${artikl.sifra}`}
     >

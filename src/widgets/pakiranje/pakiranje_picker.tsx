@@ -95,6 +95,7 @@ function ToggleButton({ letter, label, position, selected, onPress, testID }: To
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.button, cornersOf(position), { backgroundColor: selected ? palette.gold : palette.faintGrey }]}
       testID={testID}
     >

@@ -1,0 +1,266 @@
+// The catalogue driven as a person does: the search while typing, the walk from a group to an
+// article and back, the tile's cart controls, paging, sort and filter, the detail's swipe and a
+// barcode scan with a camera that films a printed barcode.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { findChromium } from '../scripts/find_chromium.cjs';
+import { expect, test, typeInto, type Journey } from './support/fixtures';
+import { signIn } from './support/sign_in';
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: string;
+}
+
+async function requests(journey: Journey, path: string): Promise<URLSearchParams[]> {
+  const res = await fetch(`${journey.backendUrl}/__requests`);
+  const all = (await res.json()) as Recorded[];
+  return all.filter((r) => r.path === path).map((r) => new URLSearchParams(r.query));
+}
+
+async function clearRequests(journey: Journey): Promise<void> {
+  await fetch(`${journey.backendUrl}/__requests`, { method: 'DELETE' });
+}
+
+const searchField = (page: Page) => page.getByLabel('Unesite naziv, šifru ili barkod artikla');
+const title = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const list = (page: Page) => page.getByTestId('artikli-list');
+const footer = (page: Page) => page.getByTestId('artikli-footer');
+
+async function start(page: Page, journey: Journey): Promise<void> {
+  await journey.open('/login');
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Željezarija' })).toBeVisible();
+}
+
+async function openVijci(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Željezarija' }).click();
+  await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije$/);
+  await page.getByRole('button', { name: 'Vijci' }).click();
+  await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije\/1401\/artikli$/);
+  await expect(footer(page)).toHaveText('Prikazano je 10 od 25 artikala');
+}
+
+/** Scrolls the article list to its end with the mouse wheel, as far as it goes. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  const box = (await list(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+const scrollTop = (page: Page) =>
+  list(page).evaluate((el) => {
+    // The element that scrolls is the list itself or its first child, by the toolkit's version.
+    const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    return scroller.scrollTop;
+  });
+
+test('search: two letters send nothing, the third shows the panel; show-all and back to the same panel', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  await journey.visit('kategorije');
+  await clearRequests(journey);
+  await typeInto(searchField(page), 'vi');
+  await expect(page.getByRole('button', { name: 'Željezarija' })).toBeVisible();
+  expect(await requests(journey, '/api/v1/artikl/search')).toEqual([]);
+
+  await page.keyboard.type('j');
+  await expect(page.getByRole('button', { name: 'Željezarija - Vijci' })).toBeVisible();
+  await expect(page.getByText('Kategorije', { exact: true })).toBeVisible();
+  const showAll = page.getByRole('button', { name: /^Prikaži sve \(\d+\)$/ });
+  await expect(showAll).toBeVisible();
+  await journey.visit('pretraga_panel');
+
+  await showAll.click();
+  await expect(page).toHaveURL(/\/kategorije\/artikli\/vij$/);
+  await expect(title(page, 'Pretraga: vij')).toBeVisible();
+  await expect(footer(page)).toHaveText(/^Prikazano je 10 od \d+ artikala$/);
+  await journey.visit('pretraga_lista');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije$/);
+  await expect(page.getByRole('button', { name: 'Željezarija - Vijci' })).toBeVisible();
+  await expect(searchField(page)).toHaveValue('vij');
+});
+
+test('group, subgroup, list, detail, and back twice: each screen as it was, the list where it was scrolled', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  await page.getByRole('button', { name: 'Željezarija' }).click();
+  await expect(title(page, 'SVI ARTIKLI')).toBeVisible();
+  await journey.visit('podkategorije');
+  await page.getByRole('button', { name: 'Vijci' }).click();
+  await expect(footer(page)).toHaveText('Prikazano je 10 od 25 artikala');
+  await journey.visit('artikli');
+
+  const box = (await list(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
+  const scrolled = await scrollTop(page);
+  const tile = page.getByTestId('artikl-tile-200004');
+  await tile.getByTestId('artikl-tile-name').click();
+  await expect(page).toHaveURL(/\/artikli\/200004$/);
+  await expect(page.getByTestId('packaging-table')).toBeVisible();
+  await journey.visit('artikl');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/potkategorije\/1401\/artikli$/);
+  await expect(footer(page)).toHaveText('Prikazano je 10 od 25 artikala');
+  expect(await scrollTop(page)).toBe(scrolled);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije$/);
+  await expect(page.getByRole('button', { name: 'Matice' })).toBeVisible();
+});
+
+test('the tile of an S 10 / V 100 / min 4 article: plus gives 4, 8, 10, 20 kom; on V plus adds a large packaging', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  await openVijci(page);
+  const tile = page.getByTestId('artikl-tile-200001');
+  const badge = tile.getByTestId('in-cart-badge');
+  const plusS = tile.getByRole('button', { name: 'Dodaj srednje pakiranje' });
+  await expect(badge).toHaveCount(0);
+  await expect(tile.getByRole('button', { name: 'Makni srednje pakiranje' })).toHaveCount(0);
+  for (const shown of ['4 kom', '8 kom', '10 kom', '20 kom']) {
+    await plusS.click();
+    await expect(badge).toHaveText(shown);
+  }
+  await tile.getByRole('radio', { name: 'Veliko pakiranje' }).click();
+  await tile.getByRole('button', { name: 'Dodaj veliko pakiranje' }).click();
+  await expect(badge).toHaveText('120 kom');
+  await expect(page.getByRole('tab', { name: /Košarica/ })).toContainText('1');
+});
+
+test('the 25 articles load as 10, 10 and 5; sort by price reloads from the first page; a filter narrows the list', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  await openVijci(page);
+  await scrollListToEnd(page);
+  await expect(footer(page)).toHaveText('Prikazano je 20 od 25 artikala');
+  await scrollListToEnd(page);
+  await expect(footer(page)).toHaveText('Prikazano je 25 od 25 artikala');
+  await scrollListToEnd(page);
+  const pages = (await requests(journey, '/api/v1/artikl/grupa/1401')).map((q) => [q.get('skip'), q.get('take')]);
+  expect(pages).toEqual([
+    ['0', '10'],
+    ['10', '10'],
+    ['20', '5'],
+  ]);
+
+  await clearRequests(journey);
+  await page.getByRole('button', { name: 'Sortiranje' }).click();
+  await journey.visit('sortiranje');
+  await page.getByRole('radio', { name: 'Po cijeni rastuće' }).click();
+  await expect(footer(page)).toHaveText('Prikazano je 10 od 25 artikala');
+  const sorted = (await requests(journey, '/api/v1/artikl/grupa/1401')).map((q) => [q.get('skip'), q.get('sort')]);
+  expect(sorted).toEqual([['0', '3']]);
+
+  await page.getByRole('button', { name: 'Filtriranje' }).click();
+  await expect(page.getByText('Filtriranje', { exact: true })).toBeVisible();
+  await journey.visit('filtriranje');
+  // The price slider's upper thumb, moved down from the keyboard.
+  const upper = page.getByRole('slider').nth(1);
+  await upper.focus();
+  for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowLeft');
+  await page.getByRole('button', { name: 'Filtriraj' }).click();
+  await expect(footer(page)).toHaveText(/^Prikazano je \d+ od \d+ artikala$/);
+  const narrowed = Number(/od (\d+)/.exec((await footer(page).textContent()) ?? '')![1]);
+  expect(narrowed).toBeLessThan(25);
+  expect(narrowed).toBeGreaterThan(0);
+});
+
+test('the detail: a drag to the left moves to the next article of the list, once per drag', async ({ page, journey }) => {
+  await start(page, journey);
+  await openVijci(page);
+  await page.getByTestId('artikl-tile-200001').getByTestId('artikl-tile-name').click();
+  await expect(page.getByRole('heading', { name: 'Vijak metrički M4 x 10 mm' })).toBeVisible();
+  const body = (await page.getByTestId('artikl-body').boundingBox())!;
+  const y = body.y + 120;
+  await page.mouse.move(body.x + body.width - 40, y);
+  await page.mouse.down();
+  await page.mouse.move(body.x + 40, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Vijak metrički M4 x 16 mm' })).toBeVisible();
+  // One article on, not more: the route stays the one that was opened.
+  await expect(page).toHaveURL(/\/artikli\/200001$/);
+  await page.goBack();
+  await expect(footer(page)).toHaveText('Prikazano je 10 od 25 artikala');
+});
+
+// A camera that films the printed barcode of article 200001: Chromium's fake capture plays a
+// video file, which is made here (EAN-13 bars drawn into raw frames).
+const BARCODE = '3850099000019';
+const VIDEO = join(tmpdir(), `grosmart-barcode-${process.pid}.y4m`);
+
+function ean13Modules(code: string): string {
+  const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+  const G = L.map((p) => [...p].map((b) => (b === '0' ? '1' : '0')).reverse().join(''));
+  const R = L.map((p) => [...p].map((b) => (b === '0' ? '1' : '0')).join(''));
+  const parity = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
+  const d = [...code].map(Number);
+  let bits = '101';
+  for (let i = 1; i <= 6; i++) bits += parity[d[0]][i - 1] === 'L' ? L[d[i]] : G[d[i]];
+  bits += '01010';
+  for (let i = 7; i <= 12; i++) bits += R[d[i]];
+  return bits + '101';
+}
+
+function writeBarcodeVideo(): void {
+  const w = 640;
+  const h = 480;
+  const bits = ean13Modules(BARCODE);
+  const module = 4;
+  const left = Math.floor((w - bits.length * module) / 2);
+  const y = Buffer.alloc(w * h, 235);
+  for (let row = 120; row < 360; row++) {
+    for (let i = 0; i < bits.length; i++) {
+      if (bits[i] === '1') y.fill(16, row * w + left + i * module, row * w + left + (i + 1) * module);
+    }
+  }
+  const uv = Buffer.alloc((w / 2) * (h / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, uv, uv]);
+  const frames = Array.from({ length: 10 }, () => frame);
+  writeFileSync(VIDEO, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
+}
+
+writeBarcodeVideo();
+
+// The whole file runs in one browser with that camera (launch options are per worker).
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+});
+
+test.describe('with a camera that films a barcode', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a scan lands on the article of the barcode', async ({ page, journey }) => {
+    await start(page, journey);
+    await page.getByRole('button', { name: 'Skeniraj barkod' }).click();
+    await expect(page.getByRole('button', { name: 'Odustani' })).toBeVisible();
+    await expect(page).toHaveURL(/\/kategorije\/artikl\/200001$/, { timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Vijak metrički M4 x 10 mm' })).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await journey.visit('artikl_skeniran');
+  });
+});
