@@ -20,9 +20,9 @@ const line = (sifraArtikla: string, q: { kolicinaM?: string; kolicinaL?: string 
 
 test("kupac's first order: a line without discount, an article no longer sold, a total of 99.995", async () => {
   const res = await be.app.inject(as({ method: 'GET', url: '/api/v1/narudzba/povijest' }));
-  const first = (res.json() as unknown as { datumNarudzbe: string }[]).find(
+  const first = (res.json() as { datumNarudzbe: string }[]).find(
     (o) => o.datumNarudzbe === '2025-01-15T09:30:00',
-  ) as {
+  ) as unknown as {
     ukupnaCijena: number;
     artikli: { sifraArtikla: string; postotakPopusta: number; kolicinaM: number; ukupnaKolicina: number }[];
   };
