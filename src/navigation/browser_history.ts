@@ -36,10 +36,12 @@ export function followBrowserHistory(): void {
     push(state, unused, url);
     m.ids = [...m.ids.slice(0, Math.max(m.at, 0) + 1), entryId(state)];
     m.at = m.ids.length - 1;
+    live(m, state);
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     replace(state, unused, url);
     if (m.at >= 0) m.ids[m.at] = entryId(state);
+    live(m, state);
   };
 
   // Capture on the window runs before the router's own listener, so it can keep a step from it.
@@ -65,6 +67,12 @@ export function followBrowserHistory(): void {
     },
     { capture: true },
   );
+}
+
+// The router may write an id it used before onto the entry the app now stands on.
+function live(m: Mirror, state: unknown): void {
+  const id = entryId(state);
+  if (id !== null) m.left.delete(id);
 }
 
 function step(delta: number): Promise<void> {
