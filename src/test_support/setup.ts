@@ -11,3 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The native package information is a stub under Jest; report the app's real version.
 jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application'), nativeApplicationVersion: '1.0.0' }));
+
+// Suites that start a stand-in backend or render the whole router wait on real processes and
+// scrypt; under a loaded machine five seconds is not enough.
+jest.setTimeout(30_000);
