@@ -1,4 +1,3 @@
-import { RangeSlider } from '@react-native-assets/slider';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -9,6 +8,8 @@ import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, spacing, typeScale } from '@/ui/theme';
+
+import { RangeSlider } from './range_slider';
 
 export interface FilterBounds {
   minStanje: number | null;
@@ -67,17 +68,11 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
           Cijena
         </AppText>
         <RangeSlider
+          label="Cijena"
           range={[clamp(values.cijenaMin, cLo, cHi), clamp(values.cijenaMax, cLo, cHi)]}
           minimumValue={cLo}
           maximumValue={cHi}
-          step={0}
-          crossingAllowed={false}
-          outboundColor={palette.ink25}
-          inboundColor={palette.gold}
-          thumbTintColor={palette.darkBlue}
-          thumbSize={24}
-          style={styles.slider}
-          accessibilityLabel="Cijena"
+          valueText={(v) => `${v.toFixed(2)} €`}
           testID="slider-cijena"
           onValueChange={([lo, hi]) => setValues((v) => ({ ...v, cijenaMin: lo, cijenaMax: hi }))}
         />
@@ -88,17 +83,11 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
           Dostupna količina
         </AppText>
         <RangeSlider
+          label="Dostupna količina"
           range={[clamp(values.kolicinaMin, kLo, kHi), clamp(values.kolicinaMax, kLo, kHi)]}
           minimumValue={kLo}
           maximumValue={kHi}
-          step={0}
-          crossingAllowed={false}
-          outboundColor={palette.ink25}
-          inboundColor={palette.gold}
-          thumbTintColor={palette.darkBlue}
-          thumbSize={24}
-          style={styles.slider}
-          accessibilityLabel="Dostupna količina"
+          valueText={(v) => String(Math.round(v))}
           testID="slider-kolicina"
           onValueChange={([lo, hi]) => setValues((v) => ({ ...v, kolicinaMin: lo, kolicinaMax: hi }))}
         />
@@ -133,7 +122,6 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
 }
 
 const styles = StyleSheet.create({
-  slider: { height: 44, marginVertical: spacing.xs },
   heading: { marginTop: spacing.m },
   check: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, minHeight: 44, marginTop: spacing.m },
   box: {

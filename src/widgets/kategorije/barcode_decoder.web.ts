@@ -24,10 +24,23 @@ function nativeDetector(): Promise<Detector | null> {
   return detector;
 }
 
+// The bytes are fetched by us and handed over whole, so the module never asks for them from
+// anywhere else and any server's MIME type for .wasm will do.
 function zxingReader() {
-  zxing ??= import('zxing-wasm/reader').then((m) => {
-    m.prepareZXingModule({ overrides: { locateFile: () => ZXING_WASM_PATH }, fireImmediately: true });
+  zxing ??= (async () => {
+    const [m, bytes] = await Promise.all([
+      import('zxing-wasm/reader'),
+      fetch(ZXING_WASM_PATH).then((r) => {
+        if (!r.ok) throw new Error(`The barcode decoder could not be loaded: ${r.status}`);
+        return r.arrayBuffer();
+      }),
+    ]);
+    await m.prepareZXingModule({ overrides: { wasmBinary: bytes }, fireImmediately: true });
     return m;
+  })();
+  // A failed load is tried again at the next scan.
+  zxing.catch(() => {
+    zxing = null;
   });
   return zxing;
 }
