@@ -1,5 +1,4 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { appWithStandIns } from '@/test_support/route_stand_ins';

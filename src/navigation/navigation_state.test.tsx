@@ -1,7 +1,6 @@
 // What the navigation relies on in expo-router's state. An upgrade that changes any of it must
 // fail here, by name, before it breaks navigation in ways that are hard to see.
 import { act, renderRouter } from 'expo-router/testing-library';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { appWithStandIns } from '@/test_support/route_stand_ins';

@@ -3,7 +3,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { monitoring } from '@/platform/monitoring';
-
 import { appWithStandIns } from '@/test_support/route_stand_ins';
 
 import { Locations } from './locations';

@@ -1,8 +1,8 @@
 // The app's real layouts and route table with a stand-in for every screen, so that navigation
 // tests do not depend on what each screen does. A stand-in names its screen and shows its
 // decoded parameters.
-import React from 'react';
 import type { MockContextConfig } from 'expo-router/testing-library';
+import React from 'react';
 
 import { BRANCHES, Routes, type RouteDef, type RouteId } from '@/navigation/route_table';
 import { routeScreen } from '@/screens/layout/route_screen';
