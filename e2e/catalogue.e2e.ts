@@ -104,8 +104,10 @@ test('group, subgroup, list, detail, and back twice: each screen as it was, the 
 
   const box = (await list(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 600);
-  await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(200);
+  // Whatever the scroll started has arrived before the list is left.
+  await page.waitForLoadState('networkidle');
   const scrolled = await scrollTop(page);
   const shown = await footer(page).textContent();
   const tile = page.getByTestId('artikl-tile-200004');

@@ -134,6 +134,8 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     kept.onScroll(e);
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    // A list under another page is laid out with no size: it reports no real position.
+    if (layoutMeasurement.height === 0 || contentSize.height === 0) return;
     const position = contentOffset.y + layoutMeasurement.height;
     if (position < contentSize.height - LOAD_MORE_DISTANCE) return;
     if (list.isLoading || list.last === null) return;

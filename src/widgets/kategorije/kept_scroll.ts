@@ -18,7 +18,8 @@ export function useKeptScroll(key: string, ref: RefObject<Scrollable | null>) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       // The first reports before the restore would overwrite the kept position with 0.
-      if (restored.current) positions.set(key, e.nativeEvent.contentOffset.y);
+      if (!restored.current || e.nativeEvent.layoutMeasurement.height === 0) return;
+      positions.set(key, e.nativeEvent.contentOffset.y);
     },
     [key],
   );
