@@ -24,6 +24,27 @@ async function retype(page: Page, name: string, text: string) {
   await page.keyboard.type(text);
 }
 
+/**
+ * Every field lies inside the screen and the password fields keep their eye buttons: an input that
+ * does not shrink with its half of a row pushes both out, and the focused one scrolls the form aside.
+ */
+async function expectFieldsOnScreen(page: Page, width: number) {
+  await page.setViewportSize({ width, height: 844 });
+  const outside = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('input'))
+      .filter((input) => {
+        const box = input.getBoundingClientRect();
+        return box.width > 0 && (box.left < 0 || box.right > window.innerWidth);
+      })
+      .map((input) => input.getAttribute('aria-label')),
+  );
+  expect(outside, `fields outside a screen ${width} px wide`).toEqual([]);
+  for (const eye of await page.getByRole('button', { name: 'Prikaži lozinku' }).all()) {
+    await eye.scrollIntoViewIfNeeded();
+    await expect(eye).toBeInViewport({ ratio: 1 });
+  }
+}
+
 test('a company registers, is refused for a taken user name, applies again, is approved and signs in', async ({
   page,
   journey,
@@ -47,6 +68,8 @@ test('a company registers, is refused for a taken user name, applies again, is a
   await typeInto(field(page, 'Lozinka *'), 'Nabava123!');
   await typeInto(field(page, 'Ponovite lozinku *'), 'Nabava123!');
   await page.getByRole('radio', { name: 'R2' }).click();
+  await expectFieldsOnScreen(page, 360);
+  await expectFieldsOnScreen(page, 390);
 
   await page.getByRole('button', { name: 'Dodaj poslovnicu' }).click();
   await typeInto(field(page, 'Adresa'), 'Savska 5');
@@ -58,6 +81,8 @@ test('a company registers, is refused for a taken user name, applies again, is a
   await page.getByRole('button', { name: 'Registriraj se' }).click();
   await expect(page.getByText('Potebno je prihvatiti pravila privatnosti')).toBeVisible();
   await page.getByRole('checkbox', { name: 'Prihvaćam pravila privatnosti' }).click();
+  await page.getByRole('button', { name: 'Zatvori' }).click();
+  await expect(page.getByText('Potebno je prihvatiti pravila privatnosti')).toHaveCount(0);
   await journey.visit('registration');
 
   await page.getByRole('button', { name: 'Registriraj se' }).click();
@@ -108,7 +133,6 @@ test('a reset request says the same for a known and an unknown user name', async
   await expect(loginButton(page)).toBeVisible();
 });
 
-// Held back: on /korisnik the app bar's user menu shows up open over the form and takes the clicks.
 test('the telephone changed on the profile is kept after a reload', async ({ page, journey }) => {
   await journey.open('/login');
   await signIn(page);

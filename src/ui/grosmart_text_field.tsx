@@ -351,6 +351,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // On the web an input is as wide as its size attribute unless allowed to shrink; in a half-width
+    // field it would then overflow the outline, push the trailing element out and widen the page.
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 46,
     paddingHorizontal: spacing.m,

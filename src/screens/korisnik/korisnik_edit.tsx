@@ -253,6 +253,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.s },
   half: { flex: 1 },
   fourFifths: { flex: 4 },
-  oneFifth: { flex: 1 },
+  // A fifth of a narrow phone cuts the discount's text: "100.00%" needs about this much.
+  oneFifth: { flex: 1, minWidth: 92 },
   save: { marginTop: spacing.s },
 });

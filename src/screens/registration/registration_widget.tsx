@@ -370,8 +370,7 @@ export function RegistrationWidget(): React.JSX.Element {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s, alignItems: 'flex-start' },
   form: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.m },
-  // Nothing may be wider than the column: a focused field would scroll the form sideways.
-  scroll: { flex: 1, overflow: 'hidden' },
+  scroll: { flex: 1 },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
   radios: { borderRadius: radii.card, backgroundColor: palette.ink25, paddingVertical: spacing.xs },

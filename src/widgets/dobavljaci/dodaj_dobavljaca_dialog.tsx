@@ -31,7 +31,7 @@ export function DodajDobavljacaDialog({ onClose }: { onClose: (result: DodajDoba
   const lozinka = useTextController();
   return (
     <>
-      <Dialog.Content>
+      <Dialog.Content style={styles.content}>
         <AppText weight={500} size={typeScale.body} lineHeight={lineHeights.body} align="center" style={styles.text}>
           {DODAJ_DOBAVLJACA_UPUTA}
         </AppText>
@@ -62,6 +62,8 @@ export function DodajDobavljacaDialog({ onClose }: { onClose: (result: DodajDoba
 }
 
 const styles = StyleSheet.create({
+  // Paper spaces the first child of its dialog, which here is this component, not the content.
+  content: { paddingTop: spacing.xl },
   text: { marginBottom: spacing.l },
   fields: { gap: spacing.m },
   actions: { gap: spacing.m, paddingHorizontal: spacing.xl, paddingBottom: spacing.l },

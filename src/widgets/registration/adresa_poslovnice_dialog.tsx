@@ -42,7 +42,7 @@ export function AdresaPoslovniceDialog({ onClose }: { onClose: (adresa: Adresa |
 
   return (
     <>
-      <Dialog.Content>
+      <Dialog.Content style={styles.content}>
         <AppText size={typeScale.body} lineHeight={lineHeights.body} align="center" style={styles.text}>
           {ADRESA_POSLOVNICE_UPUTA}
         </AppText>
@@ -89,6 +89,8 @@ export function AdresaPoslovniceDialog({ onClose }: { onClose: (adresa: Adresa |
 }
 
 const styles = StyleSheet.create({
+  // Paper spaces the first child of its dialog, which here is this component, not the content.
+  content: { paddingTop: spacing.xl },
   text: { marginBottom: spacing.l },
   fields: { gap: spacing.m },
   actions: { gap: spacing.m, paddingHorizontal: spacing.xl, paddingBottom: spacing.l },
