@@ -149,14 +149,28 @@ test('a refused order and a cut connection keep the cart and leave nothing busy'
     await dialog(page).getByRole('button', { name: 'Naruči' }).click();
   };
 
-  await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', status: 409, body: '{"detail":"x"}' });
+  journey.allowConsoleError(/status of 409/);
+  journey.allowConsoleError(/ERR_EMPTY_RESPONSE|Failed to fetch/);
+  await journey.addFault({
+    method: 'POST',
+    path: '/api/v1/narudzba/naruci',
+    status: 409,
+    body: '{"detail":"Nema dovoljno artikla 100001 na skladištu."}',
+  });
   await order();
-  await expect(page.getByText(/^Narudžba nije prihvaćena\. Košarica je sačuvana\./)).toBeVisible();
+  await expect(
+    page.getByText(
+      'Narudžba nije prihvaćena. Košarica je sačuvana. Razlog: Nema dovoljno artikla 100001 na skladištu.',
+    ),
+  ).toBeVisible();
+  await journey.visit('kosarica_odbijena');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Naruči' })).toBeEnabled();
   await expect(row(page, '100001').getByText('24 kom', { exact: true }).first()).toBeVisible();
 
-  await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', cut: true });
+  // The connection stays cut: Chromium sends a request again, up to twice, when a kept-alive
+  // connection closes without an answer, so one cut alone would not reach the app.
+  await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', cut: true, times: 3 });
   await order();
   await expect(page.getByText(/^Narudžbu nije moguće poslati jer veza s poslužiteljem nije uspjela/)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -165,12 +179,15 @@ test('a refused order and a cut connection keep the cart and leave nothing busy'
 });
 
 test('a past order: one line back into the cart, then all, refitted, one no longer sold', async ({ page, journey }) => {
+  // The article that is no longer sold: its lookup answers 404.
+  journey.allowConsoleError(/status of 404/);
   await journey.open('/login');
   await signIn(page);
   await page.getByRole('tab', { name: 'Narudžbe' }).click();
   await expect(page.getByText('15.01.2025 09:30')).toBeVisible();
   await page.getByText('15.01.2025 09:30').click();
-  await expect(page.getByText(/^Broj narudžbe: /).first()).toBeVisible();
+  // The history's cards say "Broj narudžbe:" too; they stay mounted in their hidden branch.
+  await expect(page.getByText(/^Broj narudžbe: /).filter({ visible: true })).toHaveText('Broj narudžbe: 2025-000001');
   await expect(page.getByText('Osobno preuzimanje u skladištu Dubravec')).toBeVisible();
   await journey.visit('narudzba');
 

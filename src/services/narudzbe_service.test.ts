@@ -93,9 +93,10 @@ describe('naruci and povijestNarudzbi', () => {
       poslovnicaId: branch.id,
       artikli: [line('100003', '0', '2')],
     });
-    const broj = await service().naruci(req);
+    const { brojNarudzbe: broj, razlog } = await service().naruci(req);
     expect(typeof broj).toBe('string');
     expect(broj).not.toBe('');
+    expect(razlog).toBeNull();
 
     const [placed] = (await session().be.requests()).filter((r) => r.path === '/api/v1/narudzba/naruci');
     expect(placed.body).toBe(stringifyJson(req.toJson()));
@@ -130,15 +131,39 @@ describe('naruci and povijestNarudzbi', () => {
       body: ' "N-2025/0042" ',
       contentType: 'text/plain; charset=utf-8',
     });
-    expect(await service().naruci(request([line('100001', '6')]))).toBe(' "N-2025/0042" ');
+    expect(await service().naruci(request([line('100001', '6')]))).toEqual({
+      brojNarudzbe: ' "N-2025/0042" ',
+      razlog: null,
+    });
   });
 
   test('refusals give their neutral results', async () => {
     const be = session().be;
     await be.addFault({ path: '/api/v1/narudzba/naruci', status: 409, body: '12345' });
     await be.addFault({ path: '/api/v1/narudzba/povijest', status: 401, body: '[]' });
-    expect(await service().naruci(request([line('100001', '6')]))).toBeNull();
+    expect(await service().naruci(request([line('100001', '6')]))).toEqual({ brojNarudzbe: null, razlog: null });
     expect(await service().povijestNarudzbi()).toEqual([]);
+  });
+
+  test("a refusal carries the backend's own reason", async () => {
+    // 50 medium packagings of 12 against a stock of 500: the stand-in refuses it itself.
+    expect(await service().naruci(request([line('100001', '0', '50')]))).toEqual({
+      brojNarudzbe: null,
+      razlog: 'Nema dovoljno artikla 100001 na skladištu.',
+    });
+  });
+
+  test.each([
+    ['on one line', '{"detail":"  Stavka\\n nije   ispravna. "}', 'Stavka nije ispravna.'],
+    ['empty', '{"detail":""}', null],
+    ['not a text', '{"detail":5}', null],
+    ['missing', '{"poruka":"x"}', null],
+    ['in a list', '["x"]', null],
+    ['in no JSON', '<html>Bad gateway</html>', null],
+    ['too long to read', `{"detail":"${'x'.repeat(301)}"}`, null],
+  ])('a refusal reason %s', async (_name, body, razlog) => {
+    await session().be.addFault({ path: '/api/v1/narudzba/naruci', status: 409, body });
+    expect(await service().naruci(request([line('100001', '6')]))).toEqual({ brojNarudzbe: null, razlog });
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { Fragment, isValidElement, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { palette, radii } from './tokens';
@@ -10,6 +10,12 @@ export interface ShowDialogOptions<T> {
    * without it the dialog closes only through `close`.
    */
   dismissResult?: T;
+  /**
+   * The dialog's accessible name, as a rule its title. With it the dialog is announced as a
+   * modal dialog (on the web role "dialog" with aria-modal), so assistive tools and the keyboard
+   * user know where they are.
+   */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -18,6 +24,7 @@ interface OpenDialog {
   close: (result: unknown) => void;
   dismissable: boolean;
   dismissResult: unknown;
+  label: string | undefined;
 }
 
 // The open dialogs, oldest first; replaced (never changed in place) on every change.
@@ -53,6 +60,7 @@ export function showDialog<T>(
       render: render as OpenDialog['render'],
       dismissable: 'dismissResult' in options,
       dismissResult: options.dismissResult,
+      label: options.label,
       close: (result) => {
         if (!dialogs.some((d) => d.id === id)) return;
         dialogs = dialogs.filter((d) => d.id !== id);
@@ -71,6 +79,15 @@ function dialogChildren(content: ReactNode): ReactNode {
   return content;
 }
 
+/**
+ * Drops every open dialog without resolving it, for tests only: a test that failed with a dialog
+ * open must not leave it standing over the next test's screen.
+ */
+export function resetDialogsForTests(): void {
+  dialogs = [];
+  publish();
+}
+
 /** Placed once by the root, inside the Paper provider (whose portal host draws the dialogs on top). */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -86,7 +103,13 @@ export function DialogHost() {
           onDismiss={() => d.close(d.dismissResult)}
           style={styles.dialog}
         >
-          {dialogChildren(d.render(d.close))}
+          {d.label === undefined ? (
+            dialogChildren(d.render(d.close))
+          ) : (
+            <View role="dialog" aria-modal aria-label={d.label}>
+              {d.render(d.close)}
+            </View>
+          )}
         </Dialog>
       ))}
     </Portal>

@@ -232,7 +232,18 @@ describe('failures leave the cart as it was and nothing busy', () => {
   test.each([
     ['the check answers 500', { path: CHECK, status: 500, body: '{}' }, OrderMessages.checkFailed, false],
     ['the check gets no answer', { path: CHECK, cut: true }, OrderMessages.noConnection, false],
-    ['the order is refused', { path: ORDER, status: 409, body: '{"detail":"x"}' }, OrderMessages.refused(), true],
+    [
+      'the order is refused with a reason',
+      { path: ORDER, status: 409, body: '{"detail":"Nema dovoljno artikla 100001 na skladištu."}' },
+      OrderMessages.refused('Nema dovoljno artikla 100001 na skladištu.'),
+      true,
+    ],
+    [
+      'the order is refused without one',
+      { path: ORDER, status: 502, body: '<html>Bad gateway</html>' },
+      OrderMessages.refused(null),
+      true,
+    ],
     ['the order gets no answer', { path: ORDER, cut: true }, OrderMessages.noConnection, true],
   ])('%s', async (_name, fault, message, reachesNote) => {
     await session().be.addFault({ method: 'POST', ...fault });

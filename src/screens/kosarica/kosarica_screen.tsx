@@ -40,21 +40,26 @@ export function cartFigures(ukupnaCijena: Decimal, rabatDisplay: Decimal): [stri
   ];
 }
 
+const OBRISI_TITLE = 'Jeste li sigurni?';
+
 function showObrisiKosaricuDialog(): Promise<boolean> {
-  return showDialog<boolean>((close) => (
-    <View>
-      <DialogTitle text="Jeste li sigurni?" />
-      <View style={styles.dialogContent}>
-        <AppText size={typeScale.body} lineHeight={lineHeights.body}>
-          Želite li doista obrisati sadržaj košarice?
-        </AppText>
+  return showDialog<boolean>(
+    (close) => (
+      <View>
+        <DialogTitle text={OBRISI_TITLE} />
+        <View style={styles.dialogContent}>
+          <AppText size={typeScale.body} lineHeight={lineHeights.body}>
+            Želite li doista obrisati sadržaj košarice?
+          </AppText>
+        </View>
+        <View style={styles.dialogActions}>
+          <DialogTextButton label="Odustani" onPress={() => close(false)} />
+          <DialogTextButton label="Obriši" onPress={() => close(true)} />
+        </View>
       </View>
-      <View style={styles.dialogActions}>
-        <DialogTextButton label="Odustani" onPress={() => close(false)} />
-        <DialogTextButton label="Obriši" onPress={() => close(true)} />
-      </View>
-    </View>
-  ));
+    ),
+    { label: OBRISI_TITLE },
+  );
 }
 
 /** The cart: its lines, value and discount, clearing, and placing the order. */

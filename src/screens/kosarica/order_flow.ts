@@ -6,7 +6,7 @@ import { buildValues } from '@/environment';
 import { TransportError } from '@/platform/http_client';
 import { monitoring, reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
-import type { NarudzbeService } from '@/services/narudzbe_service';
+import type { NarudzbeService, NaruciResult } from '@/services/narudzbe_service';
 import type { PoslovniceService } from '@/services/poslovnice_service';
 import type { KosaricaState } from '@/state_models/kosarica_state';
 import type { PovijestNarudzbiState } from '@/state_models/povijest_narudzbi_state';
@@ -24,9 +24,12 @@ export const OrderMessages = {
   checkFailed: 'Nije moguće provjeriti narudžbu. Molimo pokušajte kasnije. Ako se greška nastavi obratite se podršci.',
   noConnection:
     'Narudžbu nije moguće poslati jer veza s poslužiteljem nije uspjela. Košarica je sačuvana, pokušajte ponovno.',
-  refused: () =>
-    'Narudžba nije prihvaćena. Košarica je sačuvana. Ako se greška nastavi, obratite se podršci na ' +
-    `${buildValues.orderSupportEmail}.`,
+  /** With the backend's reason when it gave one, else with the support address. */
+  refused: (razlog: string | null) =>
+    razlog === null
+      ? 'Narudžba nije prihvaćena. Košarica je sačuvana. Ako se greška nastavi, obratite se podršci na ' +
+        `${buildValues.orderSupportEmail}.`
+      : `Narudžba nije prihvaćena. Košarica je sačuvana. Razlog: ${razlog}`,
   maybeSent:
     'Odgovor na narudžbu nije stigao na vrijeme, a narudžba je možda ipak zaprimljena. Košarica je sačuvana: ' +
     'prije ponovnog naručivanja pogledajte povijest narudžbi.',
@@ -151,9 +154,9 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   const { kosarica } = deps;
   LoadingOverlay.show();
   kosarica.setOrderInProgress(true);
-  let broj: string | null;
+  let result: NaruciResult;
   try {
-    broj = await deps.narudzbeService.naruci(requestOf(draft));
+    result = await deps.narudzbeService.naruci(requestOf(draft));
   } catch (e) {
     if (isDeadline(e)) {
       SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
@@ -166,13 +169,13 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
     kosarica.setOrderInProgress(false);
     LoadingOverlay.hide();
   }
-  if (broj === null) {
-    SnackBarUtils.error(OrderMessages.refused());
+  if (result.brojNarudzbe === null) {
+    SnackBarUtils.error(OrderMessages.refused(result.razlog));
     return;
   }
   kosarica.ocistiKosaricu();
   void deps.povijest.load();
-  await showUspjehDialog(broj);
+  await showUspjehDialog(result.brojNarudzbe);
 }
 
 // Per cart: the one cart of the app, and a fresh one in every test.

@@ -102,7 +102,7 @@ test('minus on one medium packaging of 10 with a minimum of 4 leaves 8 loose pie
 
 test('picture and name open the detail', async () => {
   await renderRows(lineOf({ sifra: 'K7', naziv: 'Kava' }, 1));
-  await fireEvent.press(screen.getByRole('link', { name: 'Kava' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Kava K7' }));
   await fireEvent.press(screen.getByRole('link', { name: 'Slika: Kava' }));
   expect(opened).toEqual(['K7', 'K7']);
 });

@@ -26,12 +26,14 @@ export interface KosaricaItemProps {
   onOpen: (sifra: string) => void;
 }
 
+const BRISANJE_TITLE = 'Brisanje artikla';
+
 /** Asks before a line leaves the cart; a tap beside the dialog cancels. */
 export function showBrisanjeArtiklaDialog(naziv: string): Promise<boolean> {
   return showDialog<boolean>(
     (close) => (
       <View>
-        <DialogTitle text="Brisanje artikla" />
+        <DialogTitle text={BRISANJE_TITLE} />
         <View style={styles.dialogContent}>
           <AppText size={typeScale.body} lineHeight={lineHeights.body}>
             {'Jeste li sigurni da želite obrisati artikl '}
@@ -45,7 +47,7 @@ export function showBrisanjeArtiklaDialog(naziv: string): Promise<boolean> {
         </View>
       </View>
     ),
-    { dismissResult: false },
+    { dismissResult: false, label: BRISANJE_TITLE },
   );
 }
 
@@ -71,11 +73,12 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
         accessibilityRole="link"
         accessibilityLabel={`Slika: ${a.naziv}`}
       >
-        <GrosmartNetworkImage imageUrl={a.slikaUrl} fillParent borderRadius={radii.field} />
+        <GrosmartNetworkImage imageUrl={a.slikaUrl} borderRadius={radii.field} />
       </Pressable>
       <View style={styles.body}>
         <View style={styles.top}>
-          <Pressable style={styles.name} onPress={open} accessibilityRole="link" accessibilityLabel={a.naziv}>
+          {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
+          <Pressable style={styles.name} onPress={open} accessibilityRole="link">
             {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
             {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink50 })}
           </Pressable>
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
     padding: spacing.s,
     gap: spacing.s,
   },
+  // A fifth of the row: the 4:3 frame takes the column's width, so it never reaches under the name.
   picture: { width: '20%', alignSelf: 'stretch', justifyContent: 'center' },
   body: { flex: 1, justifyContent: 'space-between', gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },

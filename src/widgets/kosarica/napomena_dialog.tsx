@@ -42,7 +42,7 @@ export function NapomenaDialog({ close }: { close: (result: ModalResultMap) => v
 
 /** Opens the note dialog; a tap beside it does not close it. */
 export function showNapomenaDialog(): Promise<ModalResultMap> {
-  return showDialog<ModalResultMap>((close) => <NapomenaDialog close={close} />);
+  return showDialog<ModalResultMap>((close) => <NapomenaDialog close={close} />, { label: NAPOMENA_TITLE });
 }
 
 const styles = StyleSheet.create({

@@ -51,6 +51,7 @@ export function ObavijestDialog({ title, obavijesti, close }: ObavijestDialogPro
 export function showObavijestDialog(title: string, obavijesti: readonly Obavijest[]): Promise<void> {
   return showDialog<void>((close) => <ObavijestDialog title={title} obavijesti={obavijesti} close={close} />, {
     dismissResult: undefined,
+    label: title,
   });
 }
 

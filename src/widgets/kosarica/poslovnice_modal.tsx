@@ -39,5 +39,7 @@ export function PoslovniceModal({ poslovnice, close }: PoslovniceModalProps) {
 
 /** Opens the dialog; a tap beside it does not close it. */
 export function showPoslovniceModal(poslovnice: readonly Poslovnica[]): Promise<ModalResultMap> {
-  return showDialog<ModalResultMap>((close) => <PoslovniceModal poslovnice={poslovnice} close={close} />);
+  return showDialog<ModalResultMap>((close) => <PoslovniceModal poslovnice={poslovnice} close={close} />, {
+    label: POSLOVNICE_TITLE,
+  });
 }

@@ -51,7 +51,9 @@ export function RadioButtonModal({ options, title, cancelLabel, confirmLabel, cl
 
 /** Opens the dialog; a tap beside it does not close it. */
 export function showRadioButtonModal(settings: RadioButtonModalSettings): Promise<ModalResultMap> {
-  return showDialog<ModalResultMap>((close) => <RadioButtonModal {...settings} close={close} />);
+  return showDialog<ModalResultMap>((close) => <RadioButtonModal {...settings} close={close} />, {
+    label: settings.title,
+  });
 }
 
 export interface ChoiceDialogLayoutProps {

@@ -8,6 +8,7 @@ import { lineHeights, spacing, typeScale } from '@/ui/tokens';
 import { DialogTextButton } from './dialog_text_button';
 import { DialogTitle } from './dialog_title';
 
+export const USPJEH_TITLE = 'Narudžba uspješna';
 export const USPJEH_TEXT =
   'Hvala Vam na narudžbi. U što kraćem roku ćemo Vam na mail poslati ponudu na pregled i potvrdu. Broj narudžbe je:';
 
@@ -15,7 +16,7 @@ export const USPJEH_TEXT =
 export function UspjehDialog({ brojNarudzbe, close }: { brojNarudzbe: string; close: () => void }) {
   return (
     <View>
-      <DialogTitle text="Narudžba uspješna" />
+      <DialogTitle text={USPJEH_TITLE} />
       <View style={styles.content}>
         <AppText size={typeScale.body} lineHeight={lineHeights.body}>
           {USPJEH_TEXT}
@@ -35,6 +36,7 @@ export function UspjehDialog({ brojNarudzbe, close }: { brojNarudzbe: string; cl
 export function showUspjehDialog(brojNarudzbe: string): Promise<void> {
   return showDialog<void>((close) => <UspjehDialog brojNarudzbe={brojNarudzbe} close={close} />, {
     dismissResult: undefined,
+    label: USPJEH_TITLE,
   });
 }
 

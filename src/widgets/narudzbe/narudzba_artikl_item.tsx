@@ -24,7 +24,7 @@ export function NarudzbaArtiklItem({ stavka, addState, onAdd }: NarudzbaArtiklIt
   return (
     <View style={styles.row} testID={`stavka-${stavka.sifraArtikla}`}>
       <View style={styles.picture}>
-        <GrosmartNetworkImage imageUrl={stavka.slikaUrl} fillParent borderRadius={radii.field} />
+        <GrosmartNetworkImage imageUrl={stavka.slikaUrl} borderRadius={radii.field} />
       </View>
       <View style={styles.body}>
         <View style={styles.top}>
@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
     padding: spacing.s,
     gap: spacing.s,
   },
+  // A fifth of the row: the 4:3 frame takes the column's width, so it never reaches under the name.
   picture: { width: '20%', alignSelf: 'stretch', justifyContent: 'center' },
   body: { flex: 1, justifyContent: 'space-between', gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
