@@ -395,6 +395,23 @@ describe('registration', () => {
       ['PasswordTooShort', 'PasswordRequiresNonAlphanumeric', 'PasswordRequiresDigit', 'PasswordRequiresUpper'],
     ],
     ['no lower case', { lozinka: 'LOZINKA1!', potvrdaLozinke: 'LOZINKA1!' }, ['PasswordRequiresLower']],
+    [
+      'empty password: not one distinct character either',
+      { lozinka: '', potvrdaLozinke: '' },
+      [
+        'PasswordTooShort',
+        'PasswordRequiresNonAlphanumeric',
+        'PasswordRequiresDigit',
+        'PasswordRequiresLower',
+        'PasswordRequiresUpper',
+        'PasswordRequiresUniqueChars',
+      ],
+    ],
+    [
+      'one character six times is one distinct one',
+      { lozinka: '!!!!!!', potvrdaLozinke: '!!!!!!' },
+      ['PasswordRequiresDigit', 'PasswordRequiresLower', 'PasswordRequiresUpper'],
+    ],
   ])('%s', async (_name, over, expected) => {
     expect(await codes(body(over))).toEqual(expected);
   });

@@ -87,6 +87,9 @@ const identityError = (code: string, message: string, additionalInfo: string | n
 });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// How many different characters a password needs. One, as the app's own message for the code says, so
+// only an empty password breaks it; the app never sends one, its form requires the field.
+export const REQUIRED_UNIQUE_CHARS = 1;
 const USER_NAME = /^[A-Za-z0-9\-._@+]+$/;
 
 /** The identity rules of registration, every failure in a fixed order. */
@@ -110,6 +113,10 @@ export function registrationErrors(ctx: BackendContext, b: RegisterBody): Identi
   if (!/\p{Ll}/u.test(p)) errors.push(identityError('PasswordRequiresLower', 'Lozinka treba barem jedno malo slovo.'));
   if (!/\p{Lu}/u.test(p))
     errors.push(identityError('PasswordRequiresUpper', 'Lozinka treba barem jedno veliko slovo.'));
+  if (new Set(p).size < REQUIRED_UNIQUE_CHARS) {
+    const n = String(REQUIRED_UNIQUE_CHARS);
+    errors.push(identityError('PasswordRequiresUniqueChars', `Lozinka treba barem ${n} različitih znakova.`, n));
+  }
   if (b.lozinka !== b.potvrdaLozinke)
     errors.push(identityError('PasswordMismatch', 'Lozinka i potvrda se ne podudaraju.'));
   if (!isValidOib(b.oib)) errors.push(identityError('DefaultError', 'OIB nije ispravan.'));
