@@ -7,7 +7,7 @@ import { AppText } from '@/ui/app_text';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 
-import { NavigationButton } from './navigation_button';
+import { NavigationButton, type NavigationButtonProps } from './navigation_button';
 
 export interface GrosmartBottomBarProps {
   selectedIndex: number;
@@ -20,16 +20,27 @@ const BUTTONS = [
   { label: 'Narudžbe', iconAsset: 'assets/icons/history_icon.svg', branch: 3 },
 ] as const;
 
-/** The number of cart lines (not pieces); listens to the cart on its own. */
-export function CartBadge() {
-  const count = useKosaricaState().artikliKosarica.length;
+/** The number of cart lines (not pieces). */
+export function CartBadge({ count }: { count: number }) {
   if (count === 0) return null;
   return (
-    <View style={styles.badge} testID="cart-badge" accessibilityLabel={`Stavki u košarici: ${count}`}>
+    <View style={styles.badge} testID="cart-badge">
       <AppText weight={600} size={typeScale.badge} color={palette.white} allowFontScaling={false}>
         {count}
       </AppText>
     </View>
+  );
+}
+
+/** The cart's button listens to the cart on its own; its name says the count it shows. */
+function CartButton(props: Omit<NavigationButtonProps, 'badge' | 'accessibilityLabel'>) {
+  const count = useKosaricaState().artikliKosarica.length;
+  return (
+    <NavigationButton
+      {...props}
+      badge={count > 0 ? <CartBadge count={count} /> : undefined}
+      accessibilityLabel={count > 0 ? `${props.label}, stavki u košarici: ${count}` : props.label}
+    />
   );
 }
 
@@ -40,19 +51,21 @@ export function GrosmartBottomBar({ selectedIndex, onBranchSelected }: GrosmartB
   return (
     <TextScaleFactorClamper min={1} max={1}>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {BUTTONS.map((b) => (
-          <NavigationButton
-            key={b.branch}
-            label={b.label}
-            iconAsset={b.iconAsset}
-            isSelected={b.branch === selectedIndex}
-            badge={b.branch === 2 ? <CartBadge /> : undefined}
-            onTap={() => {
-              appState.currentIndex = b.branch;
-              onBranchSelected(b.branch);
-            }}
-          />
-        ))}
+        {BUTTONS.map((b) => {
+          const Button = b.branch === 2 ? CartButton : NavigationButton;
+          return (
+            <Button
+              key={b.branch}
+              label={b.label}
+              iconAsset={b.iconAsset}
+              isSelected={b.branch === selectedIndex}
+              onTap={() => {
+                appState.currentIndex = b.branch;
+                onBranchSelected(b.branch);
+              }}
+            />
+          );
+        })}
       </View>
     </TextScaleFactorClamper>
   );

@@ -12,6 +12,8 @@ export interface NavigationButtonProps {
   /** Path of the icon, "assets/icons/<name>.svg". */
   iconAsset: string;
   label: string;
+  /** What a screen reader says when it says more than the label (the cart's count). */
+  accessibilityLabel?: string;
   isSelected: boolean;
   onTap: () => void;
 }
@@ -21,14 +23,21 @@ function iconName(asset: string): SvgIconName {
 }
 
 /** One button of the bottom bar; the whole area reacts to a tap. */
-export function NavigationButton({ badge, iconAsset, label, isSelected, onTap }: NavigationButtonProps) {
+export function NavigationButton({
+  badge,
+  iconAsset,
+  label,
+  accessibilityLabel,
+  isSelected,
+  onTap,
+}: NavigationButtonProps) {
   const textScale = useTextScaleFactor();
   const color = isSelected ? palette.gold : palette.lightGrey;
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: isSelected }}
       style={styles.button}
     >

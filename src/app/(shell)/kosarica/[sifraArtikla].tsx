@@ -1,9 +1,9 @@
 import React from 'react';
 
 import { Routes } from '@/navigation/route_table';
+import { ArtiklScreen } from '@/screens/artikli/artikl_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 
-export default routeScreen(Routes.artiklKosarice, ({ sifraArtikla }) => (
-  <PlaceholderScreen name="ArtiklScreen" details={sifraArtikla} />
+export default routeScreen(Routes.artiklKosarice, ({ sifraArtikla }, sifreArtikala) => (
+  <ArtiklScreen key={sifraArtikla} sifraArtikla={sifraArtikla} sifreArtikala={sifreArtikala} />
 ));
