@@ -75,6 +75,7 @@ test('a company registers, is refused for a taken user name, applies again, is a
   await typeInto(field(page, 'Adresa'), 'Savska 5');
   await typeInto(field(page, 'Mjesto'), 'Zagreb');
   await typeInto(field(page, 'Poštanski broj'), '10000');
+  await journey.visit('registration_poslovnica');
   await page.getByRole('button', { name: 'Dodaj', exact: true }).click();
   await expect(page.getByText('Savska 5, 10000 Zagreb')).toBeVisible();
 
@@ -101,6 +102,48 @@ test('a company registers, is refused for a taken user name, applies again, is a
   await page.getByRole('button', { name: 'Da' }).click();
   await expectShell(page);
   await expect(page.getByText('Marta Novak')).toBeVisible();
+});
+
+test.describe('on a phone with touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the registration form by tapping: the lookup fills, the eye shows the password, a tap beside the fields takes the focus, a refusal keeps it all', async ({
+    page,
+    journey,
+  }) => {
+    journey.allowConsoleError(/status of 400/);
+    const tapAndType = async (name: string, text: string) => {
+      await field(page, name).tap();
+      await page.keyboard.type(text);
+    };
+    await journey.open('/login');
+    await page.getByRole('link', { name: 'Registrirajte se!' }).tap();
+    await tapAndType('OIB tvrtke *', KUPAC_TRGOVINA_OIB);
+    await expect(field(page, 'Naziv tvrtke *')).toHaveValue('Kupac Trgovina d.o.o.');
+    await tapAndType('Email *', 'nabava@kupac-novi.hr');
+    await tapAndType('Telefon *', '01 234 5678');
+    await tapAndType('Ime i prezime kontakt osobe *', 'Marta Novak');
+    await tapAndType('Korisničko ime *', 'kupac');
+    await tapAndType('Lozinka *', 'Nabava123!');
+    await expect(field(page, 'Lozinka *')).toBeFocused();
+
+    // Empty space beside the back button.
+    const back = await page.getByRole('button', { name: 'Natrag' }).boundingBox();
+    await page.touchscreen.tap(300, back!.y + back!.height / 2);
+    await expect(field(page, 'Lozinka *')).not.toBeFocused();
+    await expect(field(page, 'Lozinka *')).toHaveValue('Nabava123!');
+
+    await expect(field(page, 'Lozinka *')).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Prikaži lozinku' }).first().tap();
+    await expect(field(page, 'Lozinka *')).not.toHaveAttribute('type', 'password');
+    await tapAndType('Ponovite lozinku *', 'Nabava123!');
+    await page.getByRole('checkbox', { name: 'Prihvaćam pravila privatnosti' }).tap();
+    await page.getByRole('button', { name: 'Registriraj se' }).tap();
+    await expect(page.getByText('Korisničko ime već postoji. Izaberite drugo korisničko ime.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Registriraj se' })).toBeEnabled();
+    await expect(field(page, 'Email *')).toHaveValue('nabava@kupac-novi.hr');
+    await expect(field(page, 'Ponovite lozinku *')).toHaveValue('Nabava123!');
+  });
 });
 
 test('a reset request says the same for a known and an unknown user name', async ({ page, journey }) => {
