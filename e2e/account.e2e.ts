@@ -182,6 +182,10 @@ test('the telephone changed on the profile is kept after a reload', async ({ pag
   // The app bar's way here is walked by the navigation journeys.
   await journey.open('/korisnik');
   await expect(field(page, 'Rabat')).toHaveValue('10.00%');
+  // The discount's fifth of the row still shows all of its text on a narrow phone.
+  await page.setViewportSize({ width: 360, height: 844 });
+  expect(await field(page, 'Rabat').evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await retype(page, 'Telefon', '099 765 4321');
   await page.getByRole('button', { name: 'Spremi promjene' }).click();
