@@ -120,7 +120,9 @@ test('the full order: a reduced line, delivery to one of three addresses, a note
   await expect(page.getByText('Vaša košarica je prazna')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Narudžbe' }).click();
-  await expect(page.getByRole('button', { name: /^Narudžba / }).first()).toHaveAccessibleName(`Narudžba ${broj}`);
+  await expect(page.getByRole('button', { name: /^Datum narudžbe:/ }).first()).toHaveAccessibleName(
+    new RegExp(`Broj narudžbe: ${broj} `),
+  );
   await journey.visit('narudzbe');
 });
 

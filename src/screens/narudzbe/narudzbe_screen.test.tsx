@@ -44,7 +44,7 @@ test('the orders newest first as cards; a card opens its order with the order it
   // Lines per order: 2, 3 and 3.
   expect([screen.getAllByText('3').length, screen.getAllByText('2').length]).toEqual([2, 1]);
   const oldest = world.povijest.narudzbe[2];
-  await fireEvent.press(screen.getByRole('button', { name: `Narudžba ${oldest.brojNarudzbe}` }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`Broj narudžbe: ${oldest.brojNarudzbe}`) }));
   expect(push).toHaveBeenCalledWith(`/narudzbe/${encodeURIComponent(oldest.brojNarudzbe)}`, oldest);
 });
 

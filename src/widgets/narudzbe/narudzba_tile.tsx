@@ -32,8 +32,8 @@ export interface NarudzbaTileProps {
 export function NarudzbaTile({ narudzba, onOpen }: NarudzbaTileProps) {
   return (
     <Pressable
+      // Named by its texts: a screen reader says what the card shows.
       accessibilityRole="button"
-      accessibilityLabel={`Narudžba ${narudzba.brojNarudzbe}`}
       onPress={() => onOpen(narudzba)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`narudzba-${narudzba.brojNarudzbe}`}

@@ -1,0 +1,312 @@
+// The cart and the order flow in headless Chromium, on the exported web app against the
+// stand-in: with 500 lines in the cart, the cart screen's first paint and a plus on one row
+// until its new count is painted, each against one frame (16.7 ms), and how many rows change
+// on that plus; then the waiting that the order flow adds to its two requests (from "Naruči"
+// to the first dialog, from the note's "Naruči" to the success dialog), as a multiple of the
+// request's own round trip in the same page. Every wait is bounded.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
+import { findChromium } from '../scripts/find_chromium.cjs';
+
+type Figures = Record<string, number | string>;
+
+const ROOT = resolve(__dirname, '..');
+const FRAME_MS = 16.7;
+const LINES = 500;
+const TAPS = 9;
+const ORDERS = 3;
+const CART_KEY = 'web::kosarica::kosarica';
+const USER = { username: 'kupac', password: 'Kupac123!' };
+// No single step may hang the run.
+const STEP_TIMEOUT_MS = 30_000;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const round = (x: number, digits = 3) => Number(x.toFixed(digits));
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((ok) => server.close(() => ok()));
+  return port;
+}
+
+async function startBackend(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['server/main.ts', '--port', String(port), '--memory', '--exit-with-parent'],
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'test' } },
+  );
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The stand-in exited (${child.exitCode})`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/v1/dinamickiSadrzaj/PolitikaPrivatnosti`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+  child.kill();
+  throw new Error('The stand-in did not start');
+}
+
+/** The backend address is fixed into the bundle, so the export gets a transform cache of its own. */
+function exportWeb(backendUrl: string, outDir: string, cacheDir: string): void {
+  const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
+    encoding: 'utf8',
+    timeout: 600_000,
+  });
+  if (r.status !== 0) throw new Error(`expo export failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** 500 articles as the backend sends them, each with stock for several medium packagings. */
+async function cartArticles(backendUrl: string): Promise<string[]> {
+  const login = await fetch(`${backendUrl}/api/v1/authentication/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...USER, prihvacaPravilaPrivatnosti: null, trenutnaVerzijaAplikacije: '1.0.0' }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const found: string[] = [];
+  for (let batch = 0; found.length < LINES && batch < 60; batch++) {
+    const codes = Array.from({ length: 50 }, (_, i) => String(100001 + batch * 50 + i));
+    const bodies = await Promise.all(
+      codes.map(async (sifra) => {
+        const res = await fetch(`${backendUrl}/api/v1/artikl?sifra=${sifra}`, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        });
+        return res.ok ? res.text() : null;
+      }),
+    );
+    for (const text of bodies) {
+      if (text === null || found.length >= LINES) continue;
+      const a = JSON.parse(text) as { srednjePakiranjeKom: number; stanje: number; minKolicina: number };
+      // Room for ORDERS orders of one medium packaging and the taps of the plus.
+      if (a.srednjePakiranjeKom > 0 && a.stanje >= 10 * a.srednjePakiranjeKom && a.minKolicina <= a.srednjePakiranjeKom)
+        found.push(text);
+    }
+  }
+  if (found.length < LINES) throw new Error(`Only ${found.length} articles fit the cart`);
+  return found;
+}
+
+const storedCart = (articles: string[]) =>
+  `[${articles
+    .map((a) => `{"artikl":${a},"kolicinaKom":"0","kolicinaS":"0","kolicinaM":"1","kolicinaL":"0"}`)
+    .join(',')}]`;
+
+/** Records the time stamp of every pointer press, the start of what a person waits for. */
+function installProbe(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __pressedAt: number };
+    w.__pressedAt = 0;
+    window.addEventListener('pointerdown', (e) => (w.__pressedAt = e.timeStamp), true);
+  });
+}
+
+/**
+ * Resolves, in page time, when the element that `selector` names exists, is shown and its text
+ * differs from `before`, at the moment after the frame that shows it was painted; also reports
+ * how many cart rows saw a change of their DOM meanwhile. Plain script text: the bench's
+ * compiler would wrap named functions in a helper that the page does not have.
+ */
+const PAINTED_WHEN = `({ selector, before, timeout }) => new Promise((ok, fail) => {
+  const rows = new Set();
+  let observer = null;
+  let timer = null;
+  const ready = () => {
+    const el = document.querySelector(selector);
+    return el !== null && el.offsetParent !== null && (before === null || el.textContent !== before);
+  };
+  const done = (at) => {
+    clearTimeout(timer);
+    ok({ at, pressedAt: window.__pressedAt, rowsChanged: rows.size });
+  };
+  // After a frame's callbacks the browser paints it; a message task runs after that.
+  const afterPaint = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  });
+  observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      const row = node && node.closest('[data-testid^="kosarica-item-"]');
+      if (row) rows.add(row.getAttribute('data-testid'));
+    }
+    if (ready()) {
+      observer.disconnect();
+      afterPaint();
+    }
+  });
+  timer = setTimeout(() => {
+    observer.disconnect();
+    fail(new Error(selector + ' was not painted'));
+  }, timeout);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  if (ready()) {
+    observer.disconnect();
+    afterPaint();
+  }
+})`;
+
+function paintedWhen(page: Page, selector: string, before: string | null) {
+  return page.evaluate(
+    `(${PAINTED_WHEN})(${JSON.stringify({ selector, before, timeout: STEP_TIMEOUT_MS })})`,
+  ) as Promise<{
+    at: number;
+    pressedAt: number;
+    rowsChanged: number;
+  }>;
+}
+
+/** The request's own round trip (first byte sent to last byte read) as the page's resource timing has it. */
+async function roundTripMs(page: Page, pathEnd: string): Promise<number> {
+  return page.evaluate((pathEnd) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith(pathEnd)) as PerformanceResourceTiming[];
+    const last = entries.at(-1);
+    if (!last) throw new Error(`No request to ${pathEnd}`);
+    return last.responseEnd - last.startTime;
+  }, pathEnd);
+}
+
+async function signIn(page: Page, appUrl: string, cart: string): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [CART_KEY, cart]);
+  await page.reload();
+  await page.getByLabel('Korisničko ime', { exact: true }).click();
+  await page.keyboard.type(USER.username);
+  await page.getByLabel('Lozinka', { exact: true }).click();
+  await page.keyboard.type(USER.password);
+  await page.getByRole('button', { name: 'Prijavi se' }).click();
+  await page.waitForURL(/\/kategorije$/);
+  await page.getByText('Dobrodošli', { exact: true }).waitFor();
+}
+
+async function clickAndWait(page: Page, selector: string, before: string | null, click: () => Promise<void>) {
+  const painted = paintedWhen(page, selector, before);
+  await click();
+  const r = await painted;
+  return { ms: r.at - r.pressedAt, rowsChanged: r.rowsChanged };
+}
+
+async function measureCart(page: Page, appUrl: string, cart: string, firstSifra: string): Promise<Figures> {
+  await signIn(page, appUrl, cart);
+  const tab = page.getByRole('tab', { name: /^Košarica/ });
+  const firstPaint = await clickAndWait(page, `[data-testid="kosarica-item-${firstSifra}"]`, null, () => tab.click());
+
+  // Plus, then minus, on the first row, which leaves the cart as it was.
+  const row = page.getByTestId(`kosarica-item-${firstSifra}`);
+  // The row's text holds its counts, pieces and price: it changes with the plus.
+  const total = `[data-testid="kosarica-item-${firstSifra}"]`;
+  const plusTimes: number[] = [];
+  const rowsChanged: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    for (const name of ['Dodaj srednje pakiranje', 'Makni srednje pakiranje']) {
+      const button = row.getByRole('button', { name });
+      const box = (await button.boundingBox())!;
+      const before = await page.locator(total).textContent();
+      const r = await clickAndWait(page, total, before, () =>
+        page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+      );
+      if (name.startsWith('Dodaj')) {
+        plusTimes.push(r.ms);
+        rowsChanged.push(r.rowsChanged);
+      }
+    }
+  }
+  const plusMs = median(plusTimes.slice(1));
+  return {
+    cart_first_paint_500_lines_ms: Math.round(firstPaint.ms),
+    cart_first_paint_500_lines_vs_16_7ms_frame: round(firstPaint.ms / FRAME_MS),
+    plus_to_painted_count_500_lines_ms: round(plusMs, 1),
+    plus_to_painted_count_500_lines_vs_16_7ms_frame: round(plusMs / FRAME_MS),
+    rows_changed_on_plus_max: Math.max(...rowsChanged),
+  };
+}
+
+/** One order of the whole cart, collected at the warehouse, without a note. */
+async function measureOrder(page: Page): Promise<{ toFirstDialog: number; toSuccess: number }> {
+  const firstDialog = await clickAndWait(
+    page,
+    '[role="dialog"][aria-label="Izaberite način dostave robe:"]',
+    null,
+    () => page.getByRole('button', { name: 'Naruči', exact: true }).click(),
+  );
+  const checkMs = await roundTripMs(page, '/api/v1/narudzba/provjeri');
+  await page.getByRole('button', { name: 'Nastavi' }).click();
+  const note = page.getByRole('dialog', { name: 'Želite li uključiti napomenu uz narudžbu?' });
+  await note.waitFor();
+  const success = await clickAndWait(page, '[role="dialog"][aria-label="Narudžba uspješna"]', null, () =>
+    note.getByRole('button', { name: 'Naruči' }).click(),
+  );
+  const orderMs = await roundTripMs(page, '/api/v1/narudzba/naruci');
+  await page.getByRole('dialog', { name: 'Narudžba uspješna' }).getByRole('button', { name: 'OK' }).click();
+  return { toFirstDialog: firstDialog.ms / checkMs, toSuccess: success.ms / orderMs };
+}
+
+export async function run(): Promise<Figures> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) return { skipped: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
+
+  const workDir = mkdtempSync(join(tmpdir(), 'grosmart-ordering-bench-'));
+  const port = await freePort();
+  const backendUrl = `http://127.0.0.1:${port}`;
+  let backend: ChildProcess | null = null;
+  let site: StaticServer | null = null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { chromium } = require('playwright-core') as typeof import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+  try {
+    backend = await startBackend(port);
+    mkdirSync(join(workDir, 'tmp'));
+    exportWeb(backendUrl, join(workDir, 'dist'), join(workDir, 'tmp'));
+    site = await startStaticServer(join(workDir, 'dist'));
+    const articles = await cartArticles(backendUrl);
+    const cart = storedCart(articles);
+    const firstSifra = (JSON.parse(articles[0]) as { sifra: string }).sifra;
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const page = await context.newPage();
+    await installProbe(page);
+    const figures = await measureCart(page, site.url, cart, firstSifra);
+
+    const toFirstDialog: number[] = [];
+    const toSuccess: number[] = [];
+    for (let i = 0; i < ORDERS; i++) {
+      if (i > 0) {
+        // A full cart again: the stored one, read at start-up; the session is kept.
+        await page.evaluate(([key, text]) => localStorage.setItem(key, text), [CART_KEY, cart]);
+        await page.goto(`${site.url}/kosarica`);
+        await page.getByTestId(`kosarica-item-${firstSifra}`).waitFor();
+      }
+      const r = await measureOrder(page);
+      toFirstDialog.push(r.toFirstDialog);
+      toSuccess.push(r.toSuccess);
+    }
+    await context.close();
+    return {
+      ...figures,
+      naruci_to_first_dialog_vs_check_round_trip: round(median(toFirstDialog)),
+      note_naruci_to_success_vs_order_round_trip: round(median(toSuccess)),
+    };
+  } finally {
+    await browser.close();
+    await site?.close();
+    backend?.kill();
+    rmSync(workDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
