@@ -1,0 +1,404 @@
+// The article list in headless Chromium, against the stand-in on loopback, with 500 lines in
+// the stored cart before the app starts. Figures:
+// - a plus tap on a tile: the time from the tap to the frame that paints the new badge, as a
+//   multiple of one frame (goal <= 1), measured inside the page;
+// - scrolling: the tiles mounted with 1,000 articles loaded, against the tiles the viewport
+//   shows (goal: a small multiple, whatever the list's length), and the frames longer than
+//   1.5 frames during a scripted scroll through the whole list, beside an idle reference.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { Decimal } from 'decimal.js';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
+
+import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
+import { findChromium } from '../scripts/find_chromium.cjs';
+
+const ROOT = resolve(__dirname, '..');
+const FRAME_MS = 1000 / 60;
+const LONG_FRAME_MS = 1.5 * FRAME_MS;
+const CART_KEY = 'web::kosarica::kosarica';
+const CART_LINES = 500;
+// A barcode prefix that every seed article carries: the search lists well over 1,000.
+const SEARCH = '385';
+const ARTICLES = 1000;
+const TAPS = 15;
+// A brisk fling, about 100 px a frame: the whole list passes in about half a minute.
+const SCROLL_PX_PER_MS = 6;
+// Every step below has its own time-out; this bounds the whole run.
+const DEADLINE_MS = 4 * 60_000;
+
+type Figures = Record<string, number | string>;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const round = (x: number, digits = 3) => Number(x.toFixed(digits));
+
+function tail(text: string, lines = 30): string {
+  return text.split('\n').slice(-lines).join('\n');
+}
+
+/** The web export built against this backend, with a bundler cache of its own (the address is fixed into modules). */
+function exportWeb(backendUrl: string, outDir: string, cacheDir: string): Promise<void> {
+  return new Promise((ok, fail) => {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${tail(output)}`))));
+  });
+}
+
+async function signInToken(backendUrl: string): Promise<string> {
+  const res = await fetch(`${backendUrl}/api/v1/authentication/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username: 'kupac',
+      password: 'Kupac123!',
+      prihvacaPravilaPrivatnosti: null,
+      trenutnaVerzijaAplikacije: '1.0.0',
+    }),
+  });
+  if (!res.ok) throw new Error(`sign-in for the cart failed: ${res.status}`);
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.value : String(v));
+
+/**
+ * A stored cart of the list's first articles, each line at its minimum in loose pieces. The
+ * articles are the backend's JSON as read losslessly, so every decimal keeps its fraction
+ * (5.0), as the cart line writes it.
+ */
+async function storedCart(backendUrl: string): Promise<string> {
+  const token = await signInToken(backendUrl);
+  const q = new URLSearchParams({
+    query: SEARCH,
+    skip: '0',
+    take: '500',
+    sort: '0',
+    samoDostupnoNaSkladistu: 'true',
+  });
+  const res = await fetch(`${backendUrl}/api/v1/artikl/search?${q}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`the articles for the cart did not load: ${res.status}`);
+  const page = parse(await res.text()) as { artikliResult: Record<string, unknown>[] };
+  const lines = page.artikliResult.slice(0, CART_LINES).map((artikl) => {
+    const min = decimal(artikl.minKolicina);
+    return {
+      artikl,
+      kolicinaKom: (min.greaterThan(0) ? min : new Decimal(1)).toFixed(),
+      kolicinaS: '0',
+      kolicinaM: '0',
+      kolicinaL: '0',
+    };
+  });
+  if (lines.length !== CART_LINES) throw new Error(`only ${lines.length} articles for the cart`);
+  return stringify(lines)!;
+}
+
+interface Counts {
+  mounted: number;
+  visible: number;
+}
+
+interface BenchWindow {
+  /** The element that scrolls: the list itself or its first child, by the toolkit's version. */
+  benchScroller(): HTMLElement;
+  /** Tiles in the DOM, and those of them inside the scroller's box. */
+  benchTiles(): Counts;
+  benchTap: Promise<unknown>;
+}
+
+/** Helpers the measuring code calls in the page, put there once (the page's policy allows no eval). */
+function installHelpers(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.benchScroller = () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="artikli-list"]');
+      if (el === null) throw new Error('no article list');
+      return el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    };
+    w.benchTiles = () => {
+      const box = w.benchScroller().getBoundingClientRect();
+      const tiles = [...document.querySelectorAll('[data-testid^="artikl-tile-"]')].filter((t) =>
+        /^artikl-tile-\d+$/.test(t.getAttribute('data-testid') ?? ''),
+      );
+      const visible = tiles.filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom && r.height > 0;
+      });
+      return { mounted: tiles.length, visible: visible.length };
+    };
+  });
+}
+
+const scrollTo = (page: Page, where: 'top' | 'end') =>
+  page.evaluate((to) => {
+    const s = (window as unknown as BenchWindow).benchScroller();
+    s.scrollTop = to === 'top' ? 0 : s.scrollHeight;
+  }, where);
+
+const tileCounts = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).benchTiles());
+
+async function openList(page: Page, appUrl: string): Promise<number> {
+  await page.goto(`${appUrl}/login`);
+  // Signed in by typing, as a person does.
+  await page.getByLabel('Korisničko ime', { exact: true }).click();
+  await page.keyboard.type('kupac');
+  await page.getByLabel('Lozinka', { exact: true }).click();
+  await page.keyboard.type('Kupac123!');
+  await page.getByRole('button', { name: 'Prijavi se' }).click();
+  await page.waitForURL(/\/kategorije$/);
+  await page.getByLabel('Unesite naziv, šifru ili barkod artikla').click();
+  await page.keyboard.type(SEARCH);
+  await page.getByRole('button', { name: /^Prikaži sve \(\d+\)$/ }).click();
+  const footer = page.getByTestId('artikli-footer');
+  await footer.filter({ hasText: /^Prikazano je 10 od \d+ artikala$/ }).waitFor();
+  await installHelpers(page);
+  return Number(/od (\d+)/.exec((await footer.textContent()) ?? '')![1]);
+}
+
+interface Tap {
+  up: number;
+  dom: number;
+  painted: number;
+}
+
+/**
+ * One plus tap on a tile: the pointer's release (when the press counts), the moment the new
+ * badge is in the DOM, and the end of the frame that shows it (a task queued from that frame's
+ * animation callback runs once the frame is drawn). Null when the badge did not change.
+ */
+async function tapPlus(tile: Locator): Promise<Tap | null> {
+  const plus = tile.getByRole('button', { name: /^Dodaj (srednje|veliko) pakiranje$/ });
+  await plus.hover();
+  await tile.evaluate((el) => {
+    const badgeText = () => el.querySelector('[data-testid="in-cart-badge"]')?.textContent ?? '';
+    const before = badgeText();
+    (window as unknown as BenchWindow).benchTap = new Promise((done) => {
+      let up = NaN;
+      document.addEventListener('pointerup', (e) => (up = e.timeStamp), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (badgeText() === before) return;
+        const dom = performance.now();
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done({ up, dom, painted: performance.now() });
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(el, { subtree: true, childList: true, characterData: true });
+      setTimeout(() => {
+        observer.disconnect();
+        done(null);
+      }, 2000);
+    });
+  });
+  await plus.click();
+  return tile.evaluate(() => (window as unknown as BenchWindow).benchTap as Promise<Tap | null>);
+}
+
+async function measureTaps(page: Page): Promise<Figures> {
+  const tiles = page.getByTestId(/^artikl-tile-\d+$/).filter({ has: page.getByTestId('in-cart-badge') });
+  const painted: number[] = [];
+  const dom: number[] = [];
+  // The first tiles in turn; one whose plus no longer changes anything (its stock) is left out.
+  const usable = [0, 1, 2, 3];
+  for (let attempt = 0; painted.length < TAPS && attempt < 3 * TAPS && usable.length > 0; attempt++) {
+    const index = usable[attempt % usable.length];
+    const tap = await tapPlus(tiles.nth(index));
+    if (tap === null) {
+      usable.splice(usable.indexOf(index), 1);
+      continue;
+    }
+    painted.push(tap.painted - tap.up);
+    dom.push(tap.dom - tap.up);
+    // The cart is written after each change: let that settle before the next tap.
+    await page.waitForTimeout(300);
+  }
+  if (painted.length === 0) throw new Error('no plus tap changed a badge');
+  const ms = median(painted);
+  return {
+    tap_samples: painted.length,
+    tap_dom_ms: round(median(dom), 1),
+    tap_paint_ms: round(ms, 1),
+    tap_paint_max_ms: round(Math.max(...painted), 1),
+    tap_paint_frames: round(ms / FRAME_MS),
+  };
+}
+
+/** Scrolls to the end until this many articles are loaded (each scroll there loads one page). */
+async function loadArticles(page: Page, wanted: number, deadline: number): Promise<number> {
+  const footer = page.getByTestId('artikli-footer');
+  const shown = async () => Number(/je (\d+) od/.exec((await footer.textContent()) ?? '')?.[1] ?? 0);
+  let loaded = await shown();
+  while (loaded < wanted) {
+    if (Date.now() > deadline) throw new Error(`only ${loaded} articles loaded in time`);
+    await scrollTo(page, 'end');
+    await page.waitForFunction(
+      (n) => {
+        const m = /je (\d+) od/.exec(document.querySelector('[data-testid="artikli-footer"]')?.textContent ?? '');
+        if (m !== null && Number(m[1]) > n) return true;
+        // A scroll that came while the page before was still loading started nothing: again.
+        const s = (window as unknown as BenchWindow).benchScroller();
+        s.scrollTop = s.scrollHeight;
+        return false;
+      },
+      loaded,
+      { timeout: 15_000, polling: 100 },
+    );
+    loaded = await shown();
+  }
+  return loaded;
+}
+
+interface ScrollRun {
+  intervals: number[];
+  mountedMax: number;
+  distance: number;
+}
+
+/** Frame intervals while nothing moves: the page's own frame rate, for reference. */
+function idleFrames(page: Page, frames: number): Promise<number[]> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number[]>((done) => {
+        const times: number[] = [];
+        const step = (t: number) => {
+          times.push(t);
+          if (times.length > n) done(times.slice(1).map((x, i) => x - times[i]));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+}
+
+/**
+ * From the top to just above the end (so no further page loads) at a steady speed, moved
+ * once a frame by the time passed: a slow frame is a jump, as on a real fling.
+ */
+function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
+  return page.evaluate(
+    (speed) =>
+      new Promise<ScrollRun>((done) => {
+        const w = window as unknown as BenchWindow;
+        const s = w.benchScroller();
+        const end = s.scrollHeight - s.clientHeight - 200;
+        const times: number[] = [];
+        let mountedMax = 0;
+        let start = NaN;
+        const step = (t: number) => {
+          if (Number.isNaN(start)) start = t;
+          times.push(t);
+          const y = Math.min(end, (t - start) * speed);
+          s.scrollTop = y;
+          if (times.length % 15 === 0) mountedMax = Math.max(mountedMax, w.benchTiles().mounted);
+          if (y < end) requestAnimationFrame(step);
+          else done({ intervals: times.slice(1).map((x, i) => x - times[i]), mountedMax, distance: end });
+        };
+        s.scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(step));
+      }),
+    pxPerMs,
+  );
+}
+
+const longFrames = (xs: number[]) => xs.filter((d) => d > LONG_FRAME_MS).length;
+// Frames the display could have shown but did not: each interval of k frame periods skipped k - 1.
+const missedFrames = (xs: number[]) => xs.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+
+async function measureScrolling(page: Page, deadline: number): Promise<Figures> {
+  const loaded = await loadArticles(page, ARTICLES, deadline);
+  await page.waitForTimeout(500);
+  const atEnd = await tileCounts(page);
+  await scrollTo(page, 'top');
+  await page.waitForTimeout(500);
+  const atTop = await tileCounts(page);
+
+  const idle = await idleFrames(page, 120);
+  const run = await scrollThrough(page, SCROLL_PX_PER_MS);
+  await page.waitForTimeout(500);
+  const after = await tileCounts(page);
+  const mounted = Math.max(atEnd.mounted, atTop.mounted, after.mounted, run.mountedMax);
+  const visible = Math.max(atEnd.visible, atTop.visible, after.visible);
+  return {
+    scroll_articles_loaded: loaded,
+    scroll_mounted_tiles: mounted,
+    scroll_visible_tiles: visible,
+    scroll_mounted_per_visible: round(mounted / visible),
+    scroll_mounted_per_loaded: round(mounted / loaded),
+    scroll_distance_px: Math.round(run.distance),
+    scroll_frames: run.intervals.length,
+    scroll_long_frames: longFrames(run.intervals),
+    scroll_missed_frames: missedFrames(run.intervals),
+    scroll_long_frame_share: round(longFrames(run.intervals) / run.intervals.length),
+    scroll_frame_ms: round(median(run.intervals), 1),
+    idle_frame_ms: round(median(idle), 1),
+    idle_long_frames: longFrames(idle),
+  };
+}
+
+export async function run(): Promise<Figures> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) return { skipped: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
+  const deadline = Date.now() + DEADLINE_MS;
+  const work = mkdtempSync(join(tmpdir(), 'grosmart-catalogue-'));
+  let be: TestBackend | null = null;
+  let site: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    be = await startTestBackend();
+    const cacheDir = join(work, 'tmp');
+    mkdirSync(cacheDir);
+    const [cart] = await Promise.all([storedCart(be.url), exportWeb(be.url, join(work, 'dist'), cacheDir)]);
+    site = await startStaticServer(join(work, 'dist'));
+
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { chromium } = require('playwright-core') as typeof import('playwright-core');
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+    // tsx keeps function names through a helper of its own, which the functions handed to the
+    // page call there.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    // The stored cart is in place before the app's first script runs, once for this tab.
+    await context.addInitScript(
+      ([key, text]) => {
+        if (sessionStorage.getItem('bench-cart') !== null) return;
+        localStorage.setItem(key, text);
+        sessionStorage.setItem('bench-cart', '1');
+      },
+      [CART_KEY, cart] as const,
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    const total = await openList(page, site.url);
+    const inCart = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, CART_KEY);
+    if (inCart !== CART_LINES) throw new Error(`the cart holds ${inCart} lines, not ${CART_LINES}`);
+    const figures: Figures = { cart_lines: inCart, list_articles: total };
+    Object.assign(figures, await measureTaps(page));
+    Object.assign(figures, await measureScrolling(page, deadline));
+    figures.page_errors = errors.length;
+    return figures;
+  } finally {
+    await browser?.close();
+    await site?.close();
+    await be?.stop();
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
