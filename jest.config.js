@@ -29,6 +29,8 @@ const onPlatform = (platform, overrides = {}) => ({
 });
 
 module.exports = {
+  // A global setting: projects cannot set it. Suites wait on real backends, processes and exports.
+  testTimeout: 30000,
   // Many suites start their own stand-in backend; leave cores for them.
   maxWorkers: '50%',
   projects: [

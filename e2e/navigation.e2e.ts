@@ -14,6 +14,12 @@ import {
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
+// Pages beneath the top one stay mounted, hidden: look only at what is shown.
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+// The detail names its article in the title row and in its data.
+const articleDetail = (page: Page) => shownText(page, 'Sok od naranče Jadranka 1 l').first();
+const groups = (page: Page) => page.getByRole('button', { name: 'Pića' });
+
 test('sign-in by clicking into the fields and typing, then back does not return to sign-in', async ({
   page,
   journey,
@@ -54,7 +60,7 @@ test('back and forward walk through pushed pages and through the ancestors of a 
   await journey.open('/login');
   await signIn(page);
   await journey.open('/kategorije/akcija/artikl/100001');
-  await expect(page.getByText('100001')).toBeVisible();
+  await expect(articleDetail(page)).toBeVisible();
   await openUserMenu(page);
   await page.getByRole('menuitem', { name: 'Korisnički podaci' }).click();
   await expect(page).toHaveURL(/\/korisnik$/);
@@ -65,15 +71,15 @@ test('back and forward walk through pushed pages and through the ancestors of a 
   await expect(page).toHaveURL(/\/kategorije\/akcija\/artikl\/100001$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/kategorije\/akcija$/);
-  await expect(page.getByText('ArtikliScreen akcija')).toBeVisible();
+  await expect(shownText(page, 'Akcija')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/kategorije$/);
-  await expect(page.getByText('KategorijeScreen')).toBeVisible();
+  await expect(groups(page)).toBeVisible();
 
   await page.goForward();
   await expect(page).toHaveURL(/\/kategorije\/akcija$/);
   await page.goForward();
-  await expect(page.getByText('100001')).toBeVisible();
+  await expect(articleDetail(page)).toBeVisible();
   await page.goForward();
   await expect(page).toHaveURL(/\/korisnik$/);
   // The profile's own back arrow goes where the browser's would.
@@ -98,7 +104,7 @@ test('signing out leaves the guarded pages behind: neither back nor forward reac
   await journey.open('/login');
   await signIn(page);
   await journey.open('/kategorije/novo');
-  await expect(page.getByText('ArtikliScreen novo')).toBeVisible();
+  await expect(shownText(page, 'Novo')).toBeVisible();
   await openUserMenu(page);
   await page.getByRole('menuitem', { name: 'Odjava' }).click();
   await expect(loginButton(page)).toBeVisible();
