@@ -135,6 +135,9 @@ test.each([
   ['no connection says the list could not be loaded', { cut: true as const }, DobavljaciMessages.notLoaded],
   ['an unreadable list says so too', { status: 200, body: '[{"naziv": 5}]' }, DobavljaciMessages.notLoaded],
 ])('%s, and the indicator goes', async (_name, fault, message) => {
+  // An unreadable answer is reported as an error nobody could show: printed and recorded.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   await be.addFault({ method: 'GET', path: LIST, ...fault });
   await renderSuppliers();
   expect(screen.getByRole('progressbar')).toBeTruthy();

@@ -156,6 +156,9 @@ describe('tax number and court register', () => {
     ['fails', { cut: true as const }],
     ['answers what does not decode', { status: 200, body: '{"naziv": 7}' }],
   ])('a register that %s changes no field and leaves no indicator', async (_name, fault) => {
+    // An unreadable answer is reported as an error nobody could show: printed and recorded.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
     await be.addFault({ method: 'GET', path: REGISTAR + KUPAC_TRGOVINA, ...fault });
     await renderRegistration();
     await type('Naziv tvrtke *', 'Ručno upisano');
@@ -163,6 +166,8 @@ describe('tax number and court register', () => {
     await waitFor(() => expect(answered).toEqual([KUPAC_TRGOVINA]));
     await waitFor(() => expect(screen.queryAllByTestId('lookup-dots')).toHaveLength(0));
     expect(textOf('Naziv tvrtke *')).toBe('Ručno upisano');
+    jest.mocked(console.error).mockRestore();
+    jest.mocked(console.debug).mockRestore();
   });
 });
 
