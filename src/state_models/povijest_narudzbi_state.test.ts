@@ -1,3 +1,4 @@
+import { monitoring } from '@/platform/monitoring';
 import { withBackendSession } from '@/services/backend_session.fixture';
 import { NarudzbeService } from '@/services/narudzbe_service';
 
@@ -41,11 +42,13 @@ test('overlapping loads: only the newest answer is shown, once, and the busy sta
 });
 
 test.each([
-  ['a cut connection', { cut: true }, true],
-  ['a body that is not JSON', { status: 200, body: '[{"artikli": ' }, true],
-  ['an order that does not decode', { status: 200, body: '[{"artikli": []}]' }, true],
-  ['a refusal', { status: 500, body: '{}' }, false],
-])('%s ends the load with an empty list (failed: %s)', async (_name, fault, failed) => {
+  ['a cut connection', { cut: true }, true, false],
+  ['a body that is not JSON', { status: 200, body: '[{"artikli": ' }, true, true],
+  ['an order that does not decode', { status: 200, body: '[{"artikli": []}]' }, true, true],
+  ['a refusal', { status: 500, body: '{}' }, false, false],
+])('%s ends the load with an empty list (failed: %s, recorded: %s)', async (_name, fault, failed, recorded) => {
+  // A body that does not decode is a fault worth knowing of; the connection is not.
+  const recordError = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
   const { state } = watched();
   await state.load();
   expect(state.narudzbe).toHaveLength(3);
@@ -56,4 +59,6 @@ test.each([
   expect(state.loadFailed).toBe(failed);
   await state.load();
   expect([state.narudzbe.length, state.loadFailed]).toEqual([3, false]);
+  expect(recordError.mock.calls.map(([e]) => (e as Error).name)).toEqual(recorded ? ['DecodeError'] : []);
+  recordError.mockRestore();
 });

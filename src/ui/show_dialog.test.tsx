@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, showDialog } from './show_dialog';
+import { DialogHost, resetDialogsForTests, showDialog } from './show_dialog';
 import { paperTheme } from './theme';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -102,5 +102,30 @@ describe('showDialog', () => {
       await userEvent.setup().press(screen.getByRole('button', { name: 'Odustani' }));
       expect(settled).toEqual({ modalResult: 'Cancel' });
     }
+  });
+
+  test('a dialog with a label is a modal dialog of that name, and still closes through its content', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let result!: Promise<Result>;
+    await act(async () => {
+      result = showDialog(choiceDialog('Dostava'), { label: 'Izaberite način dostave robe:' });
+    });
+    // Its role is for the web's assistive tools; on the phone the modal layer says it already.
+    const dialog = screen.getByLabelText('Izaberite način dostave robe:');
+    expect([dialog.props.role, dialog.props['aria-modal']]).toEqual(['dialog', true]);
+    await userEvent.setup().press(within(dialog).getByRole('button', { name: 'U redu' }));
+    await expect(result).resolves.toEqual({ modalResult: 'OK', choice: 'Dostava' });
+    expect(screen.queryByLabelText('Izaberite način dostave robe:')).not.toBeOnTheScreen();
+  });
+
+  test('the reset for tests drops every open dialog without settling it', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let settled = false;
+    await act(async () => {
+      void showDialog(choiceDialog('Ostavljen')).then(() => (settled = true));
+    });
+    await act(async () => resetDialogsForTests());
+    expect(screen.queryByText('Ostavljen')).not.toBeOnTheScreen();
+    expect(settled).toBe(false);
   });
 });

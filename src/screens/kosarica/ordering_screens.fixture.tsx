@@ -1,6 +1,6 @@
 // The providers the cart and order-history screens expect, around a signed-in session with
 // the stand-in backend: dialogs, message bars, the shell's overlay and the shared holders.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { KosaricaState } from '@/state_models/kosarica_state';
 import { PovijestNarudzbiState } from '@/state_models/povijest_narudzbi_state';
 import { HolderScopes } from '@/state_models/scopes';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
-import { DialogHost } from '@/ui/show_dialog';
+import { DialogHost, resetDialogsForTests } from '@/ui/show_dialog';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { paperTheme } from '@/ui/theme';
 
@@ -61,7 +61,8 @@ export function withOrderingSession(userName = 'kupac', password = 'Kupac123!'):
     const secureStore = new MemorySecureStore();
     await secureStore.write('accessToken', accessToken);
     current = { be, secureStore, accessToken };
-    await closeLeftDialogs();
+    // What a failed test left open would stand over the next test's screen.
+    resetDialogsForTests();
   });
   return () => {
     if (!current) throw new Error('No session');
@@ -112,24 +113,4 @@ export async function renderOrderingScreen(element: ReactElement, world: Orderin
       </PaperProvider>
     </SafeAreaProvider>,
   );
-}
-
-/**
- * Closes what a failed test left open: dialogs live beside the screens, so one left open would
- * stand over the next test's screen. Every dialog here has "OK" or "Odustani".
- */
-export async function closeLeftDialogs(): Promise<void> {
-  const host = await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={paperTheme}>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  for (let i = 0; i < 10; i++) {
-    const open = screen.queryAllByRole('button', { name: /^(OK|Odustani)$/ });
-    if (open.length === 0) break;
-    await fireEvent.press(open[open.length - 1]);
-  }
-  await host.unmount();
 }

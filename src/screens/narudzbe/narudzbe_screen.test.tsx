@@ -4,6 +4,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { parseIsoDateTime } from '@/api_models/narudzbe/iso_date_time';
 import { push } from '@/navigation/router';
+import { monitoring } from '@/platform/monitoring';
 import {
   orderingWorld,
   renderOrderingScreen,
@@ -58,6 +59,8 @@ test.each([
   ['no answer', { cut: true }],
   ['a body that does not decode', { status: 200, body: '[{}]' }],
 ])('%s: the failure line, and a pull tries again', async (_name, fault) => {
+  // The undecodable body is recorded; kept out of the test's output.
+  const recordError = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
   await session().be.addFault({ method: 'GET', path: HISTORY, ...fault });
   await renderOrderingScreen(<NarudzbeScreen />, world);
   expect(await screen.findByText(NarudzbeTexts.failed)).toBeTruthy();
@@ -66,4 +69,5 @@ test.each([
   await act(async () => pull.props.onRefresh?.());
   await waitFor(() => expect(world.povijest.narudzbe).toHaveLength(3));
   expect(screen.getByText('15.01.2025 09:30')).toBeTruthy();
+  recordError.mockRestore();
 });
