@@ -152,10 +152,16 @@ test.describe('pages that can no longer be built', () => {
   }) => {
     await journey.addFault({ method: 'POST', path: '/api/v1/authentication/login', delayMs: 3000 });
     await journey.open('/login');
-    await fillSignIn(page, 'kupac', 'Kupac123!');
+    // Not kupac: the backend lets one sign-in of a user be checked at a time, and this one is
+    // still on its way when the next journey signs kupac in.
+    await fillSignIn(page, 'drugi', 'Drugi123!');
     await page.reload();
     await expect(loginButton(page)).toBeEnabled();
     await expect(usernameField(page)).toHaveValue('');
+    // The abandoned request still ends on the backend; afterwards sign-in works as ever.
+    await page.waitForTimeout(3500);
+    await fillSignIn(page, 'drugi', 'Drugi123!');
+    await expectShell(page);
   });
 });
 
