@@ -1,10 +1,12 @@
 // The article list in headless Chromium, against the stand-in on loopback, with 500 lines in
 // the stored cart before the app starts. Figures:
 // - a plus tap on a tile: the time from the tap to the frame that paints the new badge, as a
-//   multiple of one frame (goal <= 1), measured inside the page;
+//   multiple of one frame (goal <= 1), measured inside the page; beside it the same taps with
+//   an empty cart;
 // - scrolling: the tiles mounted with 1,000 articles loaded, against the tiles the viewport
 //   shows (goal: a small multiple, whatever the list's length), and the frames longer than
-//   1.5 frames during a scripted scroll through the whole list, beside an idle reference.
+//   1.5 frames during a scripted scroll through the whole list; beside it the same scroll over
+//   a static page of plain boxes, and the frame rate while nothing moves.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +29,7 @@ const CART_LINES = 500;
 // A barcode prefix that every seed article carries: the search lists well over 1,000.
 const SEARCH = '385';
 const ARTICLES = 1000;
-const TAPS = 15;
+const TAPS = 21;
 // A brisk fling, about 100 px a frame: the whole list passes in about half a minute.
 const SCROLL_PX_PER_MS = 6;
 // Every step below has its own time-out; this bounds the whole run.
@@ -116,6 +118,8 @@ interface BenchWindow {
   benchScroller(): HTMLElement;
   /** Tiles in the DOM, and those of them inside the scroller's box. */
   benchTiles(): Counts;
+  /** Tiles in the DOM, without a layout. */
+  benchMounted(): number;
   benchTap: Promise<unknown>;
 }
 
@@ -128,16 +132,19 @@ function installHelpers(page: Page): Promise<void> {
       if (el === null) throw new Error('no article list');
       return el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
     };
-    w.benchTiles = () => {
-      const box = w.benchScroller().getBoundingClientRect();
-      const tiles = [...document.querySelectorAll('[data-testid^="artikl-tile-"]')].filter((t) =>
+    const tiles = () =>
+      [...document.querySelectorAll('[data-testid^="artikl-tile-"]')].filter((t) =>
         /^artikl-tile-\d+$/.test(t.getAttribute('data-testid') ?? ''),
       );
-      const visible = tiles.filter((t) => {
+    w.benchMounted = () => tiles().length;
+    w.benchTiles = () => {
+      const box = w.benchScroller().getBoundingClientRect();
+      const mounted = tiles();
+      const visible = mounted.filter((t) => {
         const r = t.getBoundingClientRect();
         return r.bottom > box.top && r.top < box.bottom && r.height > 0;
       });
-      return { mounted: tiles.length, visible: visible.length };
+      return { mounted: mounted.length, visible: visible.length };
     };
   });
 }
@@ -177,11 +184,16 @@ interface Tap {
 /**
  * One plus tap on a tile: the pointer's release (when the press counts), the moment the new
  * badge is in the DOM, and the end of the frame that shows it (a task queued from that frame's
- * animation callback runs once the frame is drawn). Null when the badge did not change.
+ * animation callback runs once the frame is drawn). Null when the badge did not change. The
+ * tap is a bare press and release at the button's centre: the driver's own checks of a click
+ * would run inside the events measured.
  */
-async function tapPlus(tile: Locator): Promise<Tap | null> {
+async function tapPlus(page: Page, tile: Locator): Promise<Tap | null> {
   const plus = tile.getByRole('button', { name: /^Dodaj (srednje|veliko) pakiranje$/ });
-  await plus.hover();
+  await plus.scrollIntoViewIfNeeded();
+  const box = await plus.boundingBox();
+  if (box === null) throw new Error('the plus button has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await tile.evaluate((el) => {
     const badgeText = () => el.querySelector('[data-testid="in-cart-badge"]')?.textContent ?? '';
     const before = badgeText();
@@ -205,19 +217,22 @@ async function tapPlus(tile: Locator): Promise<Tap | null> {
       }, 2000);
     });
   });
-  await plus.click();
+  await page.mouse.down();
+  await page.mouse.up();
   return tile.evaluate(() => (window as unknown as BenchWindow).benchTap as Promise<Tap | null>);
 }
 
-async function measureTaps(page: Page): Promise<Figures> {
-  const tiles = page.getByTestId(/^artikl-tile-\d+$/).filter({ has: page.getByTestId('in-cart-badge') });
+/** Median times from the release to the DOM and to the painted frame, over TAPS taps. */
+async function measureTaps(page: Page): Promise<{ samples: number; dom: number; painted: number; max: number }> {
+  const tiles = page.getByTestId(/^artikl-tile-\d+$/);
   const painted: number[] = [];
   const dom: number[] = [];
-  // The first tiles in turn; one whose plus no longer changes anything (its stock) is left out.
+  // The list's first tiles in turn (with the stored cart, its first lines); one whose plus no
+  // longer changes anything (its stock) is left out.
   const usable = [0, 1, 2, 3];
   for (let attempt = 0; painted.length < TAPS && attempt < 3 * TAPS && usable.length > 0; attempt++) {
     const index = usable[attempt % usable.length];
-    const tap = await tapPlus(tiles.nth(index));
+    const tap = await tapPlus(page, tiles.nth(index));
     if (tap === null) {
       usable.splice(usable.indexOf(index), 1);
       continue;
@@ -228,14 +243,7 @@ async function measureTaps(page: Page): Promise<Figures> {
     await page.waitForTimeout(300);
   }
   if (painted.length === 0) throw new Error('no plus tap changed a badge');
-  const ms = median(painted);
-  return {
-    tap_samples: painted.length,
-    tap_dom_ms: round(median(dom), 1),
-    tap_paint_ms: round(ms, 1),
-    tap_paint_max_ms: round(Math.max(...painted), 1),
-    tap_paint_frames: round(ms / FRAME_MS),
-  };
+  return { samples: painted.length, dom: median(dom), painted: median(painted), max: Math.max(...painted) };
 }
 
 /** Scrolls to the end until this many articles are loaded (each scroll there loads one page). */
@@ -305,7 +313,7 @@ function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
           times.push(t);
           const y = Math.min(end, (t - start) * speed);
           s.scrollTop = y;
-          if (times.length % 15 === 0) mountedMax = Math.max(mountedMax, w.benchTiles().mounted);
+          if (times.length % 15 === 0) mountedMax = Math.max(mountedMax, w.benchMounted());
           if (y < end) requestAnimationFrame(step);
           else done({ intervals: times.slice(1).map((x, i) => x - times[i]), mountedMax, distance: end });
         };
@@ -320,7 +328,33 @@ const longFrames = (xs: number[]) => xs.filter((d) => d > LONG_FRAME_MS).length;
 // Frames the display could have shown but did not: each interval of k frame periods skipped k - 1.
 const missedFrames = (xs: number[]) => xs.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
 
-async function measureScrolling(page: Page, deadline: number): Promise<Figures> {
+/**
+ * The same scroll over a static page of plain boxes as tall as the list: what this browser's
+ * drawing alone costs, with no script running beside it.
+ */
+async function referenceScroll(browser: Browser, height: number, rowHeight: number): Promise<ScrollRun> {
+  const page = await openApp(browser, null, []);
+  const row =
+    `<div style="display:flex;gap:8px;height:${rowHeight}px;margin-bottom:8px">` +
+    '<div style="flex:1;background:#fff;border-radius:8px;padding:8px">Artikl</div>' +
+    '<div style="flex:1;background:#fff;border-radius:8px;padding:8px">Artikl</div></div>';
+  const rows = Math.ceil(height / (rowHeight + 8));
+  await page.setContent(
+    '<body style="margin:0;background:#f2f2f2;font-family:sans-serif">' +
+      `<div data-testid="artikli-list" style="height:100vh;overflow:auto;padding:8px">${row.repeat(rows)}</div></body>`,
+  );
+  await installHelpers(page);
+  await idleFrames(page, 30);
+  const run = await scrollThrough(page, SCROLL_PX_PER_MS);
+  await page.context().close();
+  return run;
+}
+
+/** The figures, and the list's height and row height for the reference page. */
+async function measureScrolling(
+  page: Page,
+  deadline: number,
+): Promise<{ figures: Figures; scrollHeight: number; rowHeight: number }> {
   const loaded = await loadArticles(page, ARTICLES, deadline);
   await page.waitForTimeout(500);
   const atEnd = await tileCounts(page);
@@ -332,9 +366,13 @@ async function measureScrolling(page: Page, deadline: number): Promise<Figures> 
   const run = await scrollThrough(page, SCROLL_PX_PER_MS);
   await page.waitForTimeout(500);
   const after = await tileCounts(page);
+  const { scrollHeight, rowHeight } = await page.evaluate(() => ({
+    scrollHeight: (window as unknown as BenchWindow).benchScroller().scrollHeight,
+    rowHeight: document.querySelector('[data-testid^="artikl-tile-"]')?.getBoundingClientRect().height ?? 0,
+  }));
   const mounted = Math.max(atEnd.mounted, atTop.mounted, after.mounted, run.mountedMax);
   const visible = Math.max(atEnd.visible, atTop.visible, after.visible);
-  return {
+  const figures: Figures = {
     scroll_articles_loaded: loaded,
     scroll_mounted_tiles: mounted,
     scroll_visible_tiles: visible,
@@ -349,6 +387,30 @@ async function measureScrolling(page: Page, deadline: number): Promise<Figures> 
     idle_frame_ms: round(median(idle), 1),
     idle_long_frames: longFrames(idle),
   };
+  return { figures, scrollHeight, rowHeight };
+}
+
+/** A fresh tab, with the given stored cart in place before the app's first script runs. */
+async function openApp(browser: Browser, cart: string | null, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+  // tsx keeps function names through a helper of its own, which the functions handed to the
+  // page call there.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  if (cart !== null) {
+    // Once for this tab: a reload finds the cart the app wrote since.
+    await context.addInitScript(
+      ([key, text]) => {
+        if (sessionStorage.getItem('bench-cart') !== null) return;
+        localStorage.setItem(key, text);
+        sessionStorage.setItem('bench-cart', '1');
+      },
+      [CART_KEY, cart] as const,
+    );
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
 }
 
 export async function run(): Promise<Figures> {
@@ -369,30 +431,38 @@ export async function run(): Promise<Figures> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { chromium } = require('playwright-core') as typeof import('playwright-core');
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
-    // tsx keeps function names through a helper of its own, which the functions handed to the
-    // page call there.
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    // The stored cart is in place before the app's first script runs, once for this tab.
-    await context.addInitScript(
-      ([key, text]) => {
-        if (sessionStorage.getItem('bench-cart') !== null) return;
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('bench-cart', '1');
-      },
-      [CART_KEY, cart] as const,
-    );
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
 
-    const total = await openList(page, site.url);
-    const inCart = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, CART_KEY);
+    const full = await openApp(browser, cart, errors);
+    const total = await openList(full, site.url);
+    const inCart = await full.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, CART_KEY);
     if (inCart !== CART_LINES) throw new Error(`the cart holds ${inCart} lines, not ${CART_LINES}`);
-    const figures: Figures = { cart_lines: inCart, list_articles: total };
-    Object.assign(figures, await measureTaps(page));
-    Object.assign(figures, await measureScrolling(page, deadline));
+    const taps = await measureTaps(full);
+    const figures: Figures = {
+      cart_lines: inCart,
+      list_articles: total,
+      tap_samples: taps.samples,
+      tap_dom_ms: round(taps.dom, 1),
+      tap_paint_ms: round(taps.painted, 1),
+      tap_paint_max_ms: round(taps.max, 1),
+      tap_paint_frames: round(taps.painted / FRAME_MS),
+    };
+    const scrolling = await measureScrolling(full, deadline);
+    Object.assign(figures, scrolling.figures);
+    await full.context().close();
+    const reference = await referenceScroll(browser, scrolling.scrollHeight, Math.round(scrolling.rowHeight));
+    figures.scroll_reference_frames = reference.intervals.length;
+    figures.scroll_reference_long_frames = longFrames(reference.intervals);
+
+    // The same taps with an empty cart: what the 500 lines add.
+    const empty = await openApp(browser, null, errors);
+    await openList(empty, site.url);
+    const bare = await measureTaps(empty);
+    await empty.context().close();
+    figures.tap_empty_cart_dom_ms = round(bare.dom, 1);
+    figures.tap_empty_cart_paint_ms = round(bare.painted, 1);
+    figures.tap_empty_cart_paint_frames = round(bare.painted / FRAME_MS);
+    figures.tap_cart_cost_ratio = round(taps.painted / bare.painted);
     figures.page_errors = errors.length;
     return figures;
   } finally {
