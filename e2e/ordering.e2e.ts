@@ -188,8 +188,9 @@ test('a past order: one line back into the cart, then all, refitted, one no long
   await page.getByRole('tab', { name: 'Narudžbe' }).click();
   await expect(page.getByText('15.01.2025 09:30')).toBeVisible();
   await page.getByText('15.01.2025 09:30').click();
-  // The history's cards say "Broj narudžbe:" too; they stay mounted in their hidden branch.
-  await expect(page.getByText(/^Broj narudžbe: /).filter({ visible: true })).toHaveText('Broj narudžbe: 2025-000001');
+  await expect(page).toHaveURL(/\/narudzbe\/2025-000001$/);
+  // The history's cards beneath say "Broj narudžbe:" too; the detail is drawn over them, last.
+  await expect(page.getByText(/^Broj narudžbe: /).last()).toHaveText('Broj narudžbe: 2025-000001');
   await expect(page.getByText('Osobno preuzimanje u skladištu Dubravec')).toBeVisible();
   await journey.visit('narudzba');
 

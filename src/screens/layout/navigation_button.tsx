@@ -34,28 +34,40 @@ export function NavigationButton({
   const textScale = useTextScaleFactor();
   const color = isSelected ? palette.gold : palette.lightGrey;
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="tab"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: isSelected }}
-      style={styles.button}
-    >
-      <View>
+    <View>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="tab"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ selected: isSelected }}
+        style={styles.button}
+      >
         <SvgIcon name={iconName(iconAsset)} size={26} color={color} />
-        {badge ? <View style={styles.badge}>{badge}</View> : null}
-      </View>
-      {textScale < 1.3 ? (
-        <AppText weight={500} size={typeScale.label} color={color} style={styles.label} allowFontScaling={false}>
-          {label}
-        </AppText>
+        {textScale < 1.3 ? (
+          <AppText weight={500} size={typeScale.label} color={color} style={styles.label} allowFontScaling={false}>
+            {label}
+          </AppText>
+        ) : null}
+      </Pressable>
+      {/* Beside the button, not in it: the button's name says the count, and its visible text stays its label. */}
+      {badge ? (
+        <View
+          style={styles.badge}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {badge}
+        </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', paddingVertical: spacing.s, paddingHorizontal: spacing.l },
-  badge: { position: 'absolute', top: -6, right: -10 },
+  // Over the top right of the icon, which is centred in the button.
+  badge: { position: 'absolute', top: spacing.s - 6, left: '50%', marginLeft: 13 - 10 },
   label: { marginTop: spacing.xxs },
 });

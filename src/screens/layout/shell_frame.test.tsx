@@ -46,8 +46,8 @@ describe('the cart badge', () => {
         <GrosmartBottomBar selectedIndex={1} onBranchSelected={() => {}} />
       </HolderScopes>,
     );
-    if (badge === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
-    else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
+    if (badge === null) expect(screen.queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
+    else expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent(badge);
   });
 
   test('redraws when the cart changes', async () => {
@@ -58,9 +58,12 @@ describe('the cart badge', () => {
       </HolderScopes>,
     );
     await act(async () => cart.dodajArtikl(line('C3', '1')));
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('1');
+    // A screen reader hears the count with the tab's name, not as a text of its own.
+    expect(screen.getByRole('tab', { name: 'Košarica, stavki u košarici: 1' })).toBeTruthy();
     await act(async () => cart.ocistiKosaricu());
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Košarica' })).toBeTruthy();
   });
 });
 
