@@ -143,7 +143,8 @@ test('the tile of an S 10 / V 100 / min 4 article: plus gives 4, 8, 10, 20 kom; 
   await tile.getByRole('radio', { name: 'Veliko pakiranje' }).click();
   await tile.getByRole('button', { name: 'Dodaj veliko pakiranje' }).click();
   await expect(badge).toHaveText('120 kom');
-  await expect(page.getByRole('tab', { name: /Košarica/ })).toContainText('1');
+  // The tab says the count in its name; the badge beside it shows it.
+  await expect(page.getByRole('tab', { name: 'Košarica, stavki u košarici: 1' })).toBeVisible();
 });
 
 test('the 25 articles load as 10, 10 and 5; sort by price reloads from the first page; a filter narrows the list', async ({
