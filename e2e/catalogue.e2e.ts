@@ -232,7 +232,9 @@ function writeBarcodeVideo(): void {
   const y = Buffer.alloc(w * h, 235);
   for (let row = 120; row < 360; row++) {
     for (let i = 0; i < bits.length; i++) {
-      if (bits[i] === '1') y.fill(16, row * w + left + i * module, row * w + left + (i + 1) * module);
+      if (bits[i] !== '1') continue;
+      // A dark bar of the barcode, one module wide, in the frame's brightness plane.
+      for (let x = left + i * module; x < left + (i + 1) * module; x++) y[row * w + x] = 16;
     }
   }
   const uv = Buffer.alloc((w / 2) * (h / 2), 128);
