@@ -1,26 +1,15 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import { appWithStandIns } from '@/test_support/route_stand_ins';
+import { appWithStandIns, settleNavigation } from '@/test_support/route_stand_ins';
 
 import { Locations } from './locations';
-import { go, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';
+import { go, resetRouterForTests, setGuardAuthServiceForTests } from './router';
 
-jest.mock('@/main', () => {
-  const { FetchHttpClient } = jest.requireActual('@/platform/http_client');
-  const { MemorySecureStore } = jest.requireActual('@/platform/secure_store');
-  const serviceDeps = { http: new FetchHttpClient(), secureStore: new MemorySecureStore() };
-  return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
-});
+jest.mock('@/main', () => jest.requireActual('@/test_support/route_stand_ins').startedAppForTests());
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await whenNavigationSettles();
-    });
-  }
-}
+const settle = () => settleNavigation(4);
 
 /** What the system does for the device's back button: handlers last-registered first, else exit. */
 async function pressDeviceBack(): Promise<void> {

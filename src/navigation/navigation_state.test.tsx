@@ -3,7 +3,7 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { appWithStandIns } from '@/test_support/route_stand_ins';
+import { appWithStandIns, settleNavigation } from '@/test_support/route_stand_ins';
 
 import { Locations } from './locations';
 import {
@@ -16,23 +16,12 @@ import {
   visibleTabName,
 } from './navigation_state';
 import { BRANCHES } from './route_table';
-import { go, push, resetRouterForTests, setGuardAuthServiceForTests, whenNavigationSettles } from './router';
+import { go, push, resetRouterForTests, setGuardAuthServiceForTests } from './router';
 
-jest.mock('@/main', () => {
-  const { FetchHttpClient } = jest.requireActual('@/platform/http_client');
-  const { MemorySecureStore } = jest.requireActual('@/platform/secure_store');
-  const serviceDeps = { http: new FetchHttpClient(), secureStore: new MemorySecureStore() };
-  return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
-});
+jest.mock('@/main', () => jest.requireActual('@/test_support/route_stand_ins').startedAppForTests());
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await whenNavigationSettles();
-    });
-  }
-}
+const settle = () => settleNavigation(4);
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});

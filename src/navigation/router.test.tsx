@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { monitoring } from '@/platform/monitoring';
-import { appWithStandIns } from '@/test_support/route_stand_ins';
+import { appWithStandIns, settleNavigation } from '@/test_support/route_stand_ins';
 
 import { Locations } from './locations';
 import {
@@ -22,12 +22,7 @@ jest.mock('@/screens/error_screen/error_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ErrorScreen: (p: { error: string }) => <T>{`ErrorScreen ${p.error}`}</T> };
 });
-jest.mock('@/main', () => {
-  const { FetchHttpClient } = jest.requireActual('@/platform/http_client');
-  const { MemorySecureStore } = jest.requireActual('@/platform/secure_store');
-  const serviceDeps = { http: new FetchHttpClient(), secureStore: new MemorySecureStore() };
-  return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
-});
+jest.mock('@/main', () => jest.requireActual('@/test_support/route_stand_ins').startedAppForTests());
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 
 /** A session client whose validity answer the test sets; counts the questions. */
@@ -57,13 +52,7 @@ async function start(initialUrl: string): Promise<RenderRouterResult> {
   return r;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await whenNavigationSettles();
-    });
-  }
-}
+const settle = () => settleNavigation(3);
 
 async function nav(action: () => unknown): Promise<void> {
   await act(async () => {

@@ -1,10 +1,11 @@
 // The app's real layouts and route table with a stand-in for every screen, so that navigation
 // tests do not depend on what each screen does. A stand-in names its screen and shows its
 // decoded parameters.
-import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, type MockContextConfig } from 'expo-router/testing-library';
 import React from 'react';
 
 import { BRANCHES, Routes, type RouteDef, type RouteId } from '@/navigation/route_table';
+import { whenNavigationSettles } from '@/navigation/router';
 import { routeScreen } from '@/screens/layout/route_screen';
 import { AppText } from '@/ui/app_text';
 
@@ -63,4 +64,21 @@ export function appWithStandIns(): MockContextConfig {
     overrides[folder + def.screen] = standIn(id, def);
   }
   return { appDir: 'src/app', overrides };
+}
+
+/** What start-up hands the root in router tests: clients over the real fetch and an empty store. */
+export function startedAppForTests() {
+  const { FetchHttpClient } = jest.requireActual('@/platform/http_client');
+  const { MemorySecureStore } = jest.requireActual('@/platform/secure_store');
+  const serviceDeps = { http: new FetchHttpClient(), secureStore: new MemorySecureStore() };
+  return { whenAppBodyRuns: () => Promise.resolve({ serviceDeps }) };
+}
+
+/** Lets every navigation asked for so far be carried out and drawn. */
+export async function settleNavigation(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await whenNavigationSettles();
+    });
+  }
 }
