@@ -1,5 +1,6 @@
 // Reads one camera frame: with the browser's own barcode detector where it has one, otherwise
 // with the zxing decoder, whose WebAssembly is served with the app (nothing is fetched elsewhere).
+import * as zxingModule from 'zxing-wasm/reader';
 import type { ReadResult } from 'zxing-wasm/reader';
 
 interface Detector {
@@ -12,7 +13,7 @@ type DetectorClass = { new (options?: { formats?: string[] }): Detector; getSupp
 export const ZXING_WASM_PATH = '/zxing/zxing_reader.wasm';
 
 let detector: Promise<Detector | null> | null = null;
-let zxing: Promise<typeof import('zxing-wasm/reader')> | null = null;
+let zxing: Promise<typeof zxingModule> | null = null;
 
 function nativeDetector(): Promise<Detector | null> {
   detector ??= (async () => {
@@ -25,18 +26,16 @@ function nativeDetector(): Promise<Detector | null> {
 }
 
 // The bytes are fetched by us and handed over whole, so the module never asks for them from
-// anywhere else and any server's MIME type for .wasm will do.
+// anywhere else and any server's MIME type for .wasm will do. The module's own code is bundled
+// with the app: code split off and loaded later is evaluated as a string on the development
+// server, which the page's policy forbids.
 function zxingReader() {
   zxing ??= (async () => {
-    const [m, bytes] = await Promise.all([
-      import('zxing-wasm/reader'),
-      fetch(ZXING_WASM_PATH).then((r) => {
-        if (!r.ok) throw new Error(`The barcode decoder could not be loaded: ${r.status}`);
-        return r.arrayBuffer();
-      }),
-    ]);
-    await m.prepareZXingModule({ overrides: { wasmBinary: bytes }, fireImmediately: true });
-    return m;
+    const r = await fetch(ZXING_WASM_PATH);
+    if (!r.ok) throw new Error(`The barcode decoder could not be loaded: ${r.status}`);
+    const bytes = await r.arrayBuffer();
+    await zxingModule.prepareZXingModule({ overrides: { wasmBinary: bytes }, fireImmediately: true });
+    return zxingModule;
   })();
   // A failed load is tried again at the next scan.
   zxing.catch(() => {
