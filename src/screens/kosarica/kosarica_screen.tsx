@@ -15,12 +15,12 @@ import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
-import { TextUtils } from '@/ui/text_utils';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
+import { TotalsBar } from '@/widgets/kosarica/totals_bar';
 
 import { startOrderFlow } from './order_flow';
 
@@ -100,12 +100,7 @@ export function KosaricaScreen() {
   return (
     <DismissKeyboardArea style={styles.screen}>
       <KosaricaList lines={lines} bottomSpace={barHeight} />
-      <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="kosarica-bar">
-        <View style={styles.figures}>
-          <Figure label="Iznos:" value={iznos} />
-          <Figure label="Rabat:" value={rabat} />
-          <Figure label="Ukupno:" value={ukupno} />
-        </View>
+      <TotalsBar iznos={iznos} rabat={rabat} ukupno={ukupno} onHeight={setBarHeight} testID="kosarica-bar">
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -119,17 +114,8 @@ export function KosaricaScreen() {
           </Pressable>
           <PrimaryButton label="Naruči" onPress={naruci} busy={kosarica.orderInProgress} />
         </View>
-      </View>
+      </TotalsBar>
     </DismissKeyboardArea>
-  );
-}
-
-function Figure({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.figure}>
-      {TextUtils.buildSemiBoldText(label, { color: palette.paper, size: typeScale.body })}
-      {TextUtils.buildSemiBoldText(value, { color: palette.paper, size: typeScale.body })}
-    </View>
   );
 }
 
@@ -172,22 +158,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.m },
   footer: { paddingTop: spacing.l, paddingHorizontal: spacing.l },
   hint: { fontStyle: 'italic' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing.s,
-    backgroundColor: palette.darkBlue,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-  },
-  figures: { gap: spacing.xxs, minWidth: 150 },
-  figure: { flexDirection: 'row', gap: spacing.s },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   obrisi: {
     minHeight: 48,

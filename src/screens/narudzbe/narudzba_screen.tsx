@@ -8,9 +8,9 @@ import { useNewService } from '@/services/backend_clients';
 import { useKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { PrimaryButton } from '@/ui/primary_button';
-import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/tokens';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
+import { TotalsBar } from '@/widgets/kosarica/totals_bar';
 import { NarudzbaArtiklItem, type AddState } from '@/widgets/narudzbe/narudzba_artikl_item';
 
 import { reOrderAll, reOrderOne } from './re_order';
@@ -85,28 +85,14 @@ export function NarudzbaScreen({ brojNarudzbe, narudzba }: NarudzbaScreenProps) 
         )}
         ListFooterComponent={<View style={{ height: barHeight + spacing.l }} />}
       />
-      <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)} testID="narudzba-bar">
-        <View style={styles.figures}>
-          <Figure label="Iznos:" value={iznos} />
-          <Figure label="Rabat:" value={rabat} />
-          <Figure label="Ukupno:" value={ukupno} />
-        </View>
+      <TotalsBar iznos={iznos} rabat={rabat} ukupno={ukupno} onHeight={setBarHeight} testID="narudzba-bar">
         <PrimaryButton
           label={DODAJ_SVE}
           onPress={() => void reOrderAll(deps, narudzba.artikli)}
           disabled={!someMissing}
           busy={kosarica.addAllOperationInProgress}
         />
-      </View>
-    </View>
-  );
-}
-
-function Figure({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.figure}>
-      {TextUtils.buildSemiBoldText(label, { color: palette.paper, size: typeScale.body })}
-      {TextUtils.buildSemiBoldText(value, { color: palette.paper, size: typeScale.body })}
+      </TotalsBar>
     </View>
   );
 }
@@ -114,20 +100,4 @@ function Figure({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   info: { paddingHorizontal: spacing.m, paddingTop: spacing.s, gap: spacing.xs },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing.s,
-    backgroundColor: palette.darkBlue,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-  },
-  figures: { gap: spacing.xxs, minWidth: 150 },
-  figure: { flexDirection: 'row', gap: spacing.s },
 });
