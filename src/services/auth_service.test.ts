@@ -406,14 +406,23 @@ function holding(path: string) {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   const real = new FetchHttpClient();
+  let heldCount = 0;
   const http: HttpClient = {
     send: async (req) => {
       const res = await real.send(req);
-      if (new URL(req.url).pathname === path) await released;
+      if (new URL(req.url).pathname === path) {
+        heldCount++;
+        await released;
+      }
       return res;
     },
   };
-  return { http, release };
+  /** Resolves once `n` answers have reached the client and are being held. */
+  const held = async (n: number) => {
+    for (let polls = 0; polls < 2000 && heldCount < n; polls++) await new Promise((r) => setImmediate(r));
+    if (heldCount < n) throw new Error(`only ${heldCount} answer(s) to ${path} arrived`);
+  };
+  return { http, release, held };
 }
 
 describe('overlapping checks and refreshes', () => {
@@ -437,10 +446,11 @@ describe('overlapping checks and refreshes', () => {
     const { store } = await signedIn();
     await spoilAccessToken(store);
     // Both checks are answered only once both have asked, so both read the same refresh token.
-    const { http, release } = holding(CHECK);
+    const { http, release, held } = holding(CHECK);
     const own = () => new AuthService({ http, secureStore: store }, { memory: new ValidityMemory() });
     const pending = Promise.all([own().isAuthenticated(), own().isAuthenticated()]);
-    await waitForRequest(CHECK, 2);
+    // Both answers must be in hand, or the later check could read the token the earlier refresh rotated.
+    await held(2);
     release();
     const answers = await pending;
 
