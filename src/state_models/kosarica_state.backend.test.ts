@@ -95,6 +95,7 @@ test('the check against the backend cuts a line above the stock and removes one 
     '10',
     '13',
   ]);
+  await state.whenWritten();
   expect(box.get('kosarica')).toBe(stringifyJson([line.toJson()]));
 
   const sent = await be.requests({ path: '/api/v1/narudzba/provjeri' });

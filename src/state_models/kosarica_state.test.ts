@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { AppState } from 'react-native';
 
 import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
 import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
@@ -20,6 +21,8 @@ import { KosaricaState } from './kosarica_state';
 const KEY = 'kosarica';
 const KEPT = 'kosarica.neprocitano';
 const dec = (v: number | string) => new Decimal(String(v));
+// Most cases read the box right after a change; the deferred write has cases of its own.
+const writeNow = (write: () => void) => write();
 
 /** A box over memory that counts what the store writes. */
 class CountingBox implements Box {
@@ -54,7 +57,7 @@ async function openBox(backend = new MemoryKeyValueBackend()): Promise<{ box: Bo
 async function setup(service?: Partial<NarudzbeService>) {
   const { box: inner, backend } = await openBox();
   const box = new CountingBox(inner);
-  const state = new KosaricaState({ box, narudzbeService: service as NarudzbeService });
+  const state = new KosaricaState({ scheduleWrite: writeNow, box, narudzbeService: service as NarudzbeService });
   let notified = 0;
   state.addListener(() => notified++);
   return {
@@ -119,7 +122,7 @@ async function overFullStorage(stored?: string) {
   if (stored !== undefined) backend.data.set(ON_DISK, stored);
   const { box } = await openBox(backend);
   const recorded: unknown[] = [];
-  const state = new KosaricaState({ box, recordStoreError: (e) => recorded.push(e) });
+  const state = new KosaricaState({ scheduleWrite: writeNow, box, recordStoreError: (e) => recorded.push(e) });
   return { state, box, backend, recorded };
 }
 
@@ -399,10 +402,73 @@ describe('the cart against a simple model', () => {
   });
 });
 
+/** A store whose deferred writes run when the test says, as frames being painted. */
+async function deferred() {
+  const { box: inner, backend } = await openBox();
+  const box = new CountingBox(inner);
+  const frames: (() => void)[] = [];
+  const state = new KosaricaState({ box, scheduleWrite: (w) => frames.push(w) });
+  const paint = () => frames.splice(0).forEach((w) => w());
+  return { state, box, backend, frames, paint };
+}
+
+describe('the write after the frame', () => {
+
+  test('changes before the paint share one write of the cart as it last stood; whenWritten waits for it', async () => {
+    const { state, box, backend, paint } = await deferred();
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    state.dodajArtikl(line({ ...A, sifra: 'B' }, { l: 1 }));
+    expect([box.puts, storedCart(box)]).toEqual([0, undefined]);
+
+    let written = false;
+    const waiting = state.whenWritten().then(() => (written = true));
+    await Promise.resolve();
+    expect(written).toBe(false);
+    paint();
+    await waiting;
+    expect(box.puts).toBe(1);
+    expect(storedCart(box)).toEqual(['A: 0 0 2 0', 'B: 0 0 0 1']);
+    expect(backend.data.get(`test-home::kosarica::${KEY}`)).toBe(box.get(KEY));
+
+    // A clear after a change in the same frame deletes; nothing of the change is written.
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    state.ocistiKosaricu();
+    paint();
+    await state.whenWritten();
+    expect([box.puts, box.deletes, box.get(KEY)]).toEqual([1, 1, undefined]);
+  });
+
+  test('flushWrites writes at once when the app may be closed, and the frame then has nothing left to write', async () => {
+    const { state, box, frames, paint } = await deferred();
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    state.flushWrites();
+    await state.whenWritten();
+    expect(storedCart(box)).toEqual(['A: 0 0 1 0']);
+    expect(frames).toHaveLength(1);
+    paint();
+    await state.whenWritten();
+    expect(box.puts).toBe(1);
+  });
+});
+
+test('a store that flushes when leaving writes its waiting change as the app goes to the background', async () => {
+  const { state, box } = await deferred();
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  state.flushWhenLeaving();
+  const [[event, onChange]] = listen.mock.calls;
+  expect(event).toBe('change');
+  state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+  onChange('background');
+  await state.whenWritten();
+  expect(storedCart(box)).toEqual(['A: 0 0 1 0']);
+  listen.mockRestore();
+});
+
 describe('persistence across a restart', () => {
   async function restart(backend: MemoryKeyValueBackend) {
     const { box } = await openBox(backend);
-    const state = new KosaricaState({ box });
+    const state = new KosaricaState({ scheduleWrite: writeNow, box });
     let notified = 0;
     state.addListener(() => notified++);
     return { state, box, notified: () => notified };
@@ -492,7 +558,7 @@ describe('a stored cart that cannot be read', () => {
     const { box: inner, backend } = await openBox();
     await inner.put(KEY, text);
     const box = new CountingBox(inner);
-    const state = new KosaricaState({ box });
+    const state = new KosaricaState({ scheduleWrite: writeNow, box });
     let notified = 0;
     state.addListener(() => notified++);
 
@@ -512,12 +578,12 @@ describe('a stored cart that cannot be read', () => {
   test('a text kept aside is never overwritten: a different one goes beside it, the same one is not kept twice', async () => {
     const { box } = await openBox();
     await box.put(KEY, '[1]');
-    await expect(new KosaricaState({ box }).inicijalizirajIzStoragea()).rejects.toThrow();
-    await expect(new KosaricaState({ box }).inicijalizirajIzStoragea()).rejects.toThrow();
+    await expect(new KosaricaState({ scheduleWrite: writeNow, box }).inicijalizirajIzStoragea()).rejects.toThrow();
+    await expect(new KosaricaState({ scheduleWrite: writeNow, box }).inicijalizirajIzStoragea()).rejects.toThrow();
     expect(box.keys().filter((k) => k.startsWith(KEPT))).toEqual([KEPT]);
 
     await box.put(KEY, '[2]');
-    const state = new KosaricaState({ box });
+    const state = new KosaricaState({ scheduleWrite: writeNow, box });
     await expect(state.inicijalizirajIzStoragea()).rejects.toThrow();
     await state.whenWritten();
     const kept = box.keys().filter((k) => k.startsWith(KEPT));
@@ -629,7 +695,7 @@ describe('lines change by replacement', () => {
     state.increaseAmount(Pakiranje.Srednje, line({ ...A, sifra: 'B' }));
     await state.whenWritten();
     const { box } = await openBox(backend);
-    const loaded = new KosaricaState({ box });
+    const loaded = new KosaricaState({ scheduleWrite: writeNow, box });
     await loaded.inicijalizirajIzStoragea();
 
     for (const held of [...state.artikliKosarica, ...loaded.artikliKosarica]) {

@@ -4,6 +4,7 @@ import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_n
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson, stringifyJson } from '@/extensions/json';
+import { afterPaint, onAppLeave } from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -30,6 +31,8 @@ export interface KosaricaStateOptions {
   narudzbeService?: NarudzbeService;
   /** Where a failed write of the cart is recorded; the monitoring service unless given. */
   recordStoreError?: (error: unknown) => void;
+  /** When a change is written: after the frame that shows it is painted unless given. */
+  scheduleWrite?: (write: () => void) => void;
 }
 
 type EntryWrite = 'put' | 'delete';
@@ -37,9 +40,10 @@ type EntryWrite = 'put' | 'delete';
 /**
  * The cart: the one place that changes its lines. A change never alters a line in place:
  * it puts a new line object where the old one was, so a row that keeps its line redraws
- * exactly when that line changed. Every change is written to the box as a whole (the
- * write is started, not awaited: memory is the truth and the next write supersedes) and
- * then announced to the listeners.
+ * exactly when that line changed. Every change is announced to the listeners and written
+ * to the box as a whole once its frame is painted: changes that come before that share one
+ * write (memory is the truth, the next write supersedes, and `flushWrites` writes at once
+ * when the app may be closed).
  */
 export class KosaricaState extends ChangeNotifier {
   private lines: ArtiklKosarica[] = [];
@@ -50,7 +54,11 @@ export class KosaricaState extends ChangeNotifier {
   private boxRef: Box | null;
   private readonly service: NarudzbeService | null;
   private readonly recordStoreError: (error: unknown) => void;
+  private readonly scheduleWrite: (write: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
+  // The write that waits for its frame to be painted; a later change only updates its kind.
+  private pendingWrite: { kind: EntryWrite; started: () => void } | null = null;
+  private stopWatchingLeave: (() => void) | null = null;
 
   // Writes of the entry, numbered: only the latest one's outcome says whether the stored cart is current.
   private entryWrites = 0;
@@ -68,6 +76,7 @@ export class KosaricaState extends ChangeNotifier {
     this.boxRef = options.box ?? null;
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
+    this.scheduleWrite = options.scheduleWrite ?? afterPaint;
   }
 
   // The box is opened at start-up, after this holder may already exist.
@@ -299,7 +308,44 @@ export class KosaricaState extends ChangeNotifier {
     this.view = null;
   }
 
+  // A 1 ms tap on a cart of 500 lines would otherwise spend about 6 ms writing it.
   private writeEntry(kind: EntryWrite): void {
+    if (this.pendingWrite !== null) {
+      this.pendingWrite.kind = kind;
+      return;
+    }
+    let started!: () => void;
+    const start = new Promise<void>((r) => (started = r));
+    this.pendingWrite = { kind, started };
+    // whenWritten waits for the deferred write too.
+    const previous = this.writes;
+    this.writes = previous.then(() => start);
+    this.scheduleWrite(() => this.flushWrites());
+  }
+
+  /** From now on the waiting write starts at once whenever the app may be closed next. */
+  flushWhenLeaving(): this {
+    this.stopWatchingLeave ??= onAppLeave(() => this.flushWrites());
+    return this;
+  }
+
+  override dispose(): void {
+    this.stopWatchingLeave?.();
+    this.stopWatchingLeave = null;
+    this.flushWrites();
+    super.dispose();
+  }
+
+  /** Starts the write that waits for its frame, if there is one; the cart's last change is what is written. */
+  flushWrites(): void {
+    const pending = this.pendingWrite;
+    if (pending === null) return;
+    this.pendingWrite = null;
+    this.startEntryWrite(pending.kind);
+    pending.started();
+  }
+
+  private startEntryWrite(kind: EntryWrite): void {
     if (this.unsafeText !== null) {
       // The entry still holds the only copy of a text that could not be read.
       this.heldWrite = kind;
@@ -338,7 +384,7 @@ export class KosaricaState extends ChangeNotifier {
         const held = this.heldWrite;
         this.heldWrite = null;
         // The held write settles the state; without one the text being safe is enough.
-        if (held !== null) this.writeEntry(held);
+        if (held !== null) this.startEntryWrite(held);
         else this.updateBlocked(null);
       },
     );

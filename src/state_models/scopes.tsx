@@ -60,7 +60,9 @@ export function HolderScopes({
   const clients = useOptionalBackendClients();
   const appState = () => (clients ? new AppState(clients.newAuthService()) : outsideProvider('AppState'));
   const kosarica = () =>
-    clients ? new KosaricaState({ narudzbeService: clients.newNarudzbeService() }) : outsideProvider('KosaricaState');
+    clients
+      ? new KosaricaState({ narudzbeService: clients.newNarudzbeService() }).flushWhenLeaving()
+      : outsideProvider('KosaricaState');
   const povijest = () =>
     clients ? new PovijestNarudzbiState(clients.newNarudzbeService()) : outsideProvider('PovijestNarudzbiState');
   const search = () =>
