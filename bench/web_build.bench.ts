@@ -1,6 +1,8 @@
-// The web build against a bare expo-router app made with the same toolchain: the initial
-// JavaScript (gzip size of the scripts index.html loads) and the time to the first screen
-// in headless Chromium. Both apps are served from loopback; figures are ratios, ours / bare.
+// The web build against a bare expo-router app made with the same toolchain: the JavaScript
+// fetched before the first screen's text is painted (gzip size of every script the page
+// requested by then, route chunks included) and the time to that text in headless Chromium.
+// Both apps are served the same way, from loopback without compression; figures are ratios,
+// ours / bare.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -24,7 +26,8 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
 const WELCOME_TEXT = 'Dobrodošli u Tarvena GrosMart aplikaciju';
 const BARE_TEXT = 'Bare first screen';
-const RUNS = 5;
+// Loads per app, interleaved with the bare app's so that both see the same machine load.
+const RUNS = 9;
 
 type Figures = Record<string, number | string>;
 
@@ -73,13 +76,12 @@ function writeBareApp(dir: string): void {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 }
 
-/** Gzip bytes of the scripts that index.html loads. */
-function initialScriptGzip(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+/** Gzip bytes of the files behind script URLs of one served folder. */
+function scriptGzip(dist: string, origin: string, urls: Iterable<string>): number {
   let total = 0;
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    const file = join(dist, decodeURIComponent(m[1].replace(/^\//, '').split('?')[0]));
-    total += gzipSync(readFileSync(file)).length;
+  for (const url of urls) {
+    const path = decodeURIComponent(new URL(url, origin).pathname.replace(/^\//, ''));
+    total += gzipSync(readFileSync(join(dist, path))).length;
   }
   return total;
 }
@@ -114,37 +116,84 @@ function serve(dist: string): Promise<{ url: string; server: Server }> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Milliseconds from navigation start until `text` is in the page, median of RUNS fresh loads. */
-async function timeToText(
+interface Load {
+  /** Milliseconds from navigation start to the frame in which the text is first in the page. */
+  ms: number;
+  /** Every script requested before then. */
+  scripts: string[];
+  errors: string[];
+}
+
+// Watches every animation frame from the first script on; the frame that finds the text is the
+// one that paints it. Plain text, so that no compiler helper lands in the page.
+const watchText = (text: string) => `{
+  const look = () => {
+    if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) window.__textAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}`;
+
+/** One fresh load of `url` in its own context, until `text` is painted. */
+async function loadOnce(browser: import('playwright-core').Browser, url: string, text: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.addInitScript(watchText(text));
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = (await (
+      await page.waitForFunction(() => (window as unknown as { __textAt?: number }).__textAt, undefined, {
+        timeout: 30_000,
+      })
+    ).jsonValue()) as number;
+    // The page's own record: every script whose request started by then, named in the page or
+    // added by the chunk loader.
+    const scripts = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= t && /\.js$/.test(new URL(e.name).pathname))
+          .map((e) => e.name),
+      ms,
+    );
+    return { ms, scripts, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Measured {
+  ms: number;
+  scripts: Set<string>;
+  errors: string[];
+}
+
+/** RUNS fresh loads of each target, interleaved; the median time and the scripts of every load. */
+async function measure(
   executablePath: string,
-  url: string,
-  text: string,
-): Promise<{ ms: number; errors: string[] }> {
+  targets: { url: string; text: string }[],
+): Promise<Measured[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
-  const times: number[] = [];
-  const errors: string[] = [];
+  const loads: Load[][] = targets.map(() => []);
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
-        timeout: 30_000,
-        polling: 'raf',
-      });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+      for (const [k, t] of targets.entries()) loads[k].push(await loadOnce(browser, t.url, t.text));
     }
   } finally {
     await browser.close();
   }
-  return { ms: median(times), errors };
+  return loads.map((ls) => ({
+    ms: median(ls.map((l) => l.ms)),
+    scripts: new Set(ls.flatMap((l) => l.scripts)),
+    errors: ls.flatMap((l) => l.errors),
+  }));
 }
 
 export async function run(): Promise<Figures> {
@@ -158,33 +207,35 @@ export async function run(): Promise<Figures> {
     mkdirSync(dirname(bareDist), { recursive: true });
     exportWeb(bareDir, bareDist);
 
-    const oursGzip = initialScriptGzip(oursDist);
-    const bareGzip = initialScriptGzip(bareDist);
-    const figures: Figures = {
-      initial_js_gzip_bytes: oursGzip,
-      bare_initial_js_gzip_bytes: bareGzip,
-      initial_js_gzip_ratio: Number((oursGzip / bareGzip).toFixed(3)),
-    };
-
     const chromiumPath = findChromium();
     if (chromiumPath === null) {
-      figures.first_screen = 'skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)';
-      return figures;
+      return { first_screen: 'skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
     }
     const ours = await serve(oursDist);
     const bare = await serve(bareDist);
     servers.push(ours.server, bare.server);
-    const oursTime = await timeToText(chromiumPath, `${ours.url}welcome`, WELCOME_TEXT);
-    const bareTime = await timeToText(chromiumPath, bare.url, BARE_TEXT);
-    figures.first_screen_ms = Math.round(oursTime.ms);
-    figures.bare_first_screen_ms = Math.round(bareTime.ms);
-    figures.first_screen_ratio = Number((oursTime.ms / bareTime.ms).toFixed(3));
-    // The backend is not running here; only errors other than refused connections count.
-    figures.csp_violations = oursTime.errors.filter((e) => /Content Security Policy/i.test(e)).length;
-    figures.page_errors = oursTime.errors.filter(
-      (e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch/i.test(e),
-    ).length;
-    return figures;
+    const [oursRun, bareRun] = await measure(chromiumPath, [
+      { url: `${ours.url}welcome`, text: WELCOME_TEXT },
+      { url: bare.url, text: BARE_TEXT },
+    ]);
+    const oursGzip = scriptGzip(oursDist, ours.url, oursRun.scripts);
+    const bareGzip = scriptGzip(bareDist, bare.url, bareRun.scripts);
+    const pageErrors = oursRun.errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch/i.test(e));
+    for (const e of new Set(pageErrors)) console.error(`web_build: page error: ${e}`);
+    return {
+      initial_js_gzip_bytes: oursGzip,
+      bare_initial_js_gzip_bytes: bareGzip,
+      initial_js_gzip_ratio: Number((oursGzip / bareGzip).toFixed(3)),
+      initial_scripts: oursRun.scripts.size,
+      bare_initial_scripts: bareRun.scripts.size,
+      first_screen_ms: Math.round(oursRun.ms),
+      bare_first_screen_ms: Math.round(bareRun.ms),
+      first_screen_ratio: Number((oursRun.ms / bareRun.ms).toFixed(3)),
+      runs: RUNS,
+      // The backend is not running here; only errors other than refused connections count.
+      csp_violations: oursRun.errors.filter((e) => /Content Security Policy/i.test(e)).length,
+      page_errors: pageErrors.length,
+    };
   } finally {
     for (const s of servers) s.close();
     rmSync(oursDist, { recursive: true, force: true });
