@@ -1,13 +1,21 @@
 import { AppState, Platform } from 'react-native';
 
+// Idle time may be scarce while the user scrolls; the work still runs within this.
+const IDLE_DEADLINE_MS = 200;
+
 /**
- * Runs `work` once the frame that is being prepared has been painted: the next animation
- * frame starts that frame, the timer after it runs when it is on screen. Work that a tap
- * sets off but the tap's answer does not need goes here.
+ * Runs `work` once the frame that is being prepared has been painted, and after what the
+ * browser still has to do for it: the next animation frame starts that frame, and the idle
+ * time after it (or a timer, where there is no idle callback) comes once it is on screen.
+ * Work that a tap sets off but the tap's answer does not need goes here.
  */
 export function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
+  const afterFrame = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
+    else setTimeout(work, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
 }
 
 /**
