@@ -15,6 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'hr.tarvena.grosmart' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: ['expo-router', 'expo-secure-store', 'expo-font'],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
   extra: { buildValues: readBuildValues() },
 });

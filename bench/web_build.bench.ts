@@ -220,7 +220,11 @@ export async function run(): Promise<Figures> {
     ]);
     const oursGzip = scriptGzip(oursDist, ours.url, oursRun.scripts);
     const bareGzip = scriptGzip(bareDist, bare.url, bareRun.scripts);
-    const pageErrors = oursRun.errors.filter((e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch/i.test(e));
+    // The backend is not running here: refused connections, and the app's report of its failed
+    // session check, are expected.
+    const pageErrors = oursRun.errors.filter(
+      (e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch|TransportError: Request failed/i.test(e),
+    );
     for (const e of new Set(pageErrors)) console.error(`web_build: page error: ${e}`);
     return {
       initial_js_gzip_bytes: oursGzip,
@@ -232,7 +236,6 @@ export async function run(): Promise<Figures> {
       bare_first_screen_ms: Math.round(bareRun.ms),
       first_screen_ratio: Number((oursRun.ms / bareRun.ms).toFixed(3)),
       runs: RUNS,
-      // The backend is not running here; only errors other than refused connections count.
       csp_violations: oursRun.errors.filter((e) => /Content Security Policy/i.test(e)).length,
       page_errors: pageErrors.length,
     };
