@@ -7,7 +7,8 @@ import {
   useFonts,
 } from '@expo-google-fonts/inter';
 import { useEffect, useState } from 'react';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { fonts, palette, radii, type FontWeight } from './tokens';
 import { installWebAnimationDriver } from './web_animation_driver';
