@@ -48,6 +48,7 @@ type EntryWrite = 'put' | 'delete';
 export class KosaricaState extends ChangeNotifier {
   private lines: ArtiklKosarica[] = [];
   private view: readonly ArtiklKosarica[] | null = null;
+  private total: Decimal | null = null;
   private codesInProgress: readonly string[] = [];
   private orderRunning = false;
   private addAllRunning = false;
@@ -104,8 +105,10 @@ export class KosaricaState extends ChangeNotifier {
     return this.lines.length;
   }
 
+  /** The cart's value; worked out once per change, from each line's price worked out once per line. */
   get ukupnaCijena(): Decimal {
-    return this.lines.reduce((sum, line) => sum.plus(line.ukupnaCijena), ZERO);
+    if (this.total === null) this.total = this.lines.reduce((sum, line) => sum.plus(linePrice(line)), ZERO);
+    return this.total;
   }
 
   get orderInProgress(): boolean {
@@ -237,11 +240,13 @@ export class KosaricaState extends ChangeNotifier {
     } catch (e) {
       this.keepAside(box, text);
       this.view = null;
+      this.total = null;
       // The part read is the cart now; screens must show it, not what came before.
       if (replaced) this.notifyListeners();
       throw e;
     }
     this.view = null;
+    this.total = null;
     this.notifyListeners();
   }
 
@@ -306,6 +311,7 @@ export class KosaricaState extends ChangeNotifier {
   private setLines(next: ArtiklKosarica[]): void {
     this.lines = next;
     this.view = null;
+    this.total = null;
   }
 
   // A 1 ms tap on a cart of 500 lines would otherwise spend about 6 ms writing it.
@@ -442,6 +448,19 @@ function lineText(line: ArtiklKosarica): string {
   }
   const q = (d: Decimal) => JSON.stringify(decimalText(d));
   return `{"artikl":${artikl},"kolicinaKom":${q(line.kolicinaKom)},"kolicinaS":${q(line.kolicinaS)},"kolicinaM":${q(line.kolicinaM)},"kolicinaL":${q(line.kolicinaL)}}`;
+}
+
+// A line the store holds never changes, so neither does its price: a cart of 500 lines
+// otherwise multiplies 2,000 decimals on every tap.
+const linePrices = new WeakMap<ArtiklKosarica, Decimal>();
+
+function linePrice(line: ArtiklKosarica): Decimal {
+  let price = linePrices.get(line);
+  if (price === undefined) {
+    price = line.ukupnaCijena;
+    if (Object.isFrozen(line)) linePrices.set(line, price);
+  }
+  return price;
 }
 
 /** A line the store holds: frozen, so that nothing changes it where a row still shows it. */

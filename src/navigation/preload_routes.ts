@@ -1,0 +1,2 @@
+/** Phones carry every screen in the one bundle: there is nothing to load ahead. */
+export function preloadRoutes(): void {}
