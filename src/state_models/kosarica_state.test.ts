@@ -402,6 +402,22 @@ describe('the cart against a simple model', () => {
   });
 });
 
+test('the codes stay the same array through quantity changes and lineOf follows every change', async () => {
+  const { state } = await setup();
+  state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+  state.dodajArtikl(line({ ...A, sifra: 'B' }, { m: 1 }));
+  const codes = state.sifre;
+  expect(codes).toEqual(['A', 'B']);
+  state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+  expect(state.sifre).toBe(codes);
+  expect(describeLine(state.lineOf('A')!)).toBe('A: 0 0 2 0');
+  state.izbrisiArtikl(state.lineOf('A')!);
+  expect(state.sifre).toEqual(['B']);
+  expect(state.lineOf('A')).toBeUndefined();
+  state.ocistiKosaricu();
+  expect([state.sifre, state.lineOf('B')]).toEqual([[], undefined]);
+});
+
 /** A store whose deferred writes run when the test says, as frames being painted. */
 async function deferred() {
   const { box: inner, backend } = await openBox();

@@ -49,6 +49,8 @@ export class KosaricaState extends ChangeNotifier {
   private lines: ArtiklKosarica[] = [];
   private view: readonly ArtiklKosarica[] | null = null;
   private total: Decimal | null = null;
+  private index: Map<string, ArtiklKosarica> | null = null;
+  private codes: readonly string[] = Object.freeze([]);
   private codesInProgress: readonly string[] = [];
   private orderRunning = false;
   private addAllRunning = false;
@@ -103,6 +105,28 @@ export class KosaricaState extends ChangeNotifier {
 
   get brojArtikala(): number {
     return this.lines.length;
+  }
+
+  /**
+   * The codes of the lines in cart order: the same array for as long as the cart holds the
+   * same codes in the same order, so a list of them redraws on a line added, moved or taken
+   * out, and not when a quantity changes.
+   */
+  get sifre(): readonly string[] {
+    const codes = this.lines.map((l) => l.artikl.sifra);
+    const kept = this.codes;
+    if (kept.length !== codes.length || kept.some((c, i) => c !== codes[i])) this.codes = Object.freeze(codes);
+    return this.codes;
+  }
+
+  /** The cart's (first) line of a code, if it has one. */
+  lineOf(sifra: string): ArtiklKosarica | undefined {
+    if (this.index === null) {
+      const index = new Map<string, ArtiklKosarica>();
+      for (const l of this.lines) if (!index.has(l.artikl.sifra)) index.set(l.artikl.sifra, l);
+      this.index = index;
+    }
+    return this.index.get(sifra);
   }
 
   /** The cart's value; worked out once per change, from each line's price worked out once per line. */
@@ -160,7 +184,7 @@ export class KosaricaState extends ChangeNotifier {
    */
   increaseAmount(pakiranje: Pakiranje, line: ArtiklKosarica): void {
     if (pakiranje === Pakiranje.Malo) throw new Error('Malo pakiranje nema opciju povećanja');
-    const next = this.lineOf(line).copy();
+    const next = this.currentLine(line).copy();
     const changed =
       pakiranje === Pakiranje.Veliko ? next.increaseKolicinaVelikoPakiranje() : next.increaseKolicinaSrednjePakiranje();
     if (changed) this.updateArtikl(next);
@@ -169,14 +193,14 @@ export class KosaricaState extends ChangeNotifier {
   /** One minus, the same way as `increaseAmount`. */
   decreaseAmount(pakiranje: Pakiranje, line: ArtiklKosarica): void {
     if (pakiranje === Pakiranje.Malo) throw new Error('Malo pakiranje nema opciju smanjenja');
-    const next = this.lineOf(line).copy();
+    const next = this.currentLine(line).copy();
     const changed =
       pakiranje === Pakiranje.Veliko ? next.decreaseKolicinaVelikoPakiranje() : next.decreaseKolicinaSrednjePakiranje();
     if (changed) this.updateArtikl(next);
   }
 
-  private lineOf(line: ArtiklKosarica): ArtiklKosarica {
-    return this.lines.find((l) => l.artikl.sifra === line.artikl.sifra) ?? line;
+  private currentLine(line: ArtiklKosarica): ArtiklKosarica {
+    return this.lineOf(line.artikl.sifra) ?? line;
   }
 
   /** Puts a new line object into the cart: an empty one leaves it, a known code keeps its place. */
@@ -241,12 +265,14 @@ export class KosaricaState extends ChangeNotifier {
       this.keepAside(box, text);
       this.view = null;
       this.total = null;
+      this.index = null;
       // The part read is the cart now; screens must show it, not what came before.
       if (replaced) this.notifyListeners();
       throw e;
     }
     this.view = null;
     this.total = null;
+    this.index = null;
     this.notifyListeners();
   }
 
@@ -312,6 +338,7 @@ export class KosaricaState extends ChangeNotifier {
     this.lines = next;
     this.view = null;
     this.total = null;
+    this.index = null;
   }
 
   // A 1 ms tap on a cart of 500 lines would otherwise spend about 6 ms writing it.

@@ -1,22 +1,17 @@
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ZERO, toFixedDisplay, type Decimal } from '@/extensions/decimal';
 import { Locations } from '@/navigation/locations';
 import { push } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
-import {
-  useAppState,
-  useKosaricaState,
-  useReadKosaricaState,
-  useReadPovijestNarudzbiState,
-} from '@/state_models/scopes';
+import { useAppState, useReadKosaricaState, useReadPovijestNarudzbiState } from '@/state_models/scopes';
+import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
-import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
@@ -64,15 +59,14 @@ function showObrisiKosaricuDialog(): Promise<boolean> {
 
 /** The cart: its lines, value and discount, clearing, and placing the order. */
 export function KosaricaScreen() {
-  const kosarica = useKosaricaState();
+  // Parts of the screen watch only what they show: a plus on one line redraws that row and the totals.
+  const kosarica = useReadKosaricaState();
+  const sifre = useKosaricaSelect((k) => k.sifre);
+  const orderInProgress = useKosaricaSelect((k) => k.orderInProgress);
   const povijest = useReadPovijestNarudzbiState();
-  const user = useAppState().user;
   const narudzbeService = useNewService((c) => c.newNarudzbeService());
   const poslovniceService = useNewService((c) => c.newPoslovniceService());
   const [barHeight, setBarHeight] = useState(0);
-
-  const lines = kosarica.artikliKosarica;
-  const [iznos, rabat, ukupno] = cartFigures(kosarica.ukupnaCijena, user?.rabatDisplay ?? ZERO);
 
   const naruci = () => {
     void startOrderFlow({ kosarica, narudzbeService, poslovniceService, povijest });
@@ -82,7 +76,7 @@ export function KosaricaScreen() {
     if (await showObrisiKosaricuDialog()) kosarica.ocistiKosaricu();
   };
 
-  if (lines.length === 0) {
+  if (sifre.length === 0) {
     return (
       <DismissKeyboardArea style={styles.screen}>
         <View style={styles.empty}>
@@ -99,8 +93,8 @@ export function KosaricaScreen() {
 
   return (
     <DismissKeyboardArea style={styles.screen}>
-      <KosaricaList lines={lines} bottomSpace={barHeight} />
-      <TotalsBar iznos={iznos} rabat={rabat} ukupno={ukupno} onHeight={setBarHeight} testID="kosarica-bar">
+      <KosaricaList sifre={sifre} bottomSpace={barHeight} />
+      <CartTotalsBar onHeight={setBarHeight}>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -112,33 +106,48 @@ export function KosaricaScreen() {
               Obriši
             </AppText>
           </Pressable>
-          <PrimaryButton label="Naruči" onPress={naruci} busy={kosarica.orderInProgress} />
+          <PrimaryButton label="Naruči" onPress={naruci} busy={orderInProgress} />
         </View>
-      </TotalsBar>
+      </CartTotalsBar>
     </DismissKeyboardArea>
   );
 }
 
-/** The rows; each redraws only when its own line changed. */
-function KosaricaList({ lines, bottomSpace }: { lines: readonly ArtiklKosarica[]; bottomSpace: number }) {
+/** The bar with the cart's value, the company's discount and the total. */
+function CartTotalsBar({ children, onHeight }: { children: ReactNode; onHeight: (height: number) => void }) {
+  const ukupnaCijena = useKosaricaSelect((k) => k.ukupnaCijena);
+  const user = useAppState().user;
+  const [iznos, rabat, ukupno] = cartFigures(ukupnaCijena, user?.rabatDisplay ?? ZERO);
+  return (
+    <TotalsBar iznos={iznos} rabat={rabat} ukupno={ukupno} onHeight={onHeight} testID="kosarica-bar">
+      {children}
+    </TotalsBar>
+  );
+}
+
+/** One row, watching its own line only. */
+const KosaricaRow = memo(function KosaricaRow({ sifra, onOpen }: { sifra: string; onOpen: (sifra: string) => void }) {
+  const line = useKosaricaSelect((k) => k.lineOf(sifra));
+  return line === undefined ? null : <KosaricaItem line={line} onOpen={onOpen} />;
+});
+
+/** The rows, by code: the list itself redraws only when lines come, go or move. */
+function KosaricaList({ sifre, bottomSpace }: { sifre: readonly string[]; bottomSpace: number }) {
   const kosarica = useReadKosaricaState();
   const open = useCallback(
     (sifra: string) => {
-      void push(
-        Locations.artiklKosarice(sifra),
-        kosarica.artikliKosarica.map((l) => l.artikl.sifra),
-      );
+      void push(Locations.artiklKosarice(sifra), [...kosarica.sifre]);
     },
     [kosarica],
   );
-  const renderItem = useCallback<ListRenderItem<ArtiklKosarica>>(
-    ({ item }) => <KosaricaItem line={item} onOpen={open} />,
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) => <KosaricaRow sifra={item} onOpen={open} />,
     [open],
   );
   return (
     <FlatList
-      data={lines}
-      keyExtractor={(l) => l.artikl.sifra}
+      data={sifre}
+      keyExtractor={(sifra) => sifra}
       renderItem={renderItem}
       initialNumToRender={8}
       windowSize={7}
