@@ -3,14 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { FONT_LOAD_TIMEOUT_MS, fonts, palette, paperTheme, useAppFonts } from './theme';
 
 let mockFontState: [boolean, Error | null] = [false, null];
-jest.mock('@expo-google-fonts/inter', () => ({
-  useFonts: () => mockFontState,
-  Inter_300Light: 1,
-  Inter_400Regular: 2,
-  Inter_500Medium: 3,
-  Inter_600SemiBold: 4,
-  Inter_700Bold: 5,
-}));
+jest.mock('expo-font', () => ({ useFonts: () => mockFontState }));
 
 describe('useAppFonts', () => {
   beforeEach(() => jest.useFakeTimers());

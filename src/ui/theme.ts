@@ -1,44 +1,14 @@
-import {
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  useFonts,
-} from '@expo-google-fonts/inter';
-import { useEffect, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { fonts, palette, radii, type FontWeight } from './tokens';
 import { installWebAnimationDriver } from './web_animation_driver';
 
+// Fonts load with the app on phones; on the web they never hold the first frame.
+export { FONT_LOAD_TIMEOUT_MS, useAppFonts } from './app_fonts';
 // Kept here too for the screens that import the tokens with the theme.
 export { fonts, lineHeights, palette, radii, spacing, typeScale } from './tokens';
 export type { FontWeight, PaletteColor, TypeSize } from './tokens';
-
-/** How long the app waits for the fonts before it goes on with the system font. */
-export const FONT_LOAD_TIMEOUT_MS = 4000;
-
-/**
- * Loads the Inter families. Returns true once the app may draw: the fonts loaded, or loading failed,
- * or it took too long (then text shows in the system font until Inter arrives).
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [fonts[300]]: Inter_300Light,
-    [fonts[400]]: Inter_400Regular,
-    [fonts[500]]: Inter_500Medium,
-    [fonts[600]]: Inter_600SemiBold,
-    [fonts[700]]: Inter_700Bold,
-  });
-  const [timedOut, setTimedOut] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => setTimedOut(true), FONT_LOAD_TIMEOUT_MS);
-    return () => clearTimeout(t);
-  }, []);
-  return loaded || error != null || timedOut;
-}
 
 function fontWeightOf(w: string | undefined): FontWeight {
   const n = Number(w);
