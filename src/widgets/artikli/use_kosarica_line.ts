@@ -20,7 +20,7 @@ export function useKosaricaLine(artikl: Artikl): ArtiklKosarica {
     [kosarica],
   );
   const snapshot = useCallback(
-    () => kosarica.artikliKosarica.find((l) => l.artikl.sifra === artikl.sifra) ?? empty,
+    () => kosarica.lineOf(artikl.sifra) ?? empty,
     [kosarica, artikl.sifra, empty],
   );
   return useSyncExternalStore(subscribe, snapshot, snapshot);
