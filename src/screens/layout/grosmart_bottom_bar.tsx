@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState, useKosaricaState } from '@/state_models/scopes';
+import { useAppState } from '@/state_models/scopes';
+import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
@@ -34,7 +35,8 @@ export function CartBadge({ count }: { count: number }) {
 
 /** The cart's button listens to the cart on its own; its name says the count it shows. */
 function CartButton(props: Omit<NavigationButtonProps, 'badge' | 'accessibilityLabel'>) {
-  const count = useKosaricaState().artikliKosarica.length;
+  // The bar redraws when the number of lines changes, not on every quantity.
+  const count = useKosaricaSelect((k) => k.brojArtikala);
   return (
     <NavigationButton
       {...props}

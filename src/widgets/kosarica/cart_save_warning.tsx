@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useKosaricaState } from '@/state_models/scopes';
+import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 
 export const CART_NOT_SAVED = 'Košaricu nije moguće spremiti na uređaj. Ne zatvarajte aplikaciju dok ne naručite.';
@@ -13,7 +13,7 @@ const SECONDS = 10;
  * working, not on every change after. The root mounts it once; it draws nothing.
  */
 export function CartSaveWarning(): null {
-  const blocked = useKosaricaState().saveBlocked;
+  const blocked = useKosaricaSelect((k) => k.saveBlocked);
   useEffect(() => {
     if (blocked) SnackBarUtils.error(CART_NOT_SAVED, { duration: SECONDS });
   }, [blocked]);
