@@ -1,6 +1,7 @@
-import { Image, type ImageStyle } from 'expo-image';
 import React from 'react';
-import type { StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { StaticPicture } from './static_picture';
 
 const BANNER = require('@assets/images/banner.webp');
 
@@ -11,14 +12,5 @@ export interface BannerProps {
 
 /** The GrosMart banner of the welcome and sign-in screens. */
 export function Banner({ style }: BannerProps) {
-  return (
-    <Image
-      source={BANNER}
-      contentFit="contain"
-      style={style}
-      accessibilityLabel="Tarvena GrosMart"
-      alt="Tarvena GrosMart"
-      testID="banner"
-    />
-  );
+  return <StaticPicture source={BANNER} fit="contain" style={style} label="Tarvena GrosMart" testID="banner" />;
 }
