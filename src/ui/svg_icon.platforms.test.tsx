@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { act } from 'react';
 import { Platform, View } from 'react-native';
 
 import { renderInDocument } from '@/test_support/dom_root';
@@ -7,6 +7,54 @@ import { renderInDocument } from '@/test_support/dom_root';
 import { SvgIcon, svgIconNames } from './svg_icon';
 
 afterEach(() => jest.restoreAllMocks());
+
+const onWeb = Platform.OS === 'web';
+
+/** Lets the icon modules asked for so far come in (on the web each is its own fetch). */
+async function untilDrawn(container: HTMLElement, count: number) {
+  for (let i = 0; i < 50 && container.querySelectorAll('svg').length < count; i++) {
+    await act(async () => new Promise((ok) => setTimeout(ok, 0)));
+  }
+}
+
+// On the web the truck's module comes when the test says: first a failed fetch, then the module.
+const mockTruckLoads: { settle: (fail: boolean) => void }[] = [];
+jest.mock('./icon_modules', () => {
+  const actual = jest.requireActual('./icon_modules');
+  // Only the web (the one with a document) fetches icons.
+  if (globalThis.document === undefined) return actual;
+  return {
+    iconModules: {
+      ...actual.iconModules,
+      truck: () =>
+        new Promise((ok, fail) => {
+          mockTruckLoads.push({ settle: (failed) => (failed ? fail(new Error('offline')) : ok(actual.iconModules.truck())) });
+        }),
+    },
+  };
+});
+
+(onWeb ? test : test.skip)('on the web an icon keeps its square empty until its module is in, and a failed fetch is asked again', async () => {
+  const first = await renderInDocument(<SvgIcon name="truck" size={18} />);
+  const square = first.querySelector('[data-testid="icon-truck"]') as HTMLElement;
+  expect(square.tagName).not.toBe('svg');
+  expect(getComputedStyle(square)).toMatchObject({ width: '18px', height: '18px' });
+  expect(mockTruckLoads).toHaveLength(1);
+
+  await act(async () => mockTruckLoads[0].settle(true));
+  expect(first.querySelector('svg')).toBeNull();
+
+  const second = await renderInDocument(<SvgIcon name="truck" size={18} />);
+  expect(mockTruckLoads).toHaveLength(2);
+  await act(async () => mockTruckLoads[1].settle(false));
+  await untilDrawn(second, 1);
+  expect(first.querySelector('svg')?.getAttribute('data-testid')).toBe('icon-truck');
+
+  // Once in, every later draw is immediate.
+  const third = await renderInDocument(<SvgIcon name="truck" size={18} />);
+  expect(third.querySelector('svg')).not.toBeNull();
+  expect(mockTruckLoads).toHaveLength(2);
+});
 
 test(`every icon draws without a warning (${Platform.OS})`, async () => {
   const errors = jest.spyOn(console, 'error');
@@ -18,8 +66,9 @@ test(`every icon draws without a warning (${Platform.OS})`, async () => {
       ))}
     </View>
   );
-  if (Platform.OS === 'web') {
+  if (onWeb) {
     const container = await renderInDocument(icons);
+    await untilDrawn(container, svgIconNames.length);
     // Hidden from assistive technology, by the one attribute the DOM knows.
     const svgs = [...container.querySelectorAll('svg')];
     expect(svgs).toHaveLength(svgIconNames.length);
