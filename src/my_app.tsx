@@ -2,16 +2,17 @@ import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
 import { useRouterBinding } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { KosaricaStateScope, SearchStateScope } from '@/state_models/scopes';
+import { useAppFonts } from '@/ui/app_fonts';
 import { DialogHost } from '@/ui/show_dialog';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
-import { palette, paperTheme, useAppFonts } from '@/ui/theme';
+import { palette } from '@/ui/tokens';
 import { CartSaveWarning } from '@/widgets/kosarica/cart_save_warning';
 
 export const APP_TITLE = 'Tarvena GrosMart';
@@ -55,14 +56,15 @@ export function MyApp({ children }: { children: ReactNode }) {
   return (
     <TextScaleFactorClamper min={0.5} max={1.0}>
       <StatusBar style="light" />
-      <PaperProvider theme={paperTheme}>
+      {/* Paper draws only the dialogs and the message bar; they bring its theme with their code. */}
+      <PortalHost>
         <ThemeProvider value={navigationTheme}>
           <View style={styles.root}>{fontsReady ? children : null}</View>
           <MessageBarHost />
           <CartSaveWarning />
           <DialogHost />
         </ThemeProvider>
-      </PaperProvider>
+      </PortalHost>
     </TextScaleFactorClamper>
   );
 }

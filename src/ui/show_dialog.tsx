@@ -1,8 +1,7 @@
-import { Fragment, isValidElement, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { palette, radii } from './tokens';
+import { useLazyPart } from './lazy_part';
+import { paperDialogs } from './paper_overlays';
 
 export interface ShowDialogOptions<T> {
   /**
@@ -18,7 +17,8 @@ export interface ShowDialogOptions<T> {
   label?: string;
 }
 
-interface OpenDialog {
+/** A dialog on screen, as the host hands it to the code that draws it. */
+export interface OpenDialog {
   id: number;
   render: (close: (result: unknown) => void) => ReactNode;
   close: (result: unknown) => void;
@@ -73,12 +73,6 @@ export function showDialog<T>(
   });
 }
 
-// Paper styles the dialog's first child (Dialog.Title and the like), so a fragment is opened up.
-function dialogChildren(content: ReactNode): ReactNode {
-  if (isValidElement<{ children?: ReactNode }>(content) && content.type === Fragment) return content.props.children;
-  return content;
-}
-
 /**
  * Drops every open dialog without resolving it, for tests only: a test that failed with a dialog
  * open must not leave it standing over the next test's screen.
@@ -88,37 +82,19 @@ export function resetDialogsForTests(): void {
   publish();
 }
 
-/** Placed once by the root, inside the Paper provider (whose portal host draws the dialogs on top). */
+/**
+ * Placed once by the root, inside the portal host (the app's root or Paper's provider), where the
+ * dialogs are drawn on top; it brings its own Paper theme.
+ */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-
-  return (
-    <Portal>
-      {open.map((d) => (
-        <Dialog
-          key={d.id}
-          visible
-          dismissable={d.dismissable}
-          dismissableBackButton={d.dismissable}
-          onDismiss={() => d.close(d.dismissResult)}
-          style={styles.dialog}
-        >
-          {d.label === undefined ? (
-            dialogChildren(d.render(d.close))
-          ) : (
-            <View role="dialog" aria-modal aria-label={d.label}>
-              {d.render(d.close)}
-            </View>
-          )}
-        </Dialog>
-      ))}
-    </Portal>
-  );
+  // Without the dialogs' code (it did not load) the open dialogs end as dismissed, so that nothing
+  // waits on a dialog that cannot be shown; the next one tries again.
+  const Dialogs = useLazyPart(paperDialogs, open.length > 0, () => {
+    for (const d of dialogs) d.close(d.dismissResult);
+  });
+  if (Dialogs === undefined || open.length === 0) return null;
+  // One component for the life of the app (kept by paper_overlays), never made in a render.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Dialogs open={open} />;
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: palette.lightGrey,
-    borderRadius: radii.dialog,
-  },
-});

@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
 
-import { AppText } from './app_text';
-import { SvgIcon } from './svg_icon';
-import { paperTheme } from './theme';
-import { lineHeights, palette, typeScale } from './tokens';
+import { useLazyPart } from './lazy_part';
+import { paperMessageBar } from './paper_overlays';
 
 type BarKind = 'info' | 'error';
 
@@ -48,11 +45,7 @@ export const SnackBarUtils = {
 
 const HIDE_MS = 250;
 
-const errorTheme = {
-  colors: { ...paperTheme.colors, inverseSurface: palette.accentRed, inverseOnSurface: palette.paper },
-};
-
-/** Placed once by the root, inside the Paper provider. */
+/** Placed once by the root; it brings its own Paper theme. */
 export function MessageBarHost() {
   const [bar, setBar] = useState<Bar | null>(null);
   const [visible, setVisible] = useState(false);
@@ -90,27 +83,19 @@ export function MessageBarHost() {
     };
   }, []);
 
-  if (!bar) return null;
-  const isError = bar.kind === 'error';
-  const hide = () => hideBar.current();
+  // A bar that cannot be drawn (its code did not load) is simply not shown; the next one tries again.
+  const MessageBar = useLazyPart(paperMessageBar, bar !== null);
+  if (!bar || MessageBar === undefined) return null;
 
   return (
-    <Snackbar
+    // One component for the life of the app (kept by paper_overlays), never made in a render.
+    // eslint-disable-next-line react-hooks/static-components
+    <MessageBar
       key={bar.id}
-      testID="message-bar"
+      message={bar.message}
+      isError={bar.kind === 'error'}
       visible={visible}
-      // Our own timer keeps the duration; Paper's would start only after its show animation.
-      duration={Number.POSITIVE_INFINITY}
-      onDismiss={hide}
-      onIconPress={hide}
-      icon={({ size, color }) => <SvgIcon name="close" size={size} color={color} />}
-      iconAccessibilityLabel="Zatvori"
-      theme={isError ? errorTheme : undefined}
-      accessibilityRole={isError ? 'alert' : undefined}
-    >
-      <AppText size={typeScale.body} lineHeight={lineHeights.body} color={isError ? palette.paper : palette.ink}>
-        {bar.message}
-      </AppText>
-    </Snackbar>
+      onHide={() => hideBar.current()}
+    />
   );
 }
