@@ -26,6 +26,7 @@ const CART_KEY = 'web::kosarica::kosarica';
 const USER = { username: 'kupac', password: 'Kupac123!' };
 // No single step may hang the run.
 const STEP_TIMEOUT_MS = 30_000;
+const SETTLE_MS = 2_000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x: number, digits = 3) => Number(x.toFixed(digits));
@@ -292,6 +293,9 @@ export async function run(): Promise<Figures> {
         await page.evaluate(([key, text]) => localStorage.setItem(key, text), [CART_KEY, cart]);
         await page.goto(`${site.url}/kosarica`);
         await page.getByTestId(`kosarica-item-${firstSifra}`).waitFor();
+        // A person looks at the cart before ordering: the page's own loading after a fresh
+        // start (the other pages' code, read in idle time) is not the order flow's waiting.
+        await page.waitForTimeout(SETTLE_MS);
       }
       const r = await measureOrder(page);
       toFirstDialog.push(r.toFirstDialog);

@@ -6,7 +6,7 @@ const mockCtx = Object.assign(
     if (key.includes('throws')) throw new Error('module failed');
     return Promise.resolve({ default: () => null });
   },
-  { keys: () => ['./(shell)/kosarica/index.tsx', './broken.tsx', './throws.tsx', './login.tsx'] },
+  { keys: () => ['./(shell)/kosarica/[sifraArtikla].tsx', './broken.tsx', './(shell)/_layout.tsx', './throws.tsx'] },
 );
 jest.mock('expo-router/_ctx', () => ({
   get ctx() {
@@ -18,18 +18,45 @@ const mockFrames: (() => void)[] = [];
 jest.mock('@/platform/after_paint', () => ({ afterPaint: (work: () => void) => mockFrames.push(work) }));
 
 // eslint-disable-next-line import/first
+import { loadAhead, startLoadingAhead } from '@/platform/load_ahead';
+
+// eslint-disable-next-line import/first
 import { preloadRoutes } from './preload_routes.web';
 
-test('after the shell is painted every page is loaded once; failures are left for the page to report', async () => {
+/** Paints frames until nothing waits for one; what each frame loaded. */
+async function paintAll(): Promise<string[][]> {
+  const perFrame: string[][] = [];
+  for (let frame = 0; frame < 20 && mockFrames.length > 0; frame++) {
+    const before = mockLoads.length;
+    mockFrames.shift()!();
+    await new Promise((r) => setImmediate(r));
+    perFrame.push(mockLoads.slice(before));
+  }
+  return perFrame;
+}
+
+test('after the first paint each page and part loads once, one per painted frame, the shell first; failures are left to their use', async () => {
   const unhandled = jest.fn();
   process.on('unhandledRejection', unhandled);
+  loadAhead(() => mockLoads.push('dialogs'));
   preloadRoutes();
   preloadRoutes();
-  expect(mockLoads).toEqual([]);
-  expect(mockFrames).toHaveLength(1);
-  mockFrames[0]();
-  await new Promise((r) => setImmediate(r));
-  expect(mockLoads).toEqual(['./(shell)/kosarica/index.tsx', './broken.tsx', './throws.tsx', './login.tsx']);
+  expect(await paintAll()).toEqual([]);
+
+  startLoadingAhead();
+  startLoadingAhead();
+  expect(await paintAll()).toEqual([
+    ['dialogs'],
+    ['./(shell)/_layout.tsx'],
+    ['./broken.tsx'],
+    ['./throws.tsx'],
+    ['./(shell)/kosarica/[sifraArtikla].tsx'],
+    [],
+  ]);
+
+  // A part that registers later is loaded in the next idle frame.
+  loadAhead(() => mockLoads.push('late'));
+  expect(await paintAll()).toEqual([['late'], []]);
   expect(unhandled).not.toHaveBeenCalled();
   process.off('unhandledRejection', unhandled);
 });

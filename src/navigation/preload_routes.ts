@@ -1,2 +1,2 @@
-/** Phones carry every screen in the one bundle: there is nothing to load ahead. */
+/** Phones carry every page in the one bundle: there is nothing to load ahead. */
 export function preloadRoutes(): void {}

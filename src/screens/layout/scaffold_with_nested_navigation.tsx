@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { preloadRoutes } from '@/navigation/preload_routes';
 import { goBranch, useVisibleBranch } from '@/navigation/router';
+import { startLoadingAhead } from '@/platform/load_ahead';
 import { useNewService } from '@/services/backend_clients';
 import { useUserAfterReload } from '@/state_models/app_state_user_loader';
 import { useAppBarState } from '@/state_models/scopes';
@@ -21,7 +22,10 @@ export function ScaffoldWithNestedNavigation({ children }: { children: ReactNode
   useUserAfterReload();
   const branch = useVisibleBranch() ?? 1;
   // The other pages' code, once the shell is on screen: opening one then waits for nothing.
-  useEffect(preloadRoutes, []);
+  useEffect(() => {
+    preloadRoutes();
+    startLoadingAhead();
+  }, []);
   return (
     <View style={styles.frame}>
       <GrosmartAppBar authService={authService} />
