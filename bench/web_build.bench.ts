@@ -174,10 +174,7 @@ interface Measured {
 }
 
 /** RUNS fresh loads of each target, interleaved; the median time and the scripts of every load. */
-async function measure(
-  executablePath: string,
-  targets: { url: string; text: string }[],
-): Promise<Measured[]> {
+async function measure(executablePath: string, targets: { url: string; text: string }[]): Promise<Measured[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });

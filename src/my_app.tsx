@@ -46,10 +46,7 @@ export function MyApp({ children }: { children: ReactNode }) {
 
   useAfterFirstFrame(() => {
     // Read without subscribing: the root never redraws for the cart.
-    kosarica
-      .get()
-      .inicijalizirajIzStoragea()
-      .catch(reportError);
+    kosarica.get().inicijalizirajIzStoragea().catch(reportError);
     search.get().clear();
   });
 

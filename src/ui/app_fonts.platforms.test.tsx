@@ -19,7 +19,11 @@ test(`only the weights in use are loaded, one file each (${Platform.OS})`, () =>
 
 webTest('each family becomes a web font that swaps in, declared once per page', () => {
   const doc = document.implementation.createHTMLDocument();
-  const files = { Inter_400Regular: '/assets/Inter_400Regular.abc.ttf', Inter_700Bold: { uri: '/assets/b.ttf' }, Odd: 7 };
+  const files = {
+    Inter_400Regular: '/assets/Inter_400Regular.abc.ttf',
+    Inter_700Bold: { uri: '/assets/b.ttf' },
+    Odd: 7,
+  };
   installWebFonts(files, doc);
   installWebFonts(files, doc);
 

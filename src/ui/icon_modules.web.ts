@@ -1,13 +1,13 @@
-import type { IconModule } from './icon_modules';
+import type { IconModule } from './icon_modules_bundled';
 import type { SvgIconName } from './icon_names';
 
-export type { IconModule } from './icon_modules';
+export type { IconModule } from './icon_modules_bundled';
 
 /**
  * Each icon's module, fetched when the icon is first drawn: no icon, and not the SVG renderer,
  * is on the way to the first screen.
  */
-export const iconModules: Record<SvgIconName, () => IconModule | Promise<IconModule>> = {
+const fetched: Record<SvgIconName, () => IconModule | Promise<IconModule>> = {
   back_arrow: () => import('@assets/icons/back_arrow.svg'),
   barcode: () => import('@assets/icons/barcode.svg'),
   calendar: () => import('@assets/icons/calendar.svg'),
@@ -45,3 +45,10 @@ export const iconModules: Record<SvgIconName, () => IconModule | Promise<IconMod
   truck: () => import('@assets/icons/truck.svg'),
   user_icon: () => import('@assets/icons/user_icon.svg'),
 };
+
+// The development server hands split code over to be run by eval, which the page's policy forbids:
+// there the icons come with the bundle. A production build drops this branch.
+export const iconModules: typeof fetched = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./icon_modules_bundled') as typeof import('./icon_modules_bundled')).iconModules
+  : fetched;

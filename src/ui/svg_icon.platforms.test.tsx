@@ -28,33 +28,38 @@ jest.mock('./icon_modules', () => {
       ...actual.iconModules,
       truck: () =>
         new Promise((ok, fail) => {
-          mockTruckLoads.push({ settle: (failed) => (failed ? fail(new Error('offline')) : ok(actual.iconModules.truck())) });
+          mockTruckLoads.push({
+            settle: (failed) => (failed ? fail(new Error('offline')) : ok(actual.iconModules.truck())),
+          });
         }),
     },
   };
 });
 
-(onWeb ? test : test.skip)('on the web an icon keeps its square empty until its module is in, and a failed fetch is asked again', async () => {
-  const first = await renderInDocument(<SvgIcon name="truck" size={18} />);
-  const square = first.querySelector('[data-testid="icon-truck"]') as HTMLElement;
-  expect(square.tagName).not.toBe('svg');
-  expect(getComputedStyle(square)).toMatchObject({ width: '18px', height: '18px' });
-  expect(mockTruckLoads).toHaveLength(1);
+(onWeb ? test : test.skip)(
+  'on the web an icon keeps its square empty until its module is in, and a failed fetch is asked again',
+  async () => {
+    const first = await renderInDocument(<SvgIcon name="truck" size={18} />);
+    const square = first.querySelector('[data-testid="icon-truck"]') as HTMLElement;
+    expect(square.tagName).not.toBe('svg');
+    expect(getComputedStyle(square)).toMatchObject({ width: '18px', height: '18px' });
+    expect(mockTruckLoads).toHaveLength(1);
 
-  await act(async () => mockTruckLoads[0].settle(true));
-  expect(first.querySelector('svg')).toBeNull();
+    await act(async () => mockTruckLoads[0].settle(true));
+    expect(first.querySelector('svg')).toBeNull();
 
-  const second = await renderInDocument(<SvgIcon name="truck" size={18} />);
-  expect(mockTruckLoads).toHaveLength(2);
-  await act(async () => mockTruckLoads[1].settle(false));
-  await untilDrawn(second, 1);
-  expect(first.querySelector('svg')?.getAttribute('data-testid')).toBe('icon-truck');
+    const second = await renderInDocument(<SvgIcon name="truck" size={18} />);
+    expect(mockTruckLoads).toHaveLength(2);
+    await act(async () => mockTruckLoads[1].settle(false));
+    await untilDrawn(second, 1);
+    expect(first.querySelector('svg')?.getAttribute('data-testid')).toBe('icon-truck');
 
-  // Once in, every later draw is immediate.
-  const third = await renderInDocument(<SvgIcon name="truck" size={18} />);
-  expect(third.querySelector('svg')).not.toBeNull();
-  expect(mockTruckLoads).toHaveLength(2);
-});
+    // Once in, every later draw is immediate.
+    const third = await renderInDocument(<SvgIcon name="truck" size={18} />);
+    expect(third.querySelector('svg')).not.toBeNull();
+    expect(mockTruckLoads).toHaveLength(2);
+  },
+);
 
 test(`every icon draws without a warning (${Platform.OS})`, async () => {
   const errors = jest.spyOn(console, 'error');

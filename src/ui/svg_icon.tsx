@@ -102,7 +102,8 @@ const PAPER_NAMES: Record<string, SvgIconName> = {
  */
 export const paperIconSettings = {
   icon: ({ name, size, color }: { name: string; size: number; color?: string }) => {
-    const ours = ((svgIconNames as readonly string[]).includes(name) ? name : PAPER_NAMES[name]) as SvgIconName | undefined;
+    const ours = ((svgIconNames as readonly string[]).includes(name) ? name : PAPER_NAMES[name]) as
+      SvgIconName | undefined;
     return ours ? <SvgIcon name={ours} size={size} color={color} /> : <View style={{ width: size, height: size }} />;
   },
 };
