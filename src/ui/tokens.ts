@@ -19,6 +19,8 @@ export const palette = {
   lightGrey: '#F2F2F2',
   /** Read-only field fill and the missing-picture box. */
   faintGrey: '#E6E6E6',
+  /** Secondary text that stays readable at the small sizes (article codes): over 4.5:1 on the greys. */
+  ink70: 'rgba(17, 16, 16, 0.7)',
   ink50: 'rgba(17, 16, 16, 0.5)',
   ink25: 'rgba(17, 16, 16, 0.25)',
   ink10: 'rgba(17, 16, 16, 0.1)',

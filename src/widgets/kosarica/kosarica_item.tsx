@@ -80,7 +80,7 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
           {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
           <Pressable style={styles.name} onPress={open} accessibilityRole="link">
             {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
-            {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink50 })}
+            {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink70 })}
           </Pressable>
           <Pressable
             onPress={() => void remove()}

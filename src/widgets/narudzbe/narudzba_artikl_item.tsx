@@ -30,7 +30,7 @@ export function NarudzbaArtiklItem({ stavka, addState, onAdd }: NarudzbaArtiklIt
         <View style={styles.top}>
           <View style={styles.name}>
             {TextUtils.buildSemiBoldText(stavka.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
-            {TextUtils.buildRegularText(stavka.sifraArtikla, { size: typeScale.tiny, color: palette.ink50 })}
+            {TextUtils.buildRegularText(stavka.sifraArtikla, { size: typeScale.tiny, color: palette.ink70 })}
           </View>
           <View style={styles.add}>
             {addState === 'busy' ? <LoadingDots size={6} /> : null}
