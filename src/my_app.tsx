@@ -4,7 +4,9 @@ import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
+import { preloadRoutes } from '@/navigation/preload_routes';
 import { useRouterBinding } from '@/navigation/router';
+import { startLoadingAhead } from '@/platform/load_ahead';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { KosaricaStateScope, SearchStateScope } from '@/state_models/scopes';
@@ -48,6 +50,9 @@ export function MyApp({ children }: { children: ReactNode }) {
     // Read without subscribing: the root never redraws for the cart.
     kosarica.get().inicijalizirajIzStoragea().catch(reportError);
     search.get().clear();
+    // The rest of the app's code, one piece per idle frame.
+    preloadRoutes();
+    startLoadingAhead();
   });
 
   return (

@@ -1,12 +1,10 @@
 import { ctx } from 'expo-router/_ctx';
 
-import { loadAhead } from '@/platform/load_ahead';
+import { LoadRank, loadAhead } from '@/platform/load_ahead';
 
 // The shell and its branch roots first: they are what a signed-in user opens next.
-function rank(key: string): number {
-  const depth = key.split('/').length;
-  return /^\.\/\(shell\)\/([^/]+\/)?(_layout|index)\.tsx$/.test(key) ? depth - 100 : depth;
-}
+const isBranchRoot = (key: string) => /^\.\/\(shell\)\/([^/]+\/)?(_layout|index)\.tsx$/.test(key);
+const depth = (key: string) => key.split('/').length;
 
 let queued = false;
 
@@ -19,5 +17,6 @@ let queued = false;
 export function preloadRoutes(): void {
   if (queued) return;
   queued = true;
-  for (const key of [...ctx.keys()].sort((a, b) => rank(a) - rank(b))) loadAhead(() => ctx(key));
+  for (const key of [...ctx.keys()].sort((a, b) => depth(a) - depth(b)))
+    loadAhead(() => ctx(key), isBranchRoot(key) ? LoadRank.branchRoot : LoadRank.page);
 }

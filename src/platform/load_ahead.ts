@@ -1,7 +1,7 @@
 import { afterPaint } from './after_paint';
 
-// What is still to be loaded ahead, in order.
-const queue: (() => unknown)[] = [];
+// What is still to be loaded ahead, lowest rank first, in the order registered within a rank.
+const queue: { load: () => unknown; rank: number }[] = [];
 let started = false;
 let running = false;
 
@@ -11,10 +11,14 @@ let running = false;
  * that loading ahead never holds up a tap. A loader's failure is left for its first real use
  * to report (and to try again).
  */
-export function loadAhead(load: () => unknown): void {
-  queue.push(load);
+export function loadAhead(load: () => unknown, rank = 0): void {
+  const at = queue.findIndex((q) => q.rank > rank);
+  queue.splice(at < 0 ? queue.length : at, 0, { load, rank });
   if (started) pump();
 }
+
+/** The ranks in use: what a user opens soonest goes first. */
+export const LoadRank = { branchRoot: 0, overlay: 1, icon: 2, page: 3 } as const;
 
 /** Called once the first screen is painted. */
 export function startLoadingAhead(): void {
@@ -30,14 +34,14 @@ function pump(): void {
 }
 
 function step(): void {
-  const load = queue.shift();
-  if (load === undefined) {
+  const next = queue.shift();
+  if (next === undefined) {
     running = false;
     return;
   }
   let loading: unknown = null;
   try {
-    loading = load();
+    loading = next.load();
   } catch {
     // Its first real use reports it.
   }

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the development server's bundled parts */
+import { LoadRank, loadAhead } from '@/platform/load_ahead';
+
 import { lazyPart, readyPart } from './lazy_part';
 import type { PaperDialogs } from './paper_dialogs';
 import type { PaperMessageBar } from './paper_message_bar';
@@ -13,3 +15,7 @@ export const paperDialogs = __DEV__
 export const paperMessageBar = __DEV__
   ? readyPart<typeof PaperMessageBar>(require('./paper_message_bar').PaperMessageBar)
   : lazyPart(() => import('./paper_message_bar').then((m) => m.PaperMessageBar));
+
+// Fetched ahead once the first screen is painted, so the first dialog opens at once too.
+loadAhead(() => paperDialogs.load(), LoadRank.overlay);
+loadAhead(() => paperMessageBar.load(), LoadRank.overlay);

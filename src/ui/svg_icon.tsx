@@ -2,6 +2,8 @@ import { createElement, useSyncExternalStore, type FC } from 'react';
 import { Platform, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { LoadRank, loadAhead } from '@/platform/load_ahead';
+
 import { iconModules, type IconModule } from './icon_modules';
 import { svgIconNames, type SvgIconName } from './icon_names';
 import { palette } from './tokens';
@@ -44,6 +46,10 @@ function iconFor(name: SvgIconName): FC<SvgProps> | undefined {
   ).finally(() => loading.delete(name));
   return undefined;
 }
+
+// Where icons are fetched (a production web build), all of them are fetched ahead once the
+// first screen is painted, so that a screen opened later draws its icons at once.
+if (Platform.OS === 'web' && !__DEV__) loadAhead(() => svgIconNames.forEach(iconFor), LoadRank.icon);
 
 export interface SvgIconProps {
   name: SvgIconName;

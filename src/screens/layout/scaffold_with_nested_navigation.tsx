@@ -1,9 +1,7 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { preloadRoutes } from '@/navigation/preload_routes';
 import { goBranch, useVisibleBranch } from '@/navigation/router';
-import { startLoadingAhead } from '@/platform/load_ahead';
 import { useNewService } from '@/services/backend_clients';
 import { useUserAfterReload } from '@/state_models/app_state_user_loader';
 import { useAppBarState } from '@/state_models/scopes';
@@ -21,11 +19,6 @@ export function ScaffoldWithNestedNavigation({ children }: { children: ReactNode
   const authService = useNewService((clients) => clients.newAuthService());
   useUserAfterReload();
   const branch = useVisibleBranch() ?? 1;
-  // The other pages' code, once the shell is on screen: opening one then waits for nothing.
-  useEffect(() => {
-    preloadRoutes();
-    startLoadingAhead();
-  }, []);
   return (
     <View style={styles.frame}>
       <GrosmartAppBar authService={authService} />
