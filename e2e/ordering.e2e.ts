@@ -79,7 +79,8 @@ test('the cart: plus and minus on a line, a line deleted through its dialog, the
   await page.getByRole('button', { name: 'Obriši', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Obriši' }).click();
   await expect(page.getByText('Vaša košarica je prazna')).toBeVisible();
-  expect(await page.evaluate((key) => localStorage.getItem(key), CART_KEY)).toBeNull();
+  // The cart is written once the frame that shows the change is painted.
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), CART_KEY)).toBeNull();
 });
 
 test('the full order: a reduced line, delivery to one of three addresses, a note, the number, the history', async ({

@@ -153,7 +153,7 @@ function KosaricaList({ sifre, bottomSpace }: { sifre: readonly string[]; bottom
       windowSize={7}
       ListFooterComponent={
         <View style={[styles.footer, { paddingBottom: bottomSpace + spacing.l }]}>
-          <AppText size={typeScale.label} color={palette.ink50} align="center" style={styles.hint}>
+          <AppText size={typeScale.label} color={palette.ink70} align="center" style={styles.hint}>
             {KosaricaTexts.hint}
           </AppText>
         </View>
