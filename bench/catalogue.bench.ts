@@ -7,10 +7,9 @@
 //   shows (goal: a small multiple, whatever the list's length), and the frames longer than
 //   1.5 frames during a scripted scroll through the whole list; beside it the same scroll over
 //   a static page of plain boxes, and the frame rate while nothing moves.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { Decimal } from 'decimal.js';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
@@ -18,10 +17,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 
+import { exportWeb, signInToken } from '../e2e/support/stand_in';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { findChromium } from '../scripts/find_chromium.cjs';
 
-const ROOT = resolve(__dirname, '..');
 const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 1.5 * FRAME_MS;
 const CART_KEY = 'web::kosarica::kosarica';
@@ -40,40 +39,6 @@ type Figures = Record<string, number | string>;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x: number, digits = 3) => Number(x.toFixed(digits));
 
-function tail(text: string, lines = 30): string {
-  return text.split('\n').slice(-lines).join('\n');
-}
-
-/** The web export built against this backend, with a bundler cache of its own (the address is fixed into modules). */
-function exportWeb(backendUrl: string, outDir: string, cacheDir: string): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${tail(output)}`))));
-  });
-}
-
-async function signInToken(backendUrl: string): Promise<string> {
-  const res = await fetch(`${backendUrl}/api/v1/authentication/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: 'kupac',
-      password: 'Kupac123!',
-      prihvacaPravilaPrivatnosti: null,
-      trenutnaVerzijaAplikacije: '1.0.0',
-    }),
-  });
-  if (!res.ok) throw new Error(`sign-in for the cart failed: ${res.status}`);
-  return ((await res.json()) as { accessToken: string }).accessToken;
-}
 
 const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.value : String(v));
 

@@ -4,20 +4,19 @@
 // on that plus; then the waiting that the order flow adds to its two requests (from "Naruči"
 // to the first dialog, from the note's "Naruči" to the success dialog), as a multiple of the
 // request's own round trip in the same page. Every wait is bounded.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { exportWeb, freePort, signInToken, startBackend } from '../e2e/support/stand_in';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { findChromium } from '../scripts/find_chromium.cjs';
 
 type Figures = Record<string, number | string>;
 
-const ROOT = resolve(__dirname, '..');
 const FRAME_MS = 16.7;
 const LINES = 500;
 const TAPS = 9;
@@ -31,53 +30,9 @@ const SETTLE_MS = 2_000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x: number, digits = 3) => Number(x.toFixed(digits));
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((ok) => server.close(() => ok()));
-  return port;
-}
-
-async function startBackend(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['server/main.ts', '--port', String(port), '--memory', '--exit-with-parent'],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'test' } },
-  );
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The stand-in exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v1/dinamickiSadrzaj/PolitikaPrivatnosti`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((ok) => setTimeout(ok, 250));
-  }
-  child.kill();
-  throw new Error('The stand-in did not start');
-}
-
-/** The backend address is fixed into the bundle, so the export gets a transform cache of its own. */
-function exportWeb(backendUrl: string, outDir: string, cacheDir: string): void {
-  const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
-    encoding: 'utf8',
-    timeout: 600_000,
-  });
-  if (r.status !== 0) throw new Error(`expo export failed:\n${r.stdout}\n${r.stderr}`);
-}
-
 /** 500 articles as the backend sends them, each with stock for several medium packagings. */
 async function cartArticles(backendUrl: string): Promise<string[]> {
-  const login = await fetch(`${backendUrl}/api/v1/authentication/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...USER, prihvacaPravilaPrivatnosti: null, trenutnaVerzijaAplikacije: '1.0.0' }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const accessToken = await signInToken(backendUrl);
   const found: string[] = [];
   for (let batch = 0; found.length < LINES && batch < 60; batch++) {
     const codes = Array.from({ length: 50 }, (_, i) => String(100001 + batch * 50 + i));
@@ -271,9 +226,9 @@ export async function run(): Promise<Figures> {
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
   try {
-    backend = await startBackend(port);
+    backend = await startBackend(port, ['--exit-with-parent']);
     mkdirSync(join(workDir, 'tmp'));
-    exportWeb(backendUrl, join(workDir, 'dist'), join(workDir, 'tmp'));
+    await exportWeb(backendUrl, join(workDir, 'dist'), join(workDir, 'tmp'));
     site = await startStaticServer(join(workDir, 'dist'));
     const articles = await cartArticles(backendUrl);
     const cart = storedCart(articles);

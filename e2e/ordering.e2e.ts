@@ -3,22 +3,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, typeInto, type Journey } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { signInToken } from './support/stand_in';
 
 const CART_KEY = 'web::kosarica::kosarica';
 
 /** An article as the backend sends it, read with a sign-in of its own. */
 async function articleJson(backendUrl: string, sifra: string): Promise<string> {
-  const login = await fetch(`${backendUrl}/api/v1/authentication/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: 'kupac',
-      password: 'Kupac123!',
-      prihvacaPravilaPrivatnosti: null,
-      trenutnaVerzijaAplikacije: '1.0.0',
-    }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const accessToken = await signInToken(backendUrl);
   const res = await fetch(`${backendUrl}/api/v1/artikl?sifra=${sifra}`, {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
