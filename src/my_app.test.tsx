@@ -1,51 +1,134 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { GuardAuthService } from '@/navigation/access_guard';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 import { LoginWidget } from '@/screens/login/login_widget';
+import { AuthService } from '@/services/auth_service';
 import { BackendClientsProvider } from '@/services/backend_clients';
 import { ChangeNotifier } from '@/state_models/change_notifier';
+import { holderClasses } from '@/state_models/holder_classes';
+import { holderCode } from '@/state_models/holder_code';
 import { KosaricaState } from '@/state_models/kosarica_state';
-import { HolderScopes } from '@/state_models/scopes';
+import { HolderScopes, KosaricaStateScope } from '@/state_models/scopes';
 import { testClients } from '@/test_support/test_clients';
 
 import { MyApp } from './my_app';
 
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
-// The root binds the router; outside a mounted router there is nothing to bind.
-jest.mock('@/navigation/router', () => ({ useRouterBinding: () => {} }));
+// The root binds the router; outside a mounted router there is nothing to bind but the guard.
+let mockGuard: GuardAuthService | null = null;
+jest.mock('@/navigation/router', () => ({
+  useRouterBinding: (auth: GuardAuthService) => {
+    mockGuard = auth;
+  },
+}));
+
+afterEach(() => {
+  holderCode.resetForTests();
+  jest.restoreAllMocks();
+});
+
+/** Lets the first frame be drawn, and what the root does after it run. */
+async function afterFirstFrame() {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** The root around a text, with a stand-in cart whose restore is recorded. */
+function rootWithCart(clients = testClients()) {
+  const inicijalizirajIzStoragea = jest.fn(async () => {});
+  // Watched by the root's save warning, so it notifies like the real one.
+  const create = jest.fn(
+    () =>
+      Object.assign(new ChangeNotifier(), {
+        inicijalizirajIzStoragea,
+        saveBlocked: false,
+      }) as unknown as KosaricaState,
+  );
+  let cart: (() => KosaricaState | null) | null = null;
+  function CartProbe() {
+    const lazy = KosaricaStateScope.useLazy();
+    cart = () => lazy.existing;
+    return null;
+  }
+  const app = () => (
+    <BackendClientsProvider clients={clients}>
+      <HolderScopes createKosaricaState={create}>
+        <MyApp>
+          <Text>tijelo</Text>
+          <CartProbe />
+        </MyApp>
+      </HolderScopes>
+    </BackendClientsProvider>
+  );
+  return { app, create, inicijalizirajIzStoragea, cart: () => cart!() };
+}
 
 describe('MyApp', () => {
   test('loads the stored cart once, after the first frame, whatever redraws follow', async () => {
-    const inicijalizirajIzStoragea = jest.fn(async () => {});
-    // Watched by the root's save warning, so it notifies like the real one.
-    const create = jest.fn(
-      () =>
-        Object.assign(new ChangeNotifier(), {
-          inicijalizirajIzStoragea,
-          saveBlocked: false,
-        }) as unknown as KosaricaState,
-    );
-    const clients = testClients();
-    const app = () => (
-      <BackendClientsProvider clients={clients}>
-        <HolderScopes createKosaricaState={create}>
-          <MyApp>
-            <Text>tijelo</Text>
-          </MyApp>
-        </HolderScopes>
-      </BackendClientsProvider>
-    );
+    const { app, create, inicijalizirajIzStoragea } = rootWithCart();
     const view = await render(app());
     expect(screen.getByText('tijelo')).toBeTruthy();
-    await waitFor(() => expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1));
+    await afterFirstFrame();
+    expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1);
     await view.rerender(app());
+    await afterFirstFrame();
     expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  test("the holders' code comes after the first frame; when its fetch fails, the cart is restored once a page brings it", async () => {
+    const fetches: string[] = [];
+    holderCode.resetForTests(() => {
+      fetches.push('fetch');
+      return Promise.reject(new Error('chunk failed'));
+    });
+    const { app, create, inicijalizirajIzStoragea, cart } = rootWithCart();
+    await render(app());
+    expect(fetches).toEqual([]);
+    // Loading ahead fetches it in the idle time after a painted frame.
+    await waitFor(() => expect(fetches).toEqual(['fetch']));
+    expect(create).not.toHaveBeenCalled();
+    expect(cart()).toBeNull();
+
+    // A page's code imports the holders' code.
+    await act(async () => {
+      holderCode.provide(holderClasses);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(inicijalizirajIzStoragea).toHaveBeenCalledTimes(1);
+    expect(cart()).not.toBeNull();
+  });
+
+  test("the guard waits for the session client's code, asks the shared one, and fetches the code again after a failure", async () => {
+    const fetches: { resolve: (c: typeof holderClasses) => void; reject: (e: Error) => void }[] = [];
+    holderCode.resetForTests(() => new Promise((resolve, reject) => fetches.push({ resolve, reject })));
+    const asked = jest.spyOn(AuthService.prototype, 'isAuthenticated').mockResolvedValue(true);
+    const clients = testClients();
+    await render(rootWithCart(clients).app());
+
+    const first = mockGuard!.isAuthenticated();
+    fetches[0].reject(new Error('chunk failed'));
+    await expect(first).rejects.toThrow('chunk failed');
+
+    let settled = false;
+    const second = mockGuard!.isAuthenticated({ tryToRefresh: false });
+    void second.then(() => (settled = true));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(settled).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+
+    await act(async () => fetches[fetches.length - 1].resolve(holderClasses));
+    expect(await second).toBe(true);
+    expect(asked.mock.contexts).toEqual([clients.authService]);
+    expect(asked).toHaveBeenCalledWith({ tryToRefresh: false });
   });
 
   // The platform may scale text up; the root lets it shrink but never grow past the designed size.
@@ -71,6 +154,7 @@ describe('MyApp', () => {
         </BackendClientsProvider>
       </SafeAreaProvider>,
     );
+    await afterFirstFrame();
     const texts = view.container.queryAll((n) => n.type === 'Text' || n.type === 'TextInput');
     expect(texts.length).toBeGreaterThan(0);
     const uncapped = texts.filter((n) => {

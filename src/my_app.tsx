@@ -1,14 +1,16 @@
 import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
+import type { GuardAuthService } from '@/navigation/access_guard';
 import { preloadRoutes } from '@/navigation/preload_routes';
 import { useRouterBinding } from '@/navigation/router';
-import { startLoadingAhead } from '@/platform/load_ahead';
+import { LoadRank, loadAhead, startLoadingAhead } from '@/platform/load_ahead';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
+import { holderCode } from '@/state_models/holder_code';
 import { KosaricaStateScope, SearchStateScope } from '@/state_models/scopes';
 import { useAppFonts } from '@/ui/app_fonts';
 import { DialogHost } from '@/ui/show_dialog';
@@ -24,11 +26,17 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, background: palette.lightGrey, primary: palette.gold, text: palette.ink },
 };
 
-/** Runs `action` once, right after the first frame has been drawn. */
-function useAfterFirstFrame(action: () => void): void {
+/** Runs `action` once, right after the first frame has been drawn; its cleanup runs when the root goes. */
+function useAfterFirstFrame(action: () => () => void): void {
   useEffect(() => {
-    const handle = requestAnimationFrame(() => action());
-    return () => cancelAnimationFrame(handle);
+    let cleanup: (() => void) | null = null;
+    const handle = requestAnimationFrame(() => {
+      cleanup = action();
+    });
+    return () => {
+      cancelAnimationFrame(handle);
+      cleanup?.();
+    };
     // Once for the life of the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -36,8 +44,16 @@ function useAfterFirstFrame(action: () => void): void {
 
 /** The application root: the look every screen shares, the message and dialog hosts, the router binding. */
 export function MyApp({ children }: { children: ReactNode }) {
-  // The guard shares the screens' session client and its validity memory.
-  useRouterBinding(useBackendClients().authService);
+  const clients = useBackendClients();
+  // The guard shares the screens' session client and its validity memory; it waits for their
+  // code, which comes after the first frame on the web (a page that needs the guard brings it).
+  const guardAuth = useMemo<GuardAuthService>(
+    () => ({
+      isAuthenticated: (options) => holderCode.load().then(() => clients.authService.isAuthenticated(options)),
+    }),
+    [clients],
+  );
+  useRouterBinding(guardAuth);
   const fontsReady = useAppFonts();
   const kosarica = KosaricaStateScope.useLazy();
   const search = SearchStateScope.useLazy();
@@ -47,12 +63,22 @@ export function MyApp({ children }: { children: ReactNode }) {
   }, []);
 
   useAfterFirstFrame(() => {
-    // Read without subscribing: the root never redraws for the cart.
-    kosarica.get().inicijalizirajIzStoragea().catch(reportError);
-    search.get().clear();
+    let live = true;
+    // The holders' code first of all that is loaded ahead. Should it fail, the next page that
+    // needs it fetches it again, and the stored cart is restored once it is there.
+    loadAhead(() => holderCode.load(), LoadRank.branchRoot);
+    void holderCode.whenProvided().then(() => {
+      if (!live) return;
+      // Read without subscribing: the root never redraws for the cart.
+      kosarica.get().inicijalizirajIzStoragea().catch(reportError);
+      search.get().clear();
+    });
     // The rest of the app's code, one piece per idle frame.
     preloadRoutes();
     startLoadingAhead();
+    return () => {
+      live = false;
+    };
   });
 
   return (

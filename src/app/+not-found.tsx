@@ -1,6 +1,7 @@
 import { usePathname } from 'expo-router';
 import React from 'react';
 
+import '@/state_models/holder_classes';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 
 export default function NotFoundRoute() {

@@ -2,15 +2,16 @@ import React, { createContext, useContext, useState, type ReactNode } from 'reac
 
 import type { ServiceDeps } from '@/platform/platform_services';
 
-import { ArtikliService } from './artikli_service';
-import { AuthService } from './auth_service';
-import { DinamickiSadrzajService } from './dinamicki_sadrzaj_service';
-import { DobavljaciService } from './dobavljaci_service';
-import { GrupeArtikalaService } from './grupe_artikala_service';
-import { NarudzbeService } from './narudzbe_service';
-import { PoslovniceService } from './poslovnice_service';
-import { SudskiRegistarService } from './sudski_registar_service';
-import { UserService } from './user_service';
+import type { ArtikliService } from './artikli_service';
+import type { AuthService } from './auth_service';
+import type { DinamickiSadrzajService } from './dinamicki_sadrzaj_service';
+import type { DobavljaciService } from './dobavljaci_service';
+import type { GrupeArtikalaService } from './grupe_artikala_service';
+import type { NarudzbeService } from './narudzbe_service';
+import type { PoslovniceService } from './poslovnice_service';
+import { serviceCode } from './service_code';
+import type { SudskiRegistarService } from './sudski_registar_service';
+import type { UserService } from './user_service';
 import { ValidityMemory } from './validity_memory';
 
 export interface BackendClientsOptions {
@@ -20,55 +21,60 @@ export interface BackendClientsOptions {
 
 /**
  * Where every screen gets its endpoint clients: all of them over one HTTP client and one
- * secure store, and every session client with the one validity memory.
+ * secure store, and every session client with the one validity memory. The clients' code
+ * comes after the first screen (serviceCode): a client is made only once it is there, which
+ * every page but the entry's brings with it.
  */
 export class BackendClients {
-  /** The shared session client of the access guard, the welcome and the sign-in screen. */
-  readonly authService: AuthService;
+  private shared: AuthService | null = null;
   private readonly memory = new ValidityMemory();
 
   constructor(
     readonly deps: ServiceDeps,
     private readonly options: BackendClientsOptions = {},
-  ) {
-    this.authService = this.newAuthService();
+  ) {}
+
+  /** The shared session client of the access guard, the welcome and the sign-in screen. */
+  get authService(): AuthService {
+    this.shared ??= this.newAuthService();
+    return this.shared;
   }
 
   /** A session client of its own, for a screen that the description builds with one. */
   newAuthService(): AuthService {
-    return new AuthService(this.deps, { now: this.options.now, memory: this.memory });
+    return new (serviceCode.get().AuthService)(this.deps, { now: this.options.now, memory: this.memory });
   }
 
   newArtikliService(): ArtikliService {
-    return new ArtikliService(this.deps);
+    return new (serviceCode.get().ArtikliService)(this.deps);
   }
 
   newDinamickiSadrzajService(): DinamickiSadrzajService {
-    return new DinamickiSadrzajService(this.deps);
+    return new (serviceCode.get().DinamickiSadrzajService)(this.deps);
   }
 
   newDobavljaciService(): DobavljaciService {
-    return new DobavljaciService(this.deps);
+    return new (serviceCode.get().DobavljaciService)(this.deps);
   }
 
   newGrupeArtikalaService(): GrupeArtikalaService {
-    return new GrupeArtikalaService(this.deps);
+    return new (serviceCode.get().GrupeArtikalaService)(this.deps);
   }
 
   newNarudzbeService(): NarudzbeService {
-    return new NarudzbeService(this.deps);
+    return new (serviceCode.get().NarudzbeService)(this.deps);
   }
 
   newPoslovniceService(): PoslovniceService {
-    return new PoslovniceService(this.deps);
+    return new (serviceCode.get().PoslovniceService)(this.deps);
   }
 
   newSudskiRegistarService(): SudskiRegistarService {
-    return new SudskiRegistarService(this.deps);
+    return new (serviceCode.get().SudskiRegistarService)(this.deps);
   }
 
   newUserService(): UserService {
-    return new UserService(this.deps);
+    return new (serviceCode.get().UserService)(this.deps);
   }
 }
 
@@ -76,8 +82,7 @@ const Context = createContext<BackendClients | null>(null);
 Context.displayName = 'BackendClients';
 
 export type BackendClientsProviderProps = { children: ReactNode } & (
-  | { deps: ServiceDeps; clients?: undefined }
-  | { clients: BackendClients; deps?: undefined }
+  { deps: ServiceDeps; clients?: undefined } | { clients: BackendClients; deps?: undefined }
 );
 
 /** Set up once by the root (tests: around what they render); its clients live as long as it does. */

@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
@@ -6,13 +14,17 @@ import { useNotifier } from './use_notifier';
 /** Creates its holder the first time something reads it; the same instance for every reader. */
 export class LazyHolder<T extends ChangeNotifier> {
   private instance: T | null = null;
+  private readonly watchers = new Set<() => void>();
   /** Cancels a disposal scheduled by the scope's cleanup. */
   pendingDispose: (() => void) | null = null;
 
   constructor(private readonly create: () => T) {}
 
   get(): T {
-    if (this.instance === null) this.instance = this.create();
+    if (this.instance === null) {
+      this.instance = this.create();
+      this.tellWatchers();
+    }
     return this.instance;
   }
 
@@ -20,9 +32,31 @@ export class LazyHolder<T extends ChangeNotifier> {
     return this.instance !== null;
   }
 
+  /** The holder if something has created it; never creates it. */
+  get existing(): T | null {
+    return this.instance;
+  }
+
+  /** Hears when the holder is created or disposed. */
+  watchCreation(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
   dispose(): void {
     this.instance?.dispose();
+    const had = this.instance !== null;
     this.instance = null;
+    if (had) this.tellWatchers();
+  }
+
+  // The first read may come while another component renders: redraw the watchers after it.
+  private tellWatchers(): void {
+    queueMicrotask(() => {
+      for (const w of [...this.watchers]) w();
+    });
   }
 }
 
@@ -35,6 +69,8 @@ export interface HolderScope<T extends ChangeNotifier> {
   useRead: () => T;
   /** The scope's lazy handle, for code that runs outside rendering. */
   useLazy: () => LazyHolder<T>;
+  /** The holder once something else has created it, else null; redraws when that changes. */
+  useExisting: () => T | null;
 }
 
 export function createHolderScope<T extends ChangeNotifier>(name: string, defaultCreate: () => T): HolderScope<T> {
@@ -76,5 +112,12 @@ export function createHolderScope<T extends ChangeNotifier>(name: string, defaul
     return useNotifier(useRead());
   }
 
-  return { Provider, useWatch, useRead, useLazy };
+  function useExisting(): T | null {
+    const lazy = useLazy();
+    const subscribe = useCallback((changed: () => void) => lazy.watchCreation(changed), [lazy]);
+    const existing = () => lazy.existing;
+    return useSyncExternalStore(subscribe, existing, existing);
+  }
+
+  return { Provider, useWatch, useRead, useLazy, useExisting };
 }

@@ -3,11 +3,12 @@ import React, { type ReactNode } from 'react';
 import { useOptionalBackendClients } from '@/services/backend_clients';
 
 import { AppBarState } from './app_bar_state';
-import { AppState } from './app_state';
+import type { AppState } from './app_state';
+import { holderCode } from './holder_code';
 import { createHolderScope } from './holder_scope';
-import { KosaricaState } from './kosarica_state';
-import { PovijestNarudzbiState } from './povijest_narudzbi_state';
-import { SearchState } from './search_state';
+import type { KosaricaState } from './kosarica_state';
+import type { PovijestNarudzbiState } from './povijest_narudzbi_state';
+import type { SearchState } from './search_state';
 
 function outsideProvider(name: string): never {
   throw new Error(`${name} needs the backend clients: set up their provider around the scopes`);
@@ -47,7 +48,8 @@ export interface HolderScopesProps {
 
 /**
  * The sharing scopes, outermost first; each holder is created when something first reads
- * it, with its services from the backend clients' provider.
+ * it, with its services from the backend clients' provider. Their code (holderCode) is there
+ * for every page but the entry's; the start path waits for it before it reads a holder.
  */
 export function HolderScopes({
   children,
@@ -58,16 +60,19 @@ export function HolderScopes({
   createSearchState,
 }: HolderScopesProps) {
   const clients = useOptionalBackendClients();
-  const appState = () => (clients ? new AppState(clients.newAuthService()) : outsideProvider('AppState'));
+  const code = () => holderCode.get();
+  const appState = () => (clients ? new (code().AppState)(clients.newAuthService()) : outsideProvider('AppState'));
   const kosarica = () =>
     clients
-      ? new KosaricaState({ narudzbeService: clients.newNarudzbeService() }).flushWhenLeaving()
+      ? new (code().KosaricaState)({ narudzbeService: clients.newNarudzbeService() }).flushWhenLeaving()
       : outsideProvider('KosaricaState');
   const povijest = () =>
-    clients ? new PovijestNarudzbiState(clients.newNarudzbeService()) : outsideProvider('PovijestNarudzbiState');
+    clients
+      ? new (code().PovijestNarudzbiState)(clients.newNarudzbeService())
+      : outsideProvider('PovijestNarudzbiState');
   const search = () =>
     clients
-      ? new SearchState(clients.newArtikliService(), clients.newGrupeArtikalaService())
+      ? new (code().SearchState)(clients.newArtikliService(), clients.newGrupeArtikalaService())
       : outsideProvider('SearchState');
   return (
     <AppStateScope.Provider create={createAppState ?? appState}>

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import React from 'react';
 
+import '@/state_models/holder_classes';
 import { BRANCHES } from '@/navigation/route_table';
 import { AccessGate } from '@/screens/layout/access_gate';
 import { ScaffoldWithNestedNavigation } from '@/screens/layout/scaffold_with_nested_navigation';

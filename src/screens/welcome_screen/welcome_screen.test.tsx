@@ -3,6 +3,8 @@ import React from 'react';
 
 import { go } from '@/navigation/router';
 import { FetchHttpClient } from '@/platform/http_client';
+import { holderClasses } from '@/state_models/holder_classes';
+import { holderCode } from '@/state_models/holder_code';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, entryClients, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 
@@ -140,4 +142,42 @@ test('leaving the screen before the check ends navigates nowhere', async () => {
   check.mockRestore();
   await advance(2000);
   expect(go).not.toHaveBeenCalled();
+});
+
+describe("before the session client's code has arrived", () => {
+  afterEach(() => holderCode.resetForTests());
+
+  test('the text is there at once, and the check waits for the code', async () => {
+    const check = jest.spyOn(entryClients().authService, 'isAuthenticated');
+    let arrive: (code: typeof holderClasses) => void = () => {};
+    holderCode.resetForTests(() => new Promise((resolve) => (arrive = resolve)));
+    await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+    expect(screen.getByText(WELCOME_TEXT)).toBeTruthy();
+    // A frame later the code has been asked for, and the check still waits.
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(check).not.toHaveBeenCalled();
+
+    await act(async () => arrive(holderClasses));
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  test('code that cannot be fetched counts as a refused check; the next visit fetches it again', async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const check = jest.spyOn(entryClients().authService, 'isAuthenticated');
+    let fetches = 0;
+    holderCode.resetForTests(() =>
+      ++fetches === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(holderClasses),
+    );
+    const first = await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
+    expect(check).not.toHaveBeenCalled();
+    expect(printed.mock.calls.filter(([first]) => first === 'Uncaught error:')).toHaveLength(1);
+    await first.unmount();
+
+    await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(fetches).toBe(2);
+  });
 });

@@ -5,7 +5,8 @@ import { Locations } from '@/navigation/locations';
 import { go } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
-import { useReadAppState } from '@/state_models/scopes';
+import { holderCodeAfterFrame } from '@/state_models/holder_code';
+import { AppStateScope } from '@/state_models/scopes';
 import { Banner } from '@/ui/banner';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
@@ -22,10 +23,13 @@ function afterFrame(action: () => void): void {
   requestAnimationFrame(() => action());
 }
 
-/** The starting screen: checks the stored session, then goes into the catalogue or to sign-in. */
+/**
+ * The starting screen: checks the stored session, then goes into the catalogue or to sign-in.
+ * Its text needs none of the session client's code; the check waits for that code.
+ */
 export function WelcomeScreen(): React.JSX.Element {
-  const { authService } = useBackendClients();
-  const appState = useReadAppState();
+  const clients = useBackendClients();
+  const appState = AppStateScope.useLazy();
 
   useEffect(() => {
     let active = true;
@@ -35,17 +39,17 @@ export function WelcomeScreen(): React.JSX.Element {
     const enter = () => {
       if (!active) return;
       // Not awaited: the app bar redraws when the user arrives.
-      appState.loadUser().catch(reportError);
+      appState.get().loadUser().catch(reportError);
       afterFrame(() => {
         if (active) go(Locations.kategorije);
       });
     };
 
-    authService
-      .isAuthenticated()
+    holderCodeAfterFrame()
+      .then(() => active && clients.authService.isAuthenticated())
       .then(
         (valid) => valid,
-        // A failed check counts as a refused one.
+        // A failed check, or code that could not be loaded, counts as a refused one.
         (e: unknown) => {
           reportError(e);
           return false;
@@ -69,14 +73,18 @@ export function WelcomeScreen(): React.JSX.Element {
       if (timer !== null) clearTimeout(timer);
     };
     // Each time the screen is built it checks anew.
-  }, [authService, appState]);
+  }, [clients, appState]);
 
   return (
     <LoginBackground>
       <View style={styles.centre}>
         <Banner style={styles.banner} />
         <View style={styles.text}>
-          {TextUtils.buildRegularText(WELCOME_TEXT, { color: palette.paper, size: typeScale.title, textAlign: 'center' })}
+          {TextUtils.buildRegularText(WELCOME_TEXT, {
+            color: palette.paper,
+            size: typeScale.title,
+            textAlign: 'center',
+          })}
         </View>
         <LoadingDots color={palette.paper} />
       </View>

@@ -23,6 +23,12 @@ class FullStorage extends MemoryKeyValueBackend {
   }
 }
 
+/** What creates the cart in the app (the root, once its code is there). */
+function CartOwner() {
+  KosaricaStateScope.useRead();
+  return null;
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function mounted(stored?: string, { loadFirst = false } = {}) {
@@ -41,6 +47,7 @@ async function mounted(stored?: string, { loadFirst = false } = {}) {
       <PaperProvider theme={paperTheme}>
         <KosaricaStateScope.Provider create={() => state}>
           <CartSaveWarning />
+          <CartOwner />
         </KosaricaStateScope.Provider>
         <MessageBarHost />
       </PaperProvider>
@@ -73,6 +80,16 @@ describe('CartSaveWarning', () => {
     backend.full = true;
     await tap();
     expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  test('creates no cart of its own', async () => {
+    const create = jest.fn(() => new KosaricaState());
+    await render(
+      <KosaricaStateScope.Provider create={create}>
+        <CartSaveWarning />
+      </KosaricaStateScope.Provider>,
+    );
+    expect(create).not.toHaveBeenCalled();
   });
 
   test.each([

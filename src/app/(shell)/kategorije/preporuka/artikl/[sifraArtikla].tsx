@@ -1,5 +1,6 @@
 import React from 'react';
 
+import '@/state_models/holder_classes';
 import { Routes } from '@/navigation/route_table';
 import { ArtiklScreen } from '@/screens/artikli/artikl_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
