@@ -45,3 +45,14 @@ test('code that hands itself in (a page imported it) ends a pending load and fet
   expect(await loading).toBe(imported);
   expect(code.get()).toBe(imported);
 });
+
+test('code that comes with the bundle is required at its first use, and not before', async () => {
+  const bundled = jest.fn(() => ({ name: 'bundled' }));
+  const fetch = jest.fn(() => Promise.resolve({ name: 'fetched' }));
+  const code = new DeferredCode<Code>('the test code', fetch, bundled);
+  expect(bundled).not.toHaveBeenCalled();
+  expect(code.get()).toEqual({ name: 'bundled' });
+  expect(await code.load()).toBe(code.get());
+  expect(bundled).toHaveBeenCalledTimes(1);
+  expect(fetch).not.toHaveBeenCalled();
+});

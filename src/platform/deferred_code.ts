@@ -1,8 +1,9 @@
 /**
  * Code that the first screen does not need, split from the start on the web. It arrives one of
  * two ways: a page's code imports it, and it hands itself in when evaluated (`provide`); or
- * `load` fetches it (on phones and the development server a dynamic import is in the bundle
- * already and resolves at once).
+ * `load` fetches it (on phones the bundle holds it, and the import resolves at once). Where it
+ * must come with the bundle (the development server, whose split code would run by eval, which
+ * the page's policy forbids; Jest), `bundled` requires it at its first use.
  */
 export class DeferredCode<T> {
   private value: T | null = null;
@@ -13,6 +14,7 @@ export class DeferredCode<T> {
   constructor(
     readonly name: string,
     private readonly fetch: () => Promise<T>,
+    private readonly bundled?: () => T,
   ) {}
 
   /** Called by the code's own module when it is evaluated. */
@@ -26,10 +28,7 @@ export class DeferredCode<T> {
 
   /** The code, or null while it has not arrived. */
   get current(): T | null {
-    if (this.value === null && this.testFetch === null) {
-      const sync = syncRequires.get(this.name);
-      if (sync) this.provide(sync() as T);
-    }
+    if (this.value === null && this.testFetch === null && this.bundled) this.provide(this.bundled());
     return this.value;
   }
 
@@ -74,14 +73,4 @@ export class DeferredCode<T> {
     this.waiting.clear();
     this.testFetch = fetch;
   }
-}
-
-const syncRequires = new Map<string, () => unknown>();
-
-/**
- * Under Jest, as on a phone, all code is at hand: deferred code is required at its first use,
- * after the test file's mocks are in place.
- */
-export function requireDeferredCodeAtFirstUse(requires: Record<string, () => unknown>): void {
-  for (const [name, require] of Object.entries(requires)) syncRequires.set(name, require);
 }

@@ -7,8 +7,14 @@ import type { HolderClasses } from './holder_classes';
  * and the decoders: none is needed for the first screen. Every page but the entry's imports
  * them; the root loads them after the first frame.
  */
-export const holderCode = new DeferredCode<HolderClasses>('the shared holders', () =>
-  import('./holder_classes').then((m) => m.holderClasses),
+export const holderCode = new DeferredCode<HolderClasses>(
+  'the shared holders',
+  () => import('./holder_classes').then((m) => m.holderClasses),
+  // A production build drops this branch.
+  __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => (require('./holder_classes') as typeof import('./holder_classes')).holderClasses
+    : undefined,
 );
 
 /**

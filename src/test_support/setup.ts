@@ -1,5 +1,3 @@
-import { requireDeferredCodeAtFirstUse } from '@/platform/deferred_code';
-
 // Jest setup for the app project: the real fetch (the preset replaces it with a stub).
 const g = globalThis as unknown as { __nodeFetch?: typeof fetch; fetch: typeof fetch };
 if (g.__nodeFetch) g.fetch = g.__nodeFetch;
@@ -17,11 +15,3 @@ jest.mock('expo-application', () => ({ ...jest.requireActual('expo-application')
 // Suites that start a stand-in backend or render the whole router wait on real processes and
 // scrypt; under a loaded machine five seconds is not enough.
 jest.setTimeout(30_000);
-
-// The code that the web fetches after the first frame is at hand under Jest, as on a phone.
-requireDeferredCodeAtFirstUse({
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  'the endpoint clients': () => require('@/services/service_classes').serviceClasses,
-  'the shared holders': () => require('@/state_models/holder_classes').holderClasses,
-  /* eslint-enable @typescript-eslint/no-require-imports */
-});
