@@ -4,7 +4,7 @@ import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_n
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson, stringifyJson } from '@/extensions/json';
-import { afterPaint, onAppLeave } from '@/platform/after_paint';
+import { afterNextFrame, afterPaint, onAppLeave } from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -33,6 +33,8 @@ export interface KosaricaStateOptions {
   recordStoreError?: (error: unknown) => void;
   /** When a change is written: after the frame that shows it is painted unless given. */
   scheduleWrite?: (write: () => void) => void;
+  /** When the screens hear of the cart emptied by an accepted order; by default after the next frame. */
+  scheduleRedraw?: (redraw: () => void) => void;
 }
 
 type EntryWrite = 'put' | 'delete';
@@ -58,6 +60,7 @@ export class KosaricaState extends ChangeNotifier {
   private readonly service: NarudzbeService | null;
   private readonly recordStoreError: (error: unknown) => void;
   private readonly scheduleWrite: (write: () => void) => void;
+  private readonly scheduleRedraw: (redraw: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
   // The write that waits for its frame to be painted; a later change only updates its kind.
   private pendingWrite: { kind: EntryWrite; started: () => void } | null = null;
@@ -80,6 +83,7 @@ export class KosaricaState extends ChangeNotifier {
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
     this.scheduleWrite = options.scheduleWrite ?? afterPaint;
+    this.scheduleRedraw = options.scheduleRedraw ?? afterNextFrame;
   }
 
   // The box is opened at start-up, after this holder may already exist.
@@ -225,6 +229,18 @@ export class KosaricaState extends ChangeNotifier {
     this.setLines([]);
     this.deleteState();
     this.notifyListeners();
+  }
+
+  /**
+   * Empties the cart once the backend has accepted its order. The cart and its stored copy are
+   * empty at once, so the order cannot come back from storage; the screens hear of it after the
+   * next frame, so that taking a long list down does not hold up the confirmation.
+   */
+  ocistiNakonNarudzbe(): void {
+    this.setLines([]);
+    this.deleteState();
+    this.flushWrites();
+    this.scheduleRedraw(() => this.notifyListeners());
   }
 
   saveState(): void {

@@ -112,7 +112,7 @@ describe('showDialog', () => {
     ],
     ['leaves a dialog without one open', {}, false],
   ])("the device's back button %s, and the page beneath never hears it", async (_, options, closes) => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((...args: never[]) => unknown)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -122,9 +122,9 @@ describe('showDialog', () => {
     await act(async () => {
       void showDialog(choiceDialog('Poslovnica'), options).then((r) => (settled = r));
     });
-    let handled: boolean | null | undefined;
+    let handled: unknown;
     await act(async () => {
-      handled = handlers.at(-1)?.();
+      handled = (handlers.at(-1) as () => unknown)();
     });
     expect(handled).toBe(true);
     expect(settled).toEqual(closes ? { modalResult: 'Cancel' } : 'open');

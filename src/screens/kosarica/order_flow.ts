@@ -173,7 +173,8 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
     SnackBarUtils.error(OrderMessages.refused(result.razlog));
     return;
   }
-  kosarica.ocistiKosaricu();
+  // Emptied and written at once; the list is taken down after the confirmation is on screen.
+  kosarica.ocistiNakonNarudzbe();
   void deps.povijest.load();
   await showUspjehDialog(result.brojNarudzbe);
 }
