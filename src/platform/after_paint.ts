@@ -19,15 +19,6 @@ export function afterPaint(work: () => void): void {
 }
 
 /**
- * Runs `work` as soon as the frame that is being prepared is on screen, without waiting for idle
- * time: for a redraw that must follow what the user is shown now, not hold it up.
- */
-export function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
-}
-
-/**
  * Calls `leaving` when the app may be closed next: the page is hidden or unloaded on the
  * web, the app goes to the background on phones. Returns the unsubscribe.
  */

@@ -481,6 +481,7 @@ test('the clear after an accepted order deletes the stored cart at once; the scr
   state.flushWrites();
   await state.whenWritten();
   expect(storedCart(box)).toEqual(['A: 0 0 1 0']);
+  state.setOrderInProgress(true);
   let heard = 0;
   state.addListener(() => heard++);
 
@@ -488,7 +489,7 @@ test('the clear after an accepted order deletes the stored cart at once; the scr
   state.ocistiNakonNarudzbe();
   await state.whenWritten();
   // Nothing left to come back at the next start, even if the app closes before the redraw.
-  expect([state.brojArtikala, box.get(KEY), heard]).toEqual([0, undefined, 0]);
+  expect([state.brojArtikala, state.orderInProgress, box.get(KEY), heard]).toEqual([0, false, undefined, 0]);
   redraws.splice(0).forEach((r) => r());
   expect(heard).toBe(1);
 });

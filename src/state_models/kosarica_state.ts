@@ -4,7 +4,7 @@ import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_n
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson, stringifyJson } from '@/extensions/json';
-import { afterNextFrame, afterPaint, onAppLeave } from '@/platform/after_paint';
+import { afterPaint, onAppLeave } from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -33,7 +33,7 @@ export interface KosaricaStateOptions {
   recordStoreError?: (error: unknown) => void;
   /** When a change is written: after the frame that shows it is painted unless given. */
   scheduleWrite?: (write: () => void) => void;
-  /** When the screens hear of the cart emptied by an accepted order; by default after the next frame. */
+  /** When the screens hear of the cart emptied by an accepted order; by default once the next frame is painted. */
   scheduleRedraw?: (redraw: () => void) => void;
 }
 
@@ -83,7 +83,7 @@ export class KosaricaState extends ChangeNotifier {
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
     this.scheduleWrite = options.scheduleWrite ?? afterPaint;
-    this.scheduleRedraw = options.scheduleRedraw ?? afterNextFrame;
+    this.scheduleRedraw = options.scheduleRedraw ?? afterPaint;
   }
 
   // The box is opened at start-up, after this holder may already exist.
@@ -232,11 +232,13 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   /**
-   * Empties the cart once the backend has accepted its order. The cart and its stored copy are
-   * empty at once, so the order cannot come back from storage; the screens hear of it after the
-   * next frame, so that taking a long list down does not hold up the confirmation.
+   * Empties the cart once the backend has accepted its order, and ends the order flag. The cart
+   * and its stored copy are empty at once, so the order cannot come back from storage; the
+   * screens hear of it once the confirmation is painted, so that taking a long list down does not
+   * hold it up.
    */
   ocistiNakonNarudzbe(): void {
+    this.orderRunning = false;
     this.setLines([]);
     this.deleteState();
     this.flushWrites();

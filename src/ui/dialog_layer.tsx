@@ -82,6 +82,18 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
   );
 }
 
+/** Runs `work` after the next frame is painted; returns the cancel. */
+function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
 
 /**
@@ -97,8 +109,15 @@ function useWebFocus(
     if (Platform.OS !== 'web' || !onTop || typeof document === 'undefined') return;
     const node = surface.current as unknown as HTMLElement | null;
     if (node === null) return;
-    const before = document.activeElement as HTMLElement | null;
-    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    // Focus moves once the dialog is painted: moving it sooner makes the browser restyle the page
+    // before the dialog can be shown.
+    const outside = (el: Element | null) => el !== null && el !== document.body && !node.contains(el);
+    let before = outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+    const cancelFocusIn = afterFrame(() => {
+      if (node.contains(document.activeElement)) return;
+      before ??= outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+      node.focus({ preventScroll: true });
+    });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -124,11 +143,16 @@ function useWebFocus(
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      cancelFocusIn();
       document.removeEventListener('keydown', onKey, true);
-      // Back to where the user was, unless the focus has gone somewhere on purpose meanwhile.
-      const active = document.activeElement;
-      const lost = active === null || active === document.body || node.contains(active);
-      if (lost && before !== null && before.isConnected) before.focus({ preventScroll: true });
+      // Back to where the user was, unless the focus has gone somewhere on purpose meanwhile
+      // (into the next dialog, say).
+      const back = before;
+      afterFrame(() => {
+        const active = document.activeElement;
+        const lost = active === null || active === document.body || !active.isConnected || node.contains(active);
+        if (lost && back !== null && back.isConnected) back.focus({ preventScroll: true });
+      });
     };
   }, [surface, onTop, dialog]);
 }
