@@ -65,7 +65,18 @@ test('the cart: plus and minus on a line, a line deleted through its dialog, the
 
   await page.getByRole('button', { name: 'Obriši', exact: true }).click();
   await expect(page.getByText('Želite li doista obrisati sadržaj košarice?')).toBeVisible();
-  await dialog(page).getByRole('button', { name: 'Odustani' }).click();
+  // By keyboard: the focus is in the dialog, Tab keeps it there, and Escape does not dismiss a
+  // question that must be answered.
+  await expect(dialog(page)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(dialog(page).getByRole('button', { name: 'Odustani' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(dialog(page).getByRole('button', { name: 'Odustani' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page)).toHaveCount(0);
   await expect(row(page, '100012')).toBeVisible();
   await page.getByRole('button', { name: 'Obriši', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Obriši' }).click();
@@ -132,7 +143,12 @@ test('delivery to a company with one address asks for no branch', async ({ page,
   await expect(page.getByText('Želite li uključiti napomenu uz narudžbu?')).toBeVisible();
   await expect(page.getByText('Izaberite poslovnicu za dostavu robe:')).toHaveCount(0);
   await dialog(page).getByRole('button', { name: 'Naruči' }).click();
-  await expect(page.getByText('Narudžba uspješna')).toBeVisible();
+  const success = page.getByRole('dialog', { name: 'Narudžba uspješna' });
+  await expect(success).toBeFocused();
+  // A notice closes with Escape as with its "OK".
+  await page.keyboard.press('Escape');
+  await expect(success).toHaveCount(0);
+  await expect(page.getByText('Vaša košarica je prazna')).toBeVisible();
 });
 
 test('a refused order and a cut connection keep the cart and leave nothing busy', async ({ page, journey }) => {

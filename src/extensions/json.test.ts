@@ -1,4 +1,5 @@
-import { assert, double, property } from 'fast-check';
+import { array, assert, boolean, constant, dictionary, double, letrec, oneof, property, string } from 'fast-check';
+import { stringify as losslessStringify } from 'lossless-json';
 
 import { Decimal, decimalText } from './decimal';
 import {
@@ -163,6 +164,20 @@ describe('writing', () => {
   test('a parsed body is written back with its literals as they were', () => {
     const text = '{"a":5.0,"b":5,"c":[1.10,"x",null,true],"d":{"e":0.1234567890123456789}}';
     expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  test('data without numbers is written exactly as the lossless writer writes it', () => {
+    const { value } = letrec((tie) => ({
+      value: oneof(
+        { depthSize: 'small' },
+        string({ unit: 'binary' }),
+        boolean(),
+        constant(null),
+        array(tie('value')),
+        dictionary(string(), tie('value')),
+      ),
+    }));
+    assert(property(value, (v) => stringifyJson(v) === losslessStringify(v)));
   });
 
   test('integers, decimals and refusals', () => {

@@ -429,7 +429,6 @@ async function deferred() {
 }
 
 describe('the write after the frame', () => {
-
   test('changes before the paint share one write of the cart as it last stood; whenWritten waits for it', async () => {
     const { state, box, backend, paint } = await deferred();
     state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
@@ -466,6 +465,33 @@ describe('the write after the frame', () => {
     await state.whenWritten();
     expect(box.puts).toBe(1);
   });
+});
+
+test('the clear after an accepted order deletes the stored cart at once; the screens hear of it after the frame', async () => {
+  const { box: inner } = await openBox();
+  const box = new CountingBox(inner);
+  const redraws: (() => void)[] = [];
+  const frames: (() => void)[] = [];
+  const state = new KosaricaState({
+    box,
+    scheduleWrite: (w) => frames.push(w),
+    scheduleRedraw: (r) => redraws.push(r),
+  });
+  state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+  state.flushWrites();
+  await state.whenWritten();
+  expect(storedCart(box)).toEqual(['A: 0 0 1 0']);
+  state.setOrderInProgress(true);
+  let heard = 0;
+  state.addListener(() => heard++);
+
+  // No frame is painted: the app may close before one is.
+  state.ocistiNakonNarudzbe();
+  await state.whenWritten();
+  // Nothing left to come back at the next start, even if the app closes before the redraw.
+  expect([state.brojArtikala, state.orderInProgress, box.get(KEY), heard]).toEqual([0, false, undefined, 0]);
+  redraws.splice(0).forEach((r) => r());
+  expect(heard).toBe(1);
 });
 
 test('a store that flushes when leaving writes its waiting change as the app goes to the background', async () => {

@@ -33,6 +33,8 @@ export interface KosaricaStateOptions {
   recordStoreError?: (error: unknown) => void;
   /** When a change is written: after the frame that shows it is painted unless given. */
   scheduleWrite?: (write: () => void) => void;
+  /** When the screens hear of the cart emptied by an accepted order; by default once the next frame is painted. */
+  scheduleRedraw?: (redraw: () => void) => void;
 }
 
 type EntryWrite = 'put' | 'delete';
@@ -58,6 +60,7 @@ export class KosaricaState extends ChangeNotifier {
   private readonly service: NarudzbeService | null;
   private readonly recordStoreError: (error: unknown) => void;
   private readonly scheduleWrite: (write: () => void) => void;
+  private readonly scheduleRedraw: (redraw: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
   // The write that waits for its frame to be painted; a later change only updates its kind.
   private pendingWrite: { kind: EntryWrite; started: () => void } | null = null;
@@ -80,6 +83,7 @@ export class KosaricaState extends ChangeNotifier {
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
     this.scheduleWrite = options.scheduleWrite ?? afterPaint;
+    this.scheduleRedraw = options.scheduleRedraw ?? afterPaint;
   }
 
   // The box is opened at start-up, after this holder may already exist.
@@ -225,6 +229,20 @@ export class KosaricaState extends ChangeNotifier {
     this.setLines([]);
     this.deleteState();
     this.notifyListeners();
+  }
+
+  /**
+   * Empties the cart once the backend has accepted its order, and ends the order flag. The cart
+   * and its stored copy are empty at once, so the order cannot come back from storage; the
+   * screens hear of it once the confirmation is painted, so that taking a long list down does not
+   * hold it up.
+   */
+  ocistiNakonNarudzbe(): void {
+    this.orderRunning = false;
+    this.setLines([]);
+    this.deleteState();
+    this.flushWrites();
+    this.scheduleRedraw(() => this.notifyListeners());
   }
 
   saveState(): void {

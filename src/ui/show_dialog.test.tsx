@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -102,6 +102,36 @@ describe('showDialog', () => {
       await userEvent.setup().press(screen.getByRole('button', { name: 'Odustani' }));
       expect(settled).toEqual({ modalResult: 'Cancel' });
     }
+  });
+
+  test.each([
+    [
+      'closes a dismissable dialog with its dismiss result',
+      { dismissResult: { modalResult: 'Cancel' as const } },
+      true,
+    ],
+    ['leaves a dialog without one open', {}, false],
+  ])("the device's back button %s, and the page beneath never hears it", async (_, options, closes) => {
+    const handlers: ((...args: never[]) => unknown)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await render(<DialogHost />, { wrapper: Providers });
+    let settled: Result | 'open' = 'open';
+    await act(async () => {
+      void showDialog(choiceDialog('Poslovnica'), options).then((r) => (settled = r));
+    });
+    let handled: unknown;
+    await act(async () => {
+      handled = (handlers.at(-1) as () => unknown)();
+    });
+    expect(handled).toBe(true);
+    expect(settled).toEqual(closes ? { modalResult: 'Cancel' } : 'open');
+    // A closed dialog no longer holds the button.
+    expect(handlers).toHaveLength(closes ? 0 : 1);
+    await act(async () => resetDialogsForTests());
+    jest.restoreAllMocks();
   });
 
   test('a dialog with a label is a modal dialog of that name, and still closes through its content', async () => {

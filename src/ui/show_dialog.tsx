@@ -1,7 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import React, { useSyncExternalStore, type ReactNode } from 'react';
 
-import { useLazyPart } from './lazy_part';
-import { paperDialogs } from './paper_overlays';
+import { DialogLayer } from './dialog_layer';
 
 export interface ShowDialogOptions<T> {
   /**
@@ -82,19 +81,9 @@ export function resetDialogsForTests(): void {
   publish();
 }
 
-/**
- * Placed once by the root, inside the portal host (the app's root or Paper's provider), where the
- * dialogs are drawn on top; it brings its own Paper theme.
- */
+/** Placed once by the root, after the app's content, so that the dialogs are drawn on top of it. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  // Without the dialogs' code (it did not load) the open dialogs end as dismissed, so that nothing
-  // waits on a dialog that cannot be shown; the next one tries again.
-  const Dialogs = useLazyPart(paperDialogs, open.length > 0, () => {
-    for (const d of dialogs) d.close(d.dismissResult);
-  });
-  if (Dialogs === undefined || open.length === 0) return null;
-  // One component for the life of the app (kept by paper_overlays), never made in a render.
-  // eslint-disable-next-line react-hooks/static-components
-  return <Dialogs open={open} />;
+  if (open.length === 0) return null;
+  return <DialogLayer open={open} />;
 }

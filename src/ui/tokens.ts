@@ -99,3 +99,9 @@ export const fonts = {
   600: 'Inter_600SemiBold',
   700: 'Inter_700Bold',
 } as const satisfies Record<FontWeight, string>;
+
+/** Shadows, as box-shadow values. */
+export const shadows = {
+  /** A dialog above the page: a soft spread and a close, darker edge. */
+  dialog: '0px 4px 8px 3px rgba(0, 0, 0, 0.15), 0px 1px 3px 0px rgba(0, 0, 0, 0.3)',
+} as const;

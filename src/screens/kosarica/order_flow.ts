@@ -154,7 +154,7 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   const { kosarica } = deps;
   LoadingOverlay.show();
   kosarica.setOrderInProgress(true);
-  let result: NaruciResult;
+  let result: NaruciResult | undefined;
   try {
     result = await deps.narudzbeService.naruci(requestOf(draft));
   } catch (e) {
@@ -166,14 +166,17 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
     }
     return;
   } finally {
-    kosarica.setOrderInProgress(false);
     LoadingOverlay.hide();
+    // An accepted order hands the flag to the clear below: the cart redraws once, after the
+    // confirmation is on screen, rather than now, which would take the list down in the same frame.
+    if (typeof result?.brojNarudzbe !== 'string') kosarica.setOrderInProgress(false);
   }
   if (result.brojNarudzbe === null) {
     SnackBarUtils.error(OrderMessages.refused(result.razlog));
     return;
   }
-  kosarica.ocistiKosaricu();
+  // Emptied and written at once, and the order flag with it.
+  kosarica.ocistiNakonNarudzbe();
   void deps.povijest.load();
   await showUspjehDialog(result.brojNarudzbe);
 }

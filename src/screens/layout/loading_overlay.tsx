@@ -1,5 +1,5 @@
 import React, { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '@/state_models/change_notifier';
 import { useNotifier } from '@/state_models/use_notifier';
@@ -45,7 +45,9 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
     <View style={styles.body}>
       <View
         style={styles.body}
-        pointerEvents={shown ? 'none' : 'auto'}
+        // The veil takes every pointer on the web; switching the page's pointer events there
+        // would restyle every element beneath, the long cart list included, on show and hide.
+        pointerEvents={shown && Platform.OS !== 'web' ? 'none' : 'auto'}
         importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
         aria-hidden={shown}
       >

@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { ArtikliFilter } from '@/api_models/artikli/artikli_filter';
 import { AppText } from '@/ui/app_text';
+import { PaperLayer } from '@/ui/paper_layer';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
 import { SvgIcon } from '@/ui/svg_icon';
@@ -61,7 +62,7 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
   const kLo = bounds.minStanje ?? 0;
   const kHi = bounds.maxStanje ?? 0;
   return (
-    <>
+    <PaperLayer>
       <Dialog.Title>Filtriranje</Dialog.Title>
       <Dialog.Content>
         <AppText weight={700} size={typeScale.body}>
@@ -117,7 +118,7 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
         <SecondaryButton label="Zatvori" onPress={() => close(null)} />
         <PrimaryButton label="Filtriraj" onPress={() => close(filterFrom(filter.copyWith({ samoDostupnoNaSkladistu: inStock }), values))} />
       </Dialog.Actions>
-    </>
+    </PaperLayer>
   );
 }
 

@@ -4,12 +4,13 @@ import { Dialog } from 'react-native-paper';
 
 import { Sort } from '@/api_models/artikli/sort';
 import { AppText } from '@/ui/app_text';
+import { PaperLayer } from '@/ui/paper_layer';
 import { palette, spacing, typeScale } from '@/ui/theme';
 
 /** The sort dialog: one radio row per order; choosing another closes it with the choice. */
 export function SortDialog({ current, close }: { current: Sort; close: (choice: Sort | null) => void }) {
   return (
-    <>
+    <PaperLayer>
       <Dialog.Title>Sortiranje</Dialog.Title>
       <Dialog.Content>
         <View accessibilityRole="radiogroup">
@@ -36,7 +37,7 @@ export function SortDialog({ current, close }: { current: Sort; close: (choice: 
           ))}
         </View>
       </Dialog.Content>
-    </>
+    </PaperLayer>
   );
 }
 

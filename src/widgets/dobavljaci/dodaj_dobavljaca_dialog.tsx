@@ -7,6 +7,7 @@ import { AppText } from '@/ui/app_text';
 import { useTextController } from '@/ui/form';
 import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
+import { PaperLayer } from '@/ui/paper_layer';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
 import { showDialog } from '@/ui/show_dialog';
@@ -30,7 +31,7 @@ export function DodajDobavljacaDialog({ onClose }: { onClose: (result: DodajDoba
   const sifra = useTextController();
   const lozinka = useTextController();
   return (
-    <>
+    <PaperLayer>
       <Dialog.Content style={styles.content}>
         <AppText weight={500} size={typeScale.body} lineHeight={lineHeights.body} align="center" style={styles.text}>
           {DODAJ_DOBAVLJACA_UPUTA}
@@ -57,7 +58,7 @@ export function DodajDobavljacaDialog({ onClose }: { onClose: (result: DodajDoba
           style={styles.button}
         />
       </Dialog.Actions>
-    </>
+    </PaperLayer>
   );
 }
 

@@ -6,6 +6,7 @@ import { Adresa } from '@/api_models/user/adresa';
 import { AppText } from '@/ui/app_text';
 import { FormScope, useForm, useTextController } from '@/ui/form';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
+import { PaperLayer } from '@/ui/paper_layer';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
 import { showDialog } from '@/ui/show_dialog';
@@ -41,7 +42,7 @@ export function AdresaPoslovniceDialog({ onClose }: { onClose: (adresa: Adresa |
   };
 
   return (
-    <>
+    <PaperLayer>
       <Dialog.Content style={styles.content}>
         <AppText size={typeScale.body} lineHeight={lineHeights.body} align="center" style={styles.text}>
           {ADRESA_POSLOVNICE_UPUTA}
@@ -84,7 +85,7 @@ export function AdresaPoslovniceDialog({ onClose }: { onClose: (adresa: Adresa |
         <SecondaryButton label="Odustani" onPress={() => onClose(null)} style={styles.button} />
         <PrimaryButton label="Dodaj" onPress={add} style={styles.button} />
       </Dialog.Actions>
-    </>
+    </PaperLayer>
   );
 }
 

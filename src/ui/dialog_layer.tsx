@@ -1,0 +1,172 @@
+import React, { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { OpenDialog } from './show_dialog';
+import { palette, radii, shadows, spacing } from './tokens';
+
+// Drawn with plain views: no toolkit theme to resolve, no fade to animate and no extra layers to
+// composite on every open, so a dialog is on screen in the frame that follows the answer.
+
+/** The open dialogs, the newest on top; only the top one hears the back button and Escape. */
+export function DialogLayer({ open }: { open: readonly OpenDialog[] }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open.map((d, i) => (
+        <DialogFrame key={d.id} dialog={d} onTop={i === open.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+// A fragment's children are the dialog's rows, as if written straight into it.
+function contentOf(content: ReactNode): ReactNode {
+  if (isValidElement<{ children?: ReactNode }>(content) && content.type === Fragment) return content.props.children;
+  return content;
+}
+
+function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
+  const insets = useSafeAreaInsets();
+  const surface = useRef<React.ComponentRef<typeof View> | null>(null);
+  const dismiss = () => {
+    if (dialog.dismissable) dialog.close(dialog.dismissResult);
+  };
+
+  // The back button never reaches the page beneath an open dialog; it closes a dismissable one.
+  useEffect(() => {
+    if (!onTop) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dialog.dismissable) dialog.close(dialog.dismissResult);
+      return true;
+    });
+    return () => sub.remove();
+  }, [onTop, dialog]);
+
+  useWebFocus(surface, onTop, dialog);
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      onAccessibilityEscape={dismiss}
+      pointerEvents={onTop ? 'auto' : 'none'}
+      testID="modal"
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={dialog.dismissable ? dismiss : undefined}
+        disabled={!dialog.dismissable}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        aria-hidden
+        testID="modal-backdrop"
+      />
+      <View style={[styles.wrapper, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
+        <View
+          ref={surface}
+          style={[
+            styles.surface,
+            dialog.label !== undefined && styles.labelled,
+            { marginHorizontal: Math.max(insets.left, insets.right, MARGIN) },
+          ]}
+          {...(dialog.label === undefined
+            ? null
+            : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': dialog.label })}
+          {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
+        >
+          {dialog.label === undefined ? contentOf(dialog.render(dialog.close)) : dialog.render(dialog.close)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Runs `work` after the next frame is painted; returns the cancel. */
+function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
+
+/**
+ * On the web: the focus moves into the dialog when it opens (unless its content took it), Tab
+ * stays inside it, Escape dismisses it, and the focus goes back where it was when it closes.
+ */
+function useWebFocus(
+  surface: React.RefObject<React.ComponentRef<typeof View> | null>,
+  onTop: boolean,
+  dialog: OpenDialog,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !onTop || typeof document === 'undefined') return;
+    const node = surface.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    // Focus moves once the dialog is painted: moving it sooner makes the browser restyle the page
+    // before the dialog can be shown.
+    const outside = (el: Element | null) => el !== null && el !== document.body && !node.contains(el);
+    let before = outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+    const cancelFocusIn = afterFrame(() => {
+      if (node.contains(document.activeElement)) return;
+      before ??= outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+      node.focus({ preventScroll: true });
+    });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        if (dialog.dismissable) dialog.close(dialog.dismissResult);
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const items = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
+      if (items.length === 0) {
+        e.preventDefault();
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement;
+      if (e.shiftKey && (active === first || active === node || !node.contains(active))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (active === last || !node.contains(active))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      cancelFocusIn();
+      document.removeEventListener('keydown', onKey, true);
+      // Back to where the user was, unless the focus has gone somewhere on purpose meanwhile
+      // (into the next dialog, say).
+      const back = before;
+      afterFrame(() => {
+        const active = document.activeElement;
+        const lost = active === null || active === document.body || !active.isConnected || node.contains(active);
+        if (lost && back !== null && back.isConnected) back.focus({ preventScroll: true });
+      });
+    };
+  }, [surface, onTop, dialog]);
+}
+
+const MARGIN = 26;
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: palette.ink50 },
+  wrapper: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  surface: {
+    backgroundColor: palette.lightGrey,
+    borderRadius: radii.dialog,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    boxShadow: shadows.dialog,
+  },
+  labelled: { paddingTop: spacing.xl },
+});
