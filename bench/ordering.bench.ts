@@ -3,9 +3,11 @@
 // until its new count is painted, each against one frame (16.7 ms), and how many rows change
 // on that plus; then the waiting that the order flow adds to its two requests (from "Naruči"
 // to the first dialog, from the note's "Naruči" to the success dialog), as a multiple of the
-// request's own round trip in the same page. Every wait is bounded.
+// request's own round trip in the same page, in milliseconds beyond it, and the same for a bare
+// page that only sends the check and shows one element (the floor of click, request and frame).
+// Every wait is bounded.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -194,7 +196,9 @@ async function measureCart(page: Page, appUrl: string, cart: string, firstSifra:
 }
 
 /** One order of the whole cart, collected at the warehouse, without a note. */
-async function measureOrder(page: Page): Promise<{ toFirstDialog: number; toSuccess: number }> {
+async function measureOrder(
+  page: Page,
+): Promise<{ toFirstDialog: number; toSuccess: number; firstDialogAddedMs: number; successAddedMs: number }> {
   const firstDialog = await clickAndWait(
     page,
     '[role="dialog"][aria-label="Izaberite način dostave robe:"]',
@@ -210,7 +214,66 @@ async function measureOrder(page: Page): Promise<{ toFirstDialog: number; toSucc
   );
   const orderMs = await roundTripMs(page, '/api/v1/narudzba/naruci');
   await page.getByRole('dialog', { name: 'Narudžba uspješna' }).getByRole('button', { name: 'OK' }).click();
-  return { toFirstDialog: firstDialog.ms / checkMs, toSuccess: success.ms / orderMs };
+  return {
+    toFirstDialog: firstDialog.ms / checkMs,
+    toSuccess: success.ms / orderMs,
+    firstDialogAddedMs: firstDialog.ms - checkMs,
+    successAddedMs: success.ms - orderMs,
+  };
+}
+
+// The floor that a browser sets: a page of one button that sends the same check (its body ready
+// made) and shows one dialog element when the answer is read, measured as the app is. What the
+// app adds beyond this is its own.
+const BARE_PAGE =
+  '<!doctype html><meta charset="utf-8"><button id="naruci">Naruči</button><script src="bare_order.js"></script>';
+const BARE_SCRIPT = `document.getElementById('naruci').addEventListener('click', async () => {
+  const res = await fetch(window.__checkUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + window.__token },
+    body: window.__body,
+  });
+  await res.text();
+  const d = document.createElement('div');
+  d.setAttribute('role', 'dialog');
+  d.setAttribute('aria-label', 'Izaberite način dostave robe:');
+  d.textContent = 'Izaberite način dostave robe:';
+  document.body.appendChild(d);
+});`;
+
+function checkBody(articles: string[]): string {
+  const artikli = articles.map((a) => ({
+    sifraArtikla: (JSON.parse(a) as { sifra: string }).sifra,
+    kolicinaKom: '0',
+    kolicinaS: '0',
+    kolicinaM: '1',
+    kolicinaL: '0',
+  }));
+  return JSON.stringify({
+    nacinIsporuke: 'OsobnoPreuzimanje',
+    napomena: '',
+    dobavljac: 'Tarvena',
+    poslovnicaId: null,
+    artikli,
+  });
+}
+
+async function measureBare(page: Page, appUrl: string, backendUrl: string, body: string) {
+  const token = await signInToken(backendUrl);
+  const ratios: number[] = [];
+  const added: number[] = [];
+  for (let i = 0; i < ORDERS; i++) {
+    await page.goto(`${appUrl}/bare_order.html`);
+    await page.evaluate(
+      ([url, t, b]) => Object.assign(window, { __checkUrl: url, __token: t, __body: b }),
+      [`${backendUrl}/api/v1/narudzba/provjeri`, token, body],
+    );
+    const shown = await clickAndWait(page, '[role="dialog"]', null, () => page.locator('#naruci').click());
+    const checkMs = await roundTripMs(page, '/api/v1/narudzba/provjeri');
+    ratios.push(shown.ms / checkMs);
+    added.push(shown.ms - checkMs);
+  }
+  return { ratio: median(ratios), addedMs: median(added) };
 }
 
 export async function run(): Promise<Figures> {
@@ -229,6 +292,8 @@ export async function run(): Promise<Figures> {
     backend = await startBackend(port, ['--exit-with-parent']);
     mkdirSync(join(workDir, 'tmp'));
     await exportWeb(backendUrl, join(workDir, 'dist'), join(workDir, 'tmp'));
+    writeFileSync(join(workDir, 'dist', 'bare_order.html'), BARE_PAGE);
+    writeFileSync(join(workDir, 'dist', 'bare_order.js'), BARE_SCRIPT);
     site = await startStaticServer(join(workDir, 'dist'));
     const articles = await cartArticles(backendUrl);
     const cart = storedCart(articles);
@@ -242,6 +307,8 @@ export async function run(): Promise<Figures> {
 
     const toFirstDialog: number[] = [];
     const toSuccess: number[] = [];
+    const firstDialogAdded: number[] = [];
+    const successAdded: number[] = [];
     for (let i = 0; i < ORDERS; i++) {
       if (i > 0) {
         // A full cart again: the stored one, read at start-up; the session is kept.
@@ -255,12 +322,20 @@ export async function run(): Promise<Figures> {
       const r = await measureOrder(page);
       toFirstDialog.push(r.toFirstDialog);
       toSuccess.push(r.toSuccess);
+      firstDialogAdded.push(r.firstDialogAddedMs);
+      successAdded.push(r.successAddedMs);
     }
+    const bare = await measureBare(page, site.url, backendUrl, checkBody(articles));
     await context.close();
     return {
       ...figures,
       naruci_to_first_dialog_vs_check_round_trip: round(median(toFirstDialog)),
       note_naruci_to_success_vs_order_round_trip: round(median(toSuccess)),
+      // The same waits in milliseconds beyond the request: the ratios swing with the round trip.
+      naruci_to_first_dialog_added_ms: round(median(firstDialogAdded), 1),
+      note_naruci_to_success_added_ms: round(median(successAdded), 1),
+      bare_page_click_to_dialog_vs_check_round_trip: round(bare.ratio),
+      bare_page_click_to_dialog_added_ms: round(bare.addedMs, 1),
     };
   } finally {
     await browser.close();
