@@ -206,3 +206,27 @@ test('switching branches keeps the page each branch showed', async ({ page, jour
   await page.getByRole('tab', { name: 'Košarica' }).click();
   await expect(page).toHaveURL(/\/kosarica$/);
 });
+
+test('code that cannot be fetched ends in a message whose retry loads it again', async ({
+  page,
+  journey,
+}, testInfo) => {
+  // The development server has all code in its bundle: nothing is fetched later there.
+  test.skip(testInfo.project.name === 'dev', 'split code is fetched only from an exported build');
+  journey.allowConsoleError(/ERR_FAILED|Failed to load|Loading|chunk|bundle/i);
+  // What the page names itself comes; every piece of code fetched later fails while the line is down.
+  const html = await (await fetch(journey.appUrl + '/')).text();
+  const named = new Set(
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], journey.appUrl).pathname),
+  );
+  let down = true;
+  await page.route('**/_expo/static/js/**', (route) =>
+    down && !named.has(new URL(route.request().url()).pathname) ? route.abort('failed') : route.continue(),
+  );
+  await journey.open('/login');
+  await expect(page.getByText('Došlo je do pogreške u prikazu.')).toBeVisible();
+
+  down = false;
+  await page.getByRole('button', { name: 'Pokušaj ponovno' }).click();
+  await expect(page.getByRole('button', { name: 'Prijavi se' })).toBeVisible();
+});

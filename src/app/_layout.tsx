@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router/stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { whenAppBodyRuns, type AppStart } from '@/main';
 import { MyApp } from '@/my_app';
@@ -47,12 +47,15 @@ export default function RootLayout() {
   );
 }
 
-// A render failure is recorded by the boundary; the user gets a way back in.
+// A render failure is recorded by the boundary; the user gets a way back in. On the web the
+// failure may be a page's code that could not be fetched, which the router keeps as failed: only
+// a new load of the page fetches it again (the cart and the session are stored).
 function renderFailure(retry: () => void) {
+  const again = Platform.OS === 'web' && typeof window !== 'undefined' ? () => window.location.reload() : retry;
   return (
     <View style={styles.failed}>
       {failureText('Došlo je do pogreške u prikazu.')}
-      <PrimaryButton label="Pokušaj ponovno" onPress={retry} style={styles.retry} />
+      <PrimaryButton label="Pokušaj ponovno" onPress={again} style={styles.retry} />
     </View>
   );
 }
