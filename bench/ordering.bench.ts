@@ -22,7 +22,7 @@ type Figures = Record<string, number | string>;
 const FRAME_MS = 16.7;
 const LINES = 500;
 const TAPS = 9;
-const ORDERS = 3;
+const ORDERS = 7;
 const CART_KEY = 'web::kosarica::kosarica';
 const USER = { username: 'kupac', password: 'Kupac123!' };
 // No single step may hang the run.
