@@ -1,11 +1,12 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
 import type { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
 import { ZERO, toFixedDisplay } from '@/extensions/decimal';
 import { useNewService } from '@/services/backend_clients';
-import { useKosaricaState } from '@/state_models/scopes';
+import { useReadKosaricaState } from '@/state_models/scopes';
+import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { PrimaryButton } from '@/ui/primary_button';
 import { palette, spacing, typeScale } from '@/ui/tokens';
@@ -47,14 +48,18 @@ export interface NarudzbaScreenProps {
 
 /** One past order: its details and lines, and putting them back into the cart. */
 export function NarudzbaScreen({ brojNarudzbe, narudzba }: NarudzbaScreenProps) {
-  const kosarica = useKosaricaState();
+  // Only what the screen shows of the cart: a quantity changed elsewhere does not redraw it.
+  const kosarica = useReadKosaricaState();
+  const sifre = useKosaricaSelect((k) => k.sifre);
+  const busyCodes = useKosaricaSelect((k) => k.artiklOperationsInProgress);
+  const addAllBusy = useKosaricaSelect((k) => k.addAllOperationInProgress);
   const artikliService = useNewService((c) => c.newArtikliService());
   const [barHeight, setBarHeight] = useState(0);
   const deps = { kosarica, artikliService };
 
-  const inCart = new Set(kosarica.artikliKosarica.map((l) => l.artikl.sifra));
+  const inCart = useMemo(() => new Set(sifre), [sifre]);
   const addState = (sifra: string): AddState =>
-    inCart.has(sifra) ? 'inCart' : kosarica.isArtiklOperationInProgress(sifra) ? 'busy' : 'add';
+    inCart.has(sifra) ? 'inCart' : busyCodes.includes(sifra) ? 'busy' : 'add';
   const someMissing = narudzba.artikli.some((a) => !inCart.has(a.sifraArtikla));
   const [iznos, rabat, ukupno] = orderFigures(narudzba);
 
@@ -90,7 +95,7 @@ export function NarudzbaScreen({ brojNarudzbe, narudzba }: NarudzbaScreenProps) 
           label={DODAJ_SVE}
           onPress={() => void reOrderAll(deps, narudzba.artikli)}
           disabled={!someMissing}
-          busy={kosarica.addAllOperationInProgress}
+          busy={addAllBusy}
         />
       </TotalsBar>
     </View>
