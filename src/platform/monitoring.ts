@@ -320,7 +320,8 @@ export class Monitoring {
       time: this.deps.now(),
       user: this.user,
     } as MonitoringRecord;
-    this.queue.push(record);
+    // An error may be the last thing this run does: it is stored at once.
+    this.queue.push(record, record.kind === 'error');
     if (this.collectorUrl()) {
       this.scheduleFlush(FLUSH_DELAY_MS);
     } else if (!printed && record.kind !== 'log') {

@@ -33,3 +33,30 @@ test('the stored text stays within its bound: the oldest records go first, a rec
   expect(queue.size).toBe(0);
   expect(store.box(MONITORING_BOX_NAME).get('queue')).toBe('[]');
 });
+
+test('saves wait for the frame and share one write; an urgent record is written at once', async () => {
+  const store = new BoxStore(new MemoryKeyValueBackend());
+  store.init('home');
+  const frames: (() => void)[] = [];
+  const queue = new MonitoringQueue({ maxRecords: 100, maxChars: 10_000 }, (save) => frames.push(save));
+  await queue.attach(store, () => undefined);
+  const stored = () =>
+    (JSON.parse(store.box(MONITORING_BOX_NAME).get('queue')!) as MonitoringRecord[]).map((r) => r.id);
+
+  queue.push(record(1));
+  queue.push(record(2));
+  await Promise.resolve();
+  expect([stored(), frames.length]).toEqual([[], 1]);
+  frames.splice(0).forEach((save) => save());
+  await queue.whenSaved();
+  expect(stored()).toEqual(['r-1', 'r-2']);
+
+  // The waiting save goes at once for an error, with what was queued before it.
+  queue.push(record(3));
+  queue.push(
+    { kind: 'error', name: 'TypeError', message: 'x', stack: null, fatal: true, id: 'e-1', time: 4, user: null },
+    true,
+  );
+  await queue.whenSaved();
+  expect(stored()).toEqual(['r-1', 'r-2', 'r-3', 'e-1']);
+});

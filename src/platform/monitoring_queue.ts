@@ -1,3 +1,4 @@
+import { afterPaint, onAppLeave } from './after_paint';
 import type { Box, BoxStore } from './box_store';
 import { isMonitoringRecord, type MonitoringRecord } from './monitoring_records';
 
@@ -23,9 +24,20 @@ export class MonitoringQueue {
   private box: Box | null = null;
   private saving: Promise<void> = Promise.resolve();
   private dirty = false;
+  // Lets the waiting save go at once: an error came, or the app may be closed next.
+  private releaseWait: (() => void) | null = null;
+  private stopWatchingLeave: (() => void) | null = null;
   private readonly sizes = new WeakMap<MonitoringRecord, number>();
 
-  constructor(private readonly limits: QueueLimits = DEFAULT_QUEUE_LIMITS) {}
+  /**
+   * `scheduleSave` decides when a save waits for: by default until the frame that the record's
+   * occasion (a request's answer, a printed line) leads to is painted, so that writing up to the
+   * whole bound of text never holds up what the user waits for.
+   */
+  constructor(
+    private readonly limits: QueueLimits = DEFAULT_QUEUE_LIMITS,
+    private readonly scheduleSaveRun: (save: () => void) => void = afterPaint,
+  ) {}
 
   get size(): number {
     return this.records.length;
@@ -55,15 +67,17 @@ export class MonitoringQueue {
     const seen = new Set(this.records.map((r) => r.id));
     this.records = [...restored.filter((r) => !seen.has(r.id)), ...this.records];
     this.box = box;
+    this.stopWatchingLeave ??= onAppLeave(() => this.releaseWait?.());
     this.trim();
-    this.scheduleSave();
+    this.scheduleSave(true);
     await this.whenSaved();
   }
 
-  push(record: MonitoringRecord): void {
+  /** Queues a record; an `urgent` one (an error, say) is stored at once rather than after the frame. */
+  push(record: MonitoringRecord, urgent = false): void {
     this.records.push(record);
     this.trim();
-    this.scheduleSave();
+    this.scheduleSave(urgent);
   }
 
   /** The oldest records, up to `count`. */
@@ -108,11 +122,20 @@ export class MonitoringQueue {
   }
 
   // Writes are coalesced: at most one is in flight and one more is pending.
-  private scheduleSave(): void {
+  private scheduleSave(urgent = false): void {
     if (this.box === null) return;
+    if (urgent) this.releaseWait?.();
     if (this.dirty) return;
     this.dirty = true;
+    const waited = urgent
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          this.releaseWait = resolve;
+          this.scheduleSaveRun(resolve);
+        });
     this.saving = this.saving.then(async () => {
+      await waited;
+      this.releaseWait = null;
       this.dirty = false;
       const box = this.box;
       if (box === null) return;
