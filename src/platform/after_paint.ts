@@ -19,6 +19,25 @@ export function afterPaint(work: () => void): void {
 }
 
 /**
+ * Runs `work` as soon as the frame being prepared is on screen, without waiting for idle time:
+ * for what should follow the paint closely (moving the focus into a dialog). Returns the cancel.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer!);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
  * Calls `leaving` when the app may be closed next: the page is hidden or unloaded on the
  * web, the app goes to the background on phones. Returns the unsubscribe.
  */

@@ -2,6 +2,8 @@ import React, { Fragment, isValidElement, useEffect, useRef, type ReactNode } fr
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterNextFrame } from '@/platform/after_paint';
+
 import type { OpenDialog } from './show_dialog';
 import { palette, radii, shadows, spacing } from './tokens';
 
@@ -82,18 +84,6 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
   );
 }
 
-/** Runs `work` after the next frame is painted; returns the cancel. */
-function afterFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
 
 /**
@@ -113,7 +103,7 @@ function useWebFocus(
     // before the dialog can be shown.
     const outside = (el: Element | null) => el !== null && el !== document.body && !node.contains(el);
     let before = outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-    const cancelFocusIn = afterFrame(() => {
+    const cancelFocusIn = afterNextFrame(() => {
       if (node.contains(document.activeElement)) return;
       before ??= outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
       node.focus({ preventScroll: true });
@@ -148,7 +138,7 @@ function useWebFocus(
       // Back to where the user was, unless the focus has gone somewhere on purpose meanwhile
       // (into the next dialog, say).
       const back = before;
-      afterFrame(() => {
+      afterNextFrame(() => {
         const active = document.activeElement;
         const lost = active === null || active === document.body || !active.isConnected || node.contains(active);
         if (lost && back !== null && back.isConnected) back.focus({ preventScroll: true });
