@@ -11,7 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { exportWeb, freePort, signInToken, startBackend } from '../e2e/support/stand_in';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
@@ -153,6 +153,17 @@ async function signIn(page: Page, appUrl: string, cart: string): Promise<void> {
   await page.getByText('Dobrodošli', { exact: true }).waitFor();
 }
 
+/**
+ * A press and release at the middle of the element, as a person's click comes: a locator's
+ * click would also run the harness's own hit checks on every pointer event, on the page's time.
+ */
+async function pressAt(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The button is not shown');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function clickAndWait(page: Page, selector: string, before: string | null, click: () => Promise<void>) {
   const painted = paintedWhen(page, selector, before);
   await click();
@@ -163,7 +174,7 @@ async function clickAndWait(page: Page, selector: string, before: string | null,
 async function measureCart(page: Page, appUrl: string, cart: string, firstSifra: string): Promise<Figures> {
   await signIn(page, appUrl, cart);
   const tab = page.getByRole('tab', { name: /^Košarica/ });
-  const firstPaint = await clickAndWait(page, `[data-testid="kosarica-item-${firstSifra}"]`, null, () => tab.click());
+  const firstPaint = await clickAndWait(page, `[data-testid="kosarica-item-${firstSifra}"]`, null, () => pressAt(page, tab));
 
   // Plus, then minus, on the first row, which leaves the cart as it was.
   const row = page.getByTestId(`kosarica-item-${firstSifra}`);
@@ -203,14 +214,14 @@ async function measureOrder(
     page,
     '[role="dialog"][aria-label="Izaberite način dostave robe:"]',
     null,
-    () => page.getByRole('button', { name: 'Naruči', exact: true }).click(),
+    () => pressAt(page, page.getByRole('button', { name: 'Naruči', exact: true })),
   );
   const checkMs = await roundTripMs(page, '/api/v1/narudzba/provjeri');
   await page.getByRole('button', { name: 'Nastavi' }).click();
   const note = page.getByRole('dialog', { name: 'Želite li uključiti napomenu uz narudžbu?' });
   await note.waitFor();
   const success = await clickAndWait(page, '[role="dialog"][aria-label="Narudžba uspješna"]', null, () =>
-    note.getByRole('button', { name: 'Naruči' }).click(),
+    pressAt(page, note.getByRole('button', { name: 'Naruči' })),
   );
   const orderMs = await roundTripMs(page, '/api/v1/narudzba/naruci');
   await page.getByRole('dialog', { name: 'Narudžba uspješna' }).getByRole('button', { name: 'OK' }).click();
@@ -268,7 +279,7 @@ async function measureBare(page: Page, appUrl: string, backendUrl: string, body:
       ([url, t, b]) => Object.assign(window, { __checkUrl: url, __token: t, __body: b }),
       [`${backendUrl}/api/v1/narudzba/provjeri`, token, body],
     );
-    const shown = await clickAndWait(page, '[role="dialog"]', null, () => page.locator('#naruci').click());
+    const shown = await clickAndWait(page, '[role="dialog"]', null, () => pressAt(page, page.locator('#naruci')));
     const checkMs = await roundTripMs(page, '/api/v1/narudzba/provjeri');
     ratios.push(shown.ms / checkMs);
     added.push(shown.ms - checkMs);

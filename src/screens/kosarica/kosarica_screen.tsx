@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ZERO, toFixedDisplay, type Decimal } from '@/extensions/decimal';
@@ -131,8 +131,19 @@ const KosaricaRow = memo(function KosaricaRow({ sifra, onOpen }: { sifra: string
   return line === undefined ? null : <KosaricaItem line={line} onOpen={onOpen} />;
 });
 
-/** The rows, by code: the list itself redraws only when lines come, go or move. */
-function KosaricaList({ sifre, bottomSpace }: { sifre: readonly string[]; bottomSpace: number }) {
+const sifraKey = (sifra: string) => sifra;
+
+/**
+ * The rows, by code: the list itself redraws only when lines come, go or move, not when the
+ * screen does (the busy button while an order is sent).
+ */
+const KosaricaList = memo(function KosaricaList({
+  sifre,
+  bottomSpace,
+}: {
+  sifre: readonly string[];
+  bottomSpace: number;
+}) {
   const kosarica = useReadKosaricaState();
   const open = useCallback(
     (sifra: string) => {
@@ -144,23 +155,27 @@ function KosaricaList({ sifre, bottomSpace }: { sifre: readonly string[]; bottom
     ({ item }) => <KosaricaRow sifra={item} onOpen={open} />,
     [open],
   );
+  const footer = useMemo(
+    () => (
+      <View style={[styles.footer, { paddingBottom: bottomSpace + spacing.l }]}>
+        <AppText size={typeScale.label} color={palette.ink70} align="center" style={styles.hint}>
+          {KosaricaTexts.hint}
+        </AppText>
+      </View>
+    ),
+    [bottomSpace],
+  );
   return (
     <FlatList
       data={sifre}
-      keyExtractor={(sifra) => sifra}
+      keyExtractor={sifraKey}
       renderItem={renderItem}
       initialNumToRender={8}
       windowSize={7}
-      ListFooterComponent={
-        <View style={[styles.footer, { paddingBottom: bottomSpace + spacing.l }]}>
-          <AppText size={typeScale.label} color={palette.ink70} align="center" style={styles.hint}>
-            {KosaricaTexts.hint}
-          </AppText>
-        </View>
-      }
+      ListFooterComponent={footer}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.lightGrey },

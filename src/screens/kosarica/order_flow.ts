@@ -3,6 +3,7 @@ import { NarudzbaArtikl } from '@/api_models/narudzbe/narudzba_artikl';
 import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { isModalOk } from '@/constants/modal_result';
 import { buildValues } from '@/environment';
+import { afterNextFrame } from '@/platform/after_paint';
 import { TransportError } from '@/platform/http_client';
 import { monitoring, reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
@@ -152,11 +153,14 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   draft.napomena = note.result ?? '';
 
   const { kosarica } = deps;
+  // The request leaves before the overlay and the busy button are drawn, not after that render:
+  // all of it runs in this one task, so nothing can change the cart in between.
+  const sending = deps.narudzbeService.naruci(requestOf(draft));
   LoadingOverlay.show();
   kosarica.setOrderInProgress(true);
   let result: NaruciResult | undefined;
   try {
-    result = await deps.narudzbeService.naruci(requestOf(draft));
+    result = await sending;
   } catch (e) {
     if (isDeadline(e)) {
       SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
@@ -177,7 +181,8 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   }
   // Emptied and written at once, and the order flag with it.
   kosarica.ocistiNakonNarudzbe();
-  void deps.povijest.load();
+  // The history's busy state is drawn after the confirmation, not in its frame.
+  afterNextFrame(() => void deps.povijest.load());
   await showUspjehDialog(result.brojNarudzbe);
 }
 
