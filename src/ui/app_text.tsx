@@ -3,6 +3,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useClampedFontStyle, useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
 import { fonts, palette, type FontWeight, type TypeSize } from './tokens';
+import { unpositioned } from './unpositioned';
 
 /** Overflow of a text: cut with an ellipsis at the end (one line), or clipped. */
 export type TextOverflow = 'ellipsis' | 'clip';
@@ -24,24 +25,22 @@ export interface AppTextProps extends TextProps {
 const InsideText = createContext(false);
 
 /**
+ * Texts inside are not positioned on the web (see `unpositioned`): for the rows of long lists,
+ * whose texts overlap nothing. Elsewhere a text keeps its place in the stacking order.
+ */
+export const UnpositionedTexts = createContext(false);
+
+/**
  * A text in the type scale. Its style holds exactly what is given (weight, size, colour, alignment,
  * line height), then `style` for layout; everything else is inherited. It never grows past the
  * text scale that its clamper allows, nor shrinks below it.
  */
-export function AppText({
-  weight,
-  size,
-  color,
-  align,
-  lineHeight,
-  overflow,
-  style,
-  children,
-  ...rest
-}: AppTextProps) {
+export function AppText({ weight, size, color, align, lineHeight, overflow, style, children, ...rest }: AppTextProps) {
   const nested = useContext(InsideText);
+  const flat = useContext(UnpositionedTexts);
   const cap = useMaxFontSizeMultiplier();
   const own: TextStyle = {
+    ...(flat ? unpositioned : null),
     ...(color !== undefined ? { color } : nested ? {} : { color: palette.ink }),
     ...(size !== undefined ? { fontSize: size } : {}),
     ...(weight !== undefined

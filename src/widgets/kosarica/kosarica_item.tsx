@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decimalText, toFixedDisplay } from '@/extensions/decimal';
 import { useReadKosaricaState } from '@/state_models/scopes';
-import { AppText } from '@/ui/app_text';
+import { AppText, UnpositionedTexts } from '@/ui/app_text';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { SvgIcon } from '@/ui/svg_icon';
 import { TextUtils } from '@/ui/text_utils';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { unpositioned } from '@/ui/unpositioned';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
@@ -66,68 +67,71 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
   };
 
   return (
-    <View style={styles.row} testID={`kosarica-item-${a.sifra}`}>
-      <Pressable
-        style={styles.picture}
-        onPress={open}
-        accessibilityRole="link"
-        accessibilityLabel={`Slika: ${a.naziv}`}
-      >
-        <GrosmartNetworkImage imageUrl={a.slikaUrl} borderRadius={radii.field} />
-      </Pressable>
-      <View style={styles.body}>
-        <View style={styles.top}>
-          {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
-          <Pressable style={styles.name} onPress={open} accessibilityRole="link">
-            {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
-            {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink70 })}
-          </Pressable>
-          <Pressable
-            onPress={() => void remove()}
-            accessibilityRole="button"
-            accessibilityLabel={`Obriši ${a.naziv}`}
-            hitSlop={spacing.xs}
-            style={styles.delete}
-          >
-            <SvgIcon name="trash" size={22} color={palette.accentRed} />
-          </Pressable>
-        </View>
-        <View style={styles.bottom}>
-          <View style={styles.controls}>
-            <PakiranjePicker
-              selected={pakiranje}
-              onChanged={setPakiranje}
-              mediumOffered={a.srednjePakiranjeKom.greaterThan(0)}
-              largeOffered={a.imaVelikoPakiranje}
-            />
-            <KolicinaPicker
-              onMinus={() => kosarica.decreaseAmount(pakiranje, line)}
-              onPlus={() => kosarica.increaseAmount(pakiranje, line)}
-              minusPossible={line.canDecrease(pakiranje)}
-              plusPossible={line.canIncrease(pakiranje)}
-              showMinus={line.ukupnaKolicina.greaterThan(0)}
-              pakiranje={pakiranje}
-              announcement={total}
-            />
+    <UnpositionedTexts.Provider value>
+      <View style={styles.row} testID={`kosarica-item-${a.sifra}`}>
+        <Pressable
+          style={styles.picture}
+          onPress={open}
+          accessibilityRole="link"
+          accessibilityLabel={`Slika: ${a.naziv}`}
+        >
+          <GrosmartNetworkImage imageUrl={a.slikaUrl} borderRadius={radii.field} />
+        </Pressable>
+        <View style={styles.body}>
+          <View style={styles.top}>
+            {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
+            <Pressable style={styles.name} onPress={open} accessibilityRole="link">
+              {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
+              {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink70 })}
+            </Pressable>
+            <Pressable
+              onPress={() => void remove()}
+              accessibilityRole="button"
+              accessibilityLabel={`Obriši ${a.naziv}`}
+              hitSlop={spacing.xs}
+              style={styles.delete}
+            >
+              <SvgIcon name="trash" size={22} color={palette.accentRed} />
+            </Pressable>
           </View>
-          <View style={styles.totals}>
-            <PakiranjeKolicinaCijenaView
-              srednjeKom={a.srednjePakiranjeKom}
-              velikoKom={a.velikoPakiranjeKom}
-              kolicinaM={line.kolicinaM}
-              kolicinaL={line.kolicinaL}
-            />
-            {TextUtils.buildBoldText(total)}
-            {TextUtils.buildBoldText(`${toFixedDisplay(line.ukupnaCijena, 2)} €`)}
+          <View style={styles.bottom}>
+            <View style={styles.controls}>
+              <PakiranjePicker
+                selected={pakiranje}
+                onChanged={setPakiranje}
+                mediumOffered={a.srednjePakiranjeKom.greaterThan(0)}
+                largeOffered={a.imaVelikoPakiranje}
+              />
+              <KolicinaPicker
+                onMinus={() => kosarica.decreaseAmount(pakiranje, line)}
+                onPlus={() => kosarica.increaseAmount(pakiranje, line)}
+                minusPossible={line.canDecrease(pakiranje)}
+                plusPossible={line.canIncrease(pakiranje)}
+                showMinus={line.ukupnaKolicina.greaterThan(0)}
+                pakiranje={pakiranje}
+                announcement={total}
+              />
+            </View>
+            <View style={styles.totals}>
+              <PakiranjeKolicinaCijenaView
+                srednjeKom={a.srednjePakiranjeKom}
+                velikoKom={a.velikoPakiranjeKom}
+                kolicinaM={line.kolicinaM}
+                kolicinaL={line.kolicinaL}
+              />
+              {TextUtils.buildBoldText(total)}
+              {TextUtils.buildBoldText(`${toFixedDisplay(line.ukupnaCijena, 2)} €`)}
+            </View>
           </View>
         </View>
       </View>
-    </View>
+    </UnpositionedTexts.Provider>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
+    ...unpositioned,
     flexDirection: 'row',
     backgroundColor: palette.white,
     borderRadius: radii.card,
@@ -137,14 +141,21 @@ const styles = StyleSheet.create({
     gap: spacing.s,
   },
   // A fifth of the row: the 4:3 frame takes the column's width, so it never reaches under the name.
-  picture: { width: '20%', alignSelf: 'stretch', justifyContent: 'center' },
-  body: { flex: 1, justifyContent: 'space-between', gap: spacing.xs },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
-  name: { flex: 1 },
-  delete: { padding: spacing.xxs },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  controls: { width: '66%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
-  totals: { alignItems: 'flex-end' },
+  picture: { ...unpositioned, width: '20%', alignSelf: 'stretch', justifyContent: 'center' },
+  body: { ...unpositioned, flex: 1, justifyContent: 'space-between', gap: spacing.xs },
+  top: { ...unpositioned, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
+  name: { ...unpositioned, flex: 1 },
+  delete: { ...unpositioned, padding: spacing.xxs },
+  bottom: { ...unpositioned, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  controls: {
+    ...unpositioned,
+    width: '66%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  totals: { ...unpositioned, alignItems: 'flex-end' },
   dialogContent: { paddingHorizontal: spacing.xl },
   dialogActions: {
     flexDirection: 'row',

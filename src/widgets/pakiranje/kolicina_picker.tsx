@@ -4,6 +4,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-
 import { AppText } from '@/ui/app_text';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii } from '@/ui/theme';
+import { unpositioned } from '@/ui/unpositioned';
 import { Pakiranje } from '@/view_models/pakiranje';
 
 /** The squares that take a tap: both at least 44 × 44, the plus a little larger. */
@@ -133,8 +134,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   full: { alignSelf: 'stretch', justifyContent: 'space-between' },
   compact: { alignSelf: 'center', justifyContent: 'center' },
-  target: { alignItems: 'center', justifyContent: 'center' },
+  target: { ...unpositioned, alignItems: 'center', justifyContent: 'center' },
   disc: {
+    ...unpositioned,
     borderRadius: radii.round,
     backgroundColor: palette.white,
     borderWidth: 1,

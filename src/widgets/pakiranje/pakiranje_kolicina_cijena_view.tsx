@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { decimalText, type Decimal } from '@/extensions/decimal';
 import { AppText, TextUtils } from '@/ui/text_utils';
 import { typeScale } from '@/ui/theme';
+import { unpositioned } from '@/ui/unpositioned';
 
 export interface PakiranjeKolicinaCijenaViewProps {
   /** Pieces in a medium packaging; 0: none. */
@@ -39,21 +40,23 @@ export function PakiranjeKolicinaCijenaView({
       {/* Columns of their own, so that sizes and counts line up on the right. */}
       <View style={styles.column}>
         {rows.map((r) => (
-          <View key={r.letter} testID={`${testID}-${r.letter}`}>
+          <View key={r.letter} style={styles.cell} testID={`${testID}-${r.letter}`}>
             {TextUtils.buildBoldText(r.letter, { size: SIZE })}
           </View>
         ))}
       </View>
       <View style={[styles.column, styles.right]}>
         {rows.map((r) => (
-          <View key={r.letter}>{TextUtils.buildLightText(`${decimalText(r.size)} `, { size: SIZE })}</View>
+          <View key={r.letter} style={styles.cell}>
+            {TextUtils.buildLightText(`${decimalText(r.size)} `, { size: SIZE })}
+          </View>
         ))}
       </View>
       <View style={[styles.column, styles.right]}>
         {rows.map((r) => {
           const text = `(${decimalText(r.count)})`;
           return (
-            <View key={r.letter} testID={`${testID}-${r.letter}-count`}>
+            <View key={r.letter} style={styles.cell} testID={`${testID}-${r.letter}-count`}>
               {r.count.isZero()
                 ? TextUtils.buildLightText(text, { size: SIZE })
                 : TextUtils.buildBoldText(text, { size: SIZE })}
@@ -80,8 +83,9 @@ export function PakiranjeKolicinaCijenaView({
 
 const styles = StyleSheet.create({
   outer: { alignSelf: 'flex-end' },
-  table: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
+  table: { ...unpositioned, flexDirection: 'row' },
+  cell: unpositioned,
+  column: { ...unpositioned, flexDirection: 'column' },
   right: { alignItems: 'flex-end', paddingLeft: 4 },
   // For assistive technology only.
   readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

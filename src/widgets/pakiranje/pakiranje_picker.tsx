@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing } from '@/ui/theme';
+import { unpositioned } from '@/ui/unpositioned';
 import { Pakiranje } from '@/view_models/pakiranje';
 
 import { RadioButtonPosition } from './radio_button_position';
@@ -105,6 +106,13 @@ function ToggleButton({ letter, label, position, selected, onPress, testID }: To
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
-  button: { minWidth: 44, height: 36, paddingHorizontal: spacing.m, alignItems: 'center', justifyContent: 'center' },
+  row: { ...unpositioned, flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
+  button: {
+    ...unpositioned,
+    minWidth: 44,
+    height: 36,
+    paddingHorizontal: spacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
