@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore, type FC } from 'react';
+import { createElement, memo, useSyncExternalStore, type FC } from 'react';
 import { Platform, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
@@ -69,14 +69,14 @@ const HIDDEN_VIEW = { 'aria-hidden': true } as const;
  * One of our icons from assets/icons, square, tinted. Decorative: the control around it carries the
  * label. Until its module is in, its square is kept empty.
  */
-export function SvgIcon({ name, size = 24, color = palette.ink, testID }: SvgIconProps) {
+export const SvgIcon = memo(function SvgIcon({ name, size = 24, color = palette.ink, testID }: SvgIconProps) {
   const get = () => iconFor(name);
   const Icon = useSyncExternalStore(subscribe, get, get);
   const id = testID ?? `icon-${name}`;
   if (Icon === undefined) return <View style={{ width: size, height: size }} testID={id} {...HIDDEN_VIEW} />;
   // One component per icon for the life of the app (kept in `loaded`), never made during a render.
   return createElement(Icon, { width: size, height: size, color, testID: id, ...HIDDEN });
-}
+});
 
 // Paper's own names for the icons its components ask for, drawn with ours.
 const PAPER_NAMES: Record<string, SvgIconName> = {

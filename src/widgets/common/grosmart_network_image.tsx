@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CornerRadius } from '@/ui/grosmart_text_field';
@@ -41,8 +41,9 @@ function radiusStyle(radius: number | CornerRadius | undefined): ViewStyle {
 /**
  * An article picture in a fixed 4:3 white frame, so that lists line up whether or not a picture exists.
  * A failed load is retried once from `mutateImagePath(url)`; when that fails too, the not-found box shows.
+ * A row that redraws for its line's new quantity leaves its picture as it was.
  */
-export function GrosmartNetworkImage({
+export const GrosmartNetworkImage = memo(function GrosmartNetworkImage({
   imageUrl,
   borderRadius,
   fillParent = false,
@@ -87,7 +88,7 @@ export function GrosmartNetworkImage({
   );
 
   return fillParent ? <View style={styles.column}>{frame}</View> : frame;
-}
+});
 
 const styles = StyleSheet.create({
   frame: {

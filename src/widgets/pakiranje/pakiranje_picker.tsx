@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TextUtils } from '@/ui/text_utils';
@@ -34,7 +34,7 @@ export function cornersOf(position: RadioButtonPosition): ViewStyle {
  * The joined "S" / "V" toggle that chooses the packaging plus and minus count in. It keeps
  * the choice it last made until its owner draws it with another one.
  */
-export function PakiranjePicker({
+export const PakiranjePicker = memo(function PakiranjePicker({
   selected,
   onChanged,
   mediumOffered,
@@ -78,7 +78,7 @@ export function PakiranjePicker({
       ) : null}
     </View>
   );
-}
+});
 
 interface ToggleButtonProps {
   letter: string;
