@@ -82,8 +82,9 @@ test('with a stored session and no user, the shell loads the user once and the a
 
 test('a stored refresh token alone counts as a session', async () => {
   const rig = await renderShell(await storeWith({ refreshToken: 'r' }));
-  await act(async () => {});
-  expect(rig.paths).toContain(ME);
+  await waitFor(() => expect(rig.paths).toContain(ME));
+  // The refused refresh ends the load; its last redraw belongs to this test.
+  await waitFor(() => expect(rig.appState.loadingUser).toBe(false));
 });
 
 test.each<[string, (appState: AppState) => Promise<void>]>([
