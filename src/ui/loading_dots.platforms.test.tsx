@@ -39,7 +39,9 @@ describe(`LoadingDots (${Platform.OS})`, () => {
   });
 });
 
-function expectedRgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+/** The colour as the page states it once set on an element. */
+function expectedRgb(colour: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = colour;
+  return probe.style.backgroundColor;
 }
