@@ -174,7 +174,9 @@ async function clickAndWait(page: Page, selector: string, before: string | null,
 async function measureCart(page: Page, appUrl: string, cart: string, firstSifra: string): Promise<Figures> {
   await signIn(page, appUrl, cart);
   const tab = page.getByRole('tab', { name: /^Košarica/ });
-  const firstPaint = await clickAndWait(page, `[data-testid="kosarica-item-${firstSifra}"]`, null, () => pressAt(page, tab));
+  const firstPaint = await clickAndWait(page, `[data-testid="kosarica-item-${firstSifra}"]`, null, () =>
+    pressAt(page, tab),
+  );
 
   // Plus, then minus, on the first row, which leaves the cart as it was.
   const row = page.getByTestId(`kosarica-item-${firstSifra}`);
