@@ -178,9 +178,10 @@ test('a refused order and a cut connection keep the cart and leave nothing busy'
   await expect(page.getByRole('button', { name: 'Naruči' })).toBeEnabled();
   await expect(row(page, '100001').getByText('24 kom', { exact: true }).first()).toBeVisible();
 
-  // The connection stays cut: Chromium sends a request again, up to twice, when a kept-alive
-  // connection closes without an answer, so one cut alone would not reach the app.
-  await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', cut: true, times: 3 });
+  // The connection stays cut: Chromium sends a request again when a kept-alive connection closes
+  // without an answer, once for each such connection it holds, so a few cuts alone may not reach
+  // the app. The next journey starts without faults.
+  await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', cut: true, times: 20 });
   await order();
   await expect(page.getByText(/^Narudžbu nije moguće poslati jer veza s poslužiteljem nije uspjela/)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
