@@ -29,7 +29,7 @@ export function LoadingDots({ color = palette.ink, size = 8, testID = 'loading-d
       {Platform.OS === 'web' ? (
         // The browser runs the pulse itself, off the page's thread: a request's answer never waits
         // behind a dot's frame, and nothing is left to stop when the dots go.
-        [WEB_PULSES.first, WEB_PULSES.second, WEB_PULSES.third].map((pulse, i) => <View key={i} style={[dot, pulse]} />)
+        WEB_PULSES.map((pulse, i) => <View key={i} style={[dot, pulse]} />)
       ) : (
         <AnimatedDots dot={dot} />
       )}
@@ -81,7 +81,7 @@ const webPulse = (i: number) =>
     animationIterationCount: 'infinite',
   }) as unknown as ViewStyle;
 
-const WEB_PULSES = StyleSheet.create({ first: webPulse(0), second: webPulse(1), third: webPulse(2) });
+const WEB_PULSES = Array.from({ length: DOTS }, (_, i) => StyleSheet.create({ pulse: webPulse(i) }).pulse);
 
 const styles = StyleSheet.create({
   row: {
