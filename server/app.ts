@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { HashGate, SignInLimiter } from './auth/sign_in_limiter';
 import { TokenService, loadSigningKey } from './auth/tokens';
@@ -11,11 +13,13 @@ import { type BackendContext, sendError } from './context';
 import { createSchema, dropSchema, hasSchema } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { registerFaultControl } from './faults';
+import { JSON_UTF8, jsonText } from './json_body';
 import { type LimitsOverride, resolveLimits } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthenticationRoutes } from './routes/authentication';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerNarudzbeRoutes } from './routes/narudzbe';
+import { validationDetail } from './routes/schema_parts';
 import { registerSlikeRoutes } from './routes/slike';
 import { WindowCounter } from './throttle';
 
@@ -64,6 +68,55 @@ function originGate(extra: readonly string[]): (origin: string) => boolean {
   };
 }
 
+/**
+ * A request that broke off before it could be routed (too slow, headers too large, not HTTP):
+ * answered on the socket in the error form of every other refusal, then the socket is closed.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Zahtjev nije stigao na vrijeme.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Zaglavlja zahtjeva su prevelika.']
+        : [400, 'Neispravan HTTP zahtjev.'];
+  const body = jsonText({ detail });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  // Closed once the answer is out, whatever the client still sends.
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_UTF8}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
+/**
+ * The server cuts headers that come too slowly; this cuts a body that does: one that has not
+ * arrived whole within the limit after its headers is answered 408 and its connection closed.
+ */
+function cutWhenLate(request: FastifyRequest, reply: FastifyReply, limitMs: number): void {
+  const raw = request.raw;
+  if (raw.complete) return;
+  const timer = setTimeout(() => {
+    if (raw.complete || reply.sent || raw.socket.destroyed) return;
+    reply.hijack();
+    const body = jsonText({ detail: 'Zahtjev nije stigao na vrijeme.' });
+    reply.raw.writeHead(408, {
+      'content-type': JSON_UTF8,
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    reply.raw.end(body, () => raw.socket.destroy());
+  }, limitMs);
+  timer.unref();
+  const clear = () => clearTimeout(timer);
+  raw.once('end', clear);
+  raw.once('close', clear);
+}
+
 export function openDatabase(opts: Pick<BackendOptions, 'memory' | 'dataDir'>): {
   db: Database;
   dataDir: string | null;
@@ -103,6 +156,11 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: limits.bodyBytes,
+    // A request must have arrived whole within the limit; the server looks at its open requests
+    // often enough that one is cut soon after its time, not up to half a minute later.
+    requestTimeout: limits.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))) },
+    clientErrorHandler: answerClientError,
     // Strict validation: no type coercion and no silent removal of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -117,6 +175,8 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
   // Bodies are JSON only. A text/plain body is one that any web page may send without asking
   // first (no preflight), so it is refused (415) rather than read.
   app.removeContentTypeParser('text/plain');
+
+  app.addHook('onRequest', async (request, reply) => cutWhenLate(request, reply, limits.requestTimeoutMs));
 
   if (opts.faults) {
     registerFaultControl(
@@ -141,7 +201,7 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation) return sendError(reply, 400, `Neispravan zahtjev: ${error.message}`);
+    if (error.validation) return sendError(reply, 400, validationDetail(error));
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return sendError(reply, 415, 'Tijelo zahtjeva šalje se kao application/json.');
     }

@@ -170,6 +170,20 @@ describe('the fault control', () => {
     });
   });
 
+  test('a member name written with escapes is masked as the name it spells', async () => {
+    await be.app.inject({ method: 'DELETE', url: '/__requests' });
+    const body =
+      '{"username":"kupac","pass\\u0077ord":"Kupac123!","prihvacaPravilaPrivatnosti":null,"trenutnaVerzijaAplikacije":"1.0.0"}';
+    await be.app.inject({
+      method: 'POST',
+      url: '/api/v1/authentication/login',
+      headers: { 'content-type': 'application/json' },
+      payload: body,
+    });
+    const [recorded] = (await be.app.inject({ method: 'GET', url: '/__requests' })).json();
+    expect(recorded.body).toBe(body.replace('Kupac123!', '[masked]'));
+  });
+
   describe('answers only callers on this computer', () => {
     const control = (headers: Record<string, string>) =>
       be.app.inject({

@@ -54,6 +54,11 @@ async function readAll(stream: NodeJS.ReadableStream, limit: number): Promise<Bu
   return Buffer.concat(chunks);
 }
 
+/** What the body parser takes: application/json with or without parameters, or no content type at all. */
+function isJsonContentType(header: string | undefined): boolean {
+  return header === undefined || header.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 const faultSchema = {
   type: 'object',
   additionalProperties: false,
@@ -123,14 +128,16 @@ export function registerFaultControl(
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     if (request.routeOptions.url?.startsWith('/__')) return payload;
     const [path, ...rest] = request.url.split('?');
-    const bytes = await readAll(payload, options.bodyLimit);
+    // A body of another content type is refused (415) unread, so the record does not read it either.
+    const refusedUnread = !isJsonContentType(request.headers['content-type']);
+    const bytes = refusedUnread ? Buffer.alloc(0) : await readAll(payload, options.bodyLimit);
     if (requests.length >= MAX_RECORDS) requests.shift();
     requests.push({
       method: request.method,
       path: mask.text(path),
       query: mask.text(rest.join('?')),
       headers: mask.headers({ ...request.headers }),
-      body: mask.text(bytes.toString('utf8')),
+      body: mask.body(bytes.toString('utf8')),
     });
 
     const i = faults.findIndex((f) => matches(f, request.method, path));
@@ -151,6 +158,7 @@ export function registerFaultControl(
         return reply;
       }
     }
+    if (refusedUnread) return payload;
     // Fastify reads the body from what this hook returns.
     const replay = Readable.from(bytes.length ? [bytes] : []);
     (replay as unknown as { receivedEncodedLength: number }).receivedEncodedLength = bytes.length;

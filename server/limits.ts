@@ -30,6 +30,8 @@ export interface BackendLimits {
   };
   /** Largest request body. */
   bodyBytes: number;
+  /** Longest time a request may take to arrive, headers and body: a body that trickles in is cut. */
+  requestTimeoutMs: number;
 }
 
 /** Deeply partial: what a test or the command line changes. */
@@ -45,6 +47,7 @@ export const DEFAULT_LIMITS: BackendLimits = {
   passwordReset: { windowMs: 60 * MINUTE, perUserName: 3, perAddress: 20 },
   registration: { windowMs: 15 * MINUTE, perAddress: 30 },
   bodyBytes: 1024 * 1024,
+  requestTimeoutMs: 30_000,
 };
 
 /** The defaults with the override laid over them; unknown names and non-positive integers throw. */

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, openDatabase, startBackend } from './app';
 import { hasSchema } from './db/schema';
-import { DEMO_ACCOUNTS } from './db/seed';
+import { demoAccountLines } from './demo_accounts';
 import { type LimitsOverride, resolveLimits } from './limits';
 import { REQUEST_LOG_KEY_ENV, parseLogKey } from './request_log_mask';
 
@@ -165,7 +165,7 @@ async function serve(args: Args): Promise<void> {
     args.memory ? 'Baza: u memoriji (svježa)' : `Baza: ${path.resolve(args.dataDir, 'backend.sqlite')}`,
     ...(args.faults ? ['Kontrola kvarova UKLJUČENA (/__faults, /__requests, /__reset) - samo za testove'] : []),
     'Demo računi:',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.userName.padEnd(11)} ${a.password.padEnd(10)} ${a.note}`),
+    ...demoAccountLines(backend.db),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {

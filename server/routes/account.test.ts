@@ -55,6 +55,20 @@ describe('user update', () => {
     expect((await patch({ ...update, ...over })).statusCode).toBe(400);
   });
 
+  test.each([
+    ['imeIPrezimeKontaktOsobe', 'Ana\u0000Kovač'],
+    ['telefon', '+385 1 999\r\n'],
+    ['mjestoTvrtke', 'Zagreb\u001b[2J'],
+    ['adresaSjedistaTvrtke', 'Ilica\u202e 1'],
+    ['postanskiBrojTvrtke', '10\u009b000'],
+  ])('%s with a control character is a 400 in the error form and changes nothing', async (field, value) => {
+    const before = be.db.prepare("SELECT * FROM korisnik WHERE user_name = 'kupac'").get();
+    const res = await patch({ ...update, [field]: value });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ detail: expect.stringContaining(`Polje ${field} `) });
+    expect(be.db.prepare("SELECT * FROM korisnik WHERE user_name = 'kupac'").get()).toEqual(before);
+  });
+
   test('needs a token', async () => {
     expect((await patch(update, 'null')).statusCode).toBe(401);
   });

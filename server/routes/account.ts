@@ -4,7 +4,7 @@ import { type BackendContext, requireUser, sendError, sendJson } from '../contex
 import type { DobavljacRow, SudskiRegistarRow } from '../db/rows';
 import { int } from '../json_body';
 import { userJson } from './authentication';
-import { text } from './schema_parts';
+import { plainText, text } from './schema_parts';
 
 interface UpdateUserBody {
   drzavaSjedistaTvrtke: null;
@@ -40,12 +40,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
           ],
           properties: {
             drzavaSjedistaTvrtke: { type: 'null' },
-            adresaSjedistaTvrtke: text(200),
-            mjestoTvrtke: text(100),
-            postanskiBrojTvrtke: text(20),
+            adresaSjedistaTvrtke: plainText(200),
+            mjestoTvrtke: plainText(100),
+            postanskiBrojTvrtke: plainText(20),
             vrstaPoreznogObveznika: { type: 'null' },
-            telefon: text(50),
-            imeIPrezimeKontaktOsobe: text(200),
+            telefon: plainText(50),
+            imeIPrezimeKontaktOsobe: plainText(200),
           },
         },
       },

@@ -306,6 +306,18 @@ describe('password reset', () => {
     expect(res.statusCode).toBe(400);
   });
 
+  test('a user name with a control character is a 400 in the error form and sends no mail', async () => {
+    const res = await be.app.inject({
+      method: 'POST',
+      url: '/api/v1/authentication/forgotPassword',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify('kupac\r\n'),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ detail: expect.stringContaining('kontrolni znak') });
+    expect(be.db.prepare('SELECT * FROM outbox').all()).toEqual([]);
+  });
+
   test.each([['text/plain'], ['text/plain; charset=utf-8'], ['application/x-www-form-urlencoded']])(
     'a body sent as %s, which any web page can send unasked, is refused with 415 and sends no mail',
     async (contentType) => {
@@ -439,6 +451,41 @@ describe('registration', () => {
       errors: [{ code: 'DefaultError', message: expect.stringMatching(/Previše/), additionalInfo: null }],
     });
     expect((await probe('10.0.3.2')).statusCode).toBe(400);
+  });
+
+  describe('no control or bidirectional character in stored text', () => {
+    const withPoslovnica = (ulica: string) => ({ adresePoslovnica: [{ ...adresa, ulicaIKucniBroj: ulica }] });
+    test.each([
+      ['imeIPrezime', 'a NUL', { imeIPrezime: 'Nova\u0000Osoba' }],
+      ['imeTvrtke', 'an ESC', { imeTvrtke: 'Tvrtka \u001b[31md.o.o.' }],
+      ['brojTelefona', 'a BEL', { brojTelefona: '+385 1\u0007' }],
+      ['email', 'CR and LF', { email: 'nova@tvrtka.example\r\nBcc: x@y.example' }],
+      ['korisnickoIme', 'a tab', { korisnickoIme: 'nova\ttvrtka' }],
+      ['adresaSjedista.mjesto', 'a right-to-left override', { adresaSjedista: { ...adresa, mjesto: 'Zagreb\u202e' } }],
+      ['adresePoslovnica.0.ulicaIKucniBroj', 'a C1 control', withPoslovnica('Ilica\u0085 1')],
+      ['oib', 'an isolate', { oib: '\u206666778899007' }],
+    ])('%s with %s is refused with DefaultError and stores nothing', async (field, _what, over) => {
+      const res = await register(body(over));
+      expect(res.statusCode).toBe(400);
+      expect(res.json().errors).toEqual([
+        { code: 'DefaultError', message: expect.stringContaining(`Polje ${field} `), additionalInfo: null },
+      ]);
+      expect(be.db.prepare("SELECT 1 FROM korisnik WHERE user_name LIKE 'nova%'").get()).toBeUndefined();
+    });
+
+    test('letters of Croatian and other languages are kept as sent', async () => {
+      const letters = {
+        korisnickoIme: 'slova',
+        email: 'slova@tvrtka.example',
+        imeIPrezime: 'Đurđa Čačić-Šoštarić',
+        imeTvrtke: 'Žitnjak Ćevabdžinica & Zoë Łódź Јован',
+        adresaSjedista: { ...adresa, mjesto: 'Čakovec', ulicaIKucniBroj: 'Ulica Ljudevita Gaja 3' },
+      };
+      expect((await register(body(letters))).statusCode).toBe(200);
+      expect(be.db.prepare("SELECT name_and_surname AS n FROM korisnik WHERE user_name = 'slova'").get()).toEqual({
+        n: 'Đurđa Čačić-Šoštarić',
+      });
+    });
   });
 
   test('a body that breaks the shape still answers in the identity format', async () => {

@@ -8,7 +8,7 @@ import { zagrebNow } from '../clock';
 import { type BackendContext, bearerToken, requireUser, sendError, sendJson } from '../context';
 import type { KorisnikRow, TvrtkaRow } from '../db/rows';
 import { isValidOib } from '../domain';
-import { adresaSchema, nonEmpty, text } from './schema_parts';
+import { adresaSchema, nonEmpty, plainText, text, validationDetail } from './schema_parts';
 
 /** Sign-in refusal codes of the contract. */
 export const ErrorCode = {
@@ -247,7 +247,7 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
 
   app.post<{ Body: string }>(
     '/api/v1/authentication/forgotPassword',
-    { schema: { body: nonEmpty(256) } },
+    { schema: { body: { ...plainText(256), minLength: 1 } } },
     async (req, reply) => {
       // The same answer whether or not the account exists, and whether or not a mail goes out,
       // so nobody can probe for names. The mails are throttled per address and per name.
@@ -290,15 +290,15 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
       'adresePoslovnica',
     ],
     properties: {
-      email: text(256),
-      korisnickoIme: text(256),
+      email: plainText(256),
+      korisnickoIme: plainText(256),
       lozinka: text(256),
       potvrdaLozinke: text(256),
-      imeIPrezime: text(200),
+      imeIPrezime: plainText(200),
       adresaSjedista: adresaSchema,
-      oib: text(20),
-      brojTelefona: text(50),
-      imeTvrtke: text(200),
+      oib: plainText(20),
+      brojTelefona: plainText(50),
+      imeTvrtke: plainText(200),
       vrstaPoreznogObveznika: { type: 'string', enum: ['R1', 'R2', 'NijeObveznikPDVa'] },
       adresePoslovnica: { type: 'array', maxItems: 50, items: adresaSchema },
     },
@@ -311,7 +311,7 @@ export function registerAuthenticationRoutes(app: FastifyInstance, ctx: BackendC
       // Even a malformed body is answered in the identity format the app reads.
       errorHandler: (error: FastifyError, _req, reply) => {
         if (error.validation || error.statusCode === 400 || error.statusCode === 415) {
-          return sendIdentityErrors(reply, [identityError('DefaultError', `Neispravan zahtjev: ${error.message}`)]);
+          return sendIdentityErrors(reply, [identityError('DefaultError', validationDetail(error))]);
         }
         throw error;
       },

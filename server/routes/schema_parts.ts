@@ -1,3 +1,5 @@
+import type { FastifyError } from 'fastify';
+
 // Building blocks of the route schemas. Query values arrive as text; they are checked
 // as text (no type coercion anywhere), so "10abc" or a repeated parameter is a 400.
 export const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -10,6 +12,24 @@ export const boolText = { type: 'string', enum: ['true', 'false'] } as const;
 /** Non-negative decimal text, as cart quantities travel ("12", "0.3333"). */
 export const quantityText = { type: 'string', pattern: '^[0-9]{1,9}(\\.[0-9]{1,12})?$' } as const;
 export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
+
+// Stored text that goes into mails and onto screens: no C0 or C1 control character (tab, CR and
+// LF among them) and no bidirectional mark, embedding, override or isolate, which could make a
+// name read differently from what is stored. Letters of any language are fine.
+export const NO_CONTROLS = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u061c\\u200e\\u200f\\u202a-\\u202e\\u2066-\\u2069]*$';
+/** A free text field of an account: a string without control characters. */
+export const plainText = (maxLength = 200, nullable = false) =>
+  ({ type: nullable ? ['string', 'null'] : 'string', maxLength, pattern: NO_CONTROLS }) as const;
+
+/** The detail of a schema refusal; a control character is named as such rather than by the pattern. */
+export function validationDetail(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (first?.keyword === 'pattern' && first.params.pattern === NO_CONTROLS) {
+    const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.') || 'tijelo';
+    return `Polje ${field} sadrži kontrolni znak ili znak smjera pisanja; takvi znakovi nisu dopušteni.`;
+  }
+  return `Neispravan zahtjev: ${error.message}`;
+}
 export const nonEmpty = (maxLength = 200) => ({ type: 'string', minLength: 1, maxLength }) as const;
 
 export const listQueryProps = {
@@ -30,9 +50,9 @@ export const adresaSchema = {
   additionalProperties: false,
   required: ['drzava', 'mjesto', 'postanskiBroj', 'ulicaIKucniBroj'],
   properties: {
-    drzava: text(100),
-    mjesto: { type: ['string', 'null'], maxLength: 100 },
-    postanskiBroj: { type: ['string', 'null'], maxLength: 20 },
-    ulicaIKucniBroj: { type: ['string', 'null'], maxLength: 200 },
+    drzava: plainText(100),
+    mjesto: plainText(100, true),
+    postanskiBroj: plainText(20, true),
+    ulicaIKucniBroj: plainText(200, true),
   },
 } as const;
