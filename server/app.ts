@@ -10,7 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { HashGate, SignInLimiter } from './auth/sign_in_limiter';
 import { TokenService, loadSigningKey } from './auth/tokens';
 import { type BackendContext, sendError } from './context';
-import { createSchema, dropSchema, hasSchema } from './db/schema';
+import { createSchema, dropSchema, hasSchema, upgradeSchema } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { registerFaultControl } from './faults';
 import { JSON_UTF8, jsonText } from './json_body';
@@ -135,6 +135,8 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
   if (!hasSchema(db)) {
     createSchema(db);
     await seedDatabase(db, { articles: opts.articles });
+  } else {
+    upgradeSchema(db);
   }
 
   const limits = resolveLimits(opts.limits);

@@ -35,11 +35,6 @@ CREATE TABLE artikl (
   sifra_partnera      TEXT NOT NULL,
   dobavljac_id        TEXT NOT NULL
 );
-CREATE INDEX artikl_podgrupa_naziv ON artikl(sifra_grupe, naziv_sort, sifra);
-CREATE INDEX artikl_grupa_naziv ON artikl(grupa, naziv_sort, sifra);
-CREATE INDEX artikl_podgrupa_cijena ON artikl(sifra_grupe, vp_cijena, sifra);
-CREATE INDEX artikl_grupa_cijena ON artikl(grupa, vp_cijena, sifra);
-CREATE INDEX artikl_naziv ON artikl(naziv_sort, sifra);
 
 CREATE TABLE posebna_kategorija (
   vrsta  TEXT NOT NULL CHECK (vrsta IN ('Novo', 'Preporuka', 'Akcija')),
@@ -174,7 +169,89 @@ CREATE TABLE outbox (
 );
 `;
 
+// Indexes, the search index and the change counts, kept apart from the tables so that a database
+// made before them gets them at start (upgradeSchema).
+//
+// A list is read in the order of its sort from one index that also holds stock, price and the
+// minimum, so the codes and ranges of a list never touch the table. The price indexes serve both
+// directions; ties by name are sorted within equal prices.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS artikl_podgrupa_po_nazivu ON artikl(sifra_grupe, naziv_sort, sifra, stanje, vp_cijena, min_kolicina);
+CREATE INDEX IF NOT EXISTS artikl_grupa_po_nazivu ON artikl(grupa, naziv_sort, sifra, stanje, vp_cijena, min_kolicina);
+CREATE INDEX IF NOT EXISTS artikl_podgrupa_po_cijeni ON artikl(sifra_grupe, vp_cijena, naziv_sort, sifra, stanje, min_kolicina);
+CREATE INDEX IF NOT EXISTS artikl_grupa_po_cijeni ON artikl(grupa, vp_cijena, naziv_sort, sifra, stanje, min_kolicina);
+CREATE INDEX IF NOT EXISTS artikl_po_nazivu ON artikl(naziv_sort, sifra, stanje, vp_cijena, min_kolicina);
+CREATE INDEX IF NOT EXISTS artikl_po_cijeni ON artikl(vp_cijena, naziv_sort, sifra, stanje, min_kolicina);
+`;
+const OLD_INDEXES = [
+  'artikl_podgrupa_naziv',
+  'artikl_grupa_naziv',
+  'artikl_podgrupa_cijena',
+  'artikl_grupa_cijena',
+  'artikl_naziv',
+];
+
+// A count per area of data that a cached answer is built from ('katalog', and 'narudzbe:' and a
+// company's id). Triggers raise it on every write, whoever writes (a route, the seed, a test), so
+// a cache compares one number to know that its answer still holds. It starts at a random value,
+// so that a reseeded database never repeats a count of the one before.
+const bump = (area: string) =>
+  `INSERT INTO izmjena VALUES (${area}, random() % 1000000000000) ON CONFLICT (podrucje) DO UPDATE SET broj = broj + 1;`;
+const narudzbeOf = (tvrtka: string) => bump(`'narudzbe:' || ${tvrtka}`);
+const tvrtkaOfNarudzba = (id: string) => `(SELECT tvrtka_id FROM narudzba WHERE id = ${id})`;
+
+// The search index: the trigram full-text index of artikl.trazi (name, code and barcode in lower
+// case), which finds any substring of three or more characters. Its rowid is the article's
+// rowid (the backend never runs VACUUM, which could renumber them); answers are read by sifra.
+const DERIVED = `
+CREATE TABLE IF NOT EXISTS izmjena (
+  podrucje  TEXT PRIMARY KEY,
+  broj      INTEGER NOT NULL
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS artikl_trazi USING fts5(sifra UNINDEXED, trazi, tokenize = 'trigram case_sensitive 1');
+
+CREATE TRIGGER IF NOT EXISTS artikl_ai AFTER INSERT ON artikl BEGIN
+  INSERT INTO artikl_trazi (rowid, sifra, trazi) VALUES (new.rowid, new.sifra, new.trazi);
+  ${bump("'katalog'")}
+END;
+CREATE TRIGGER IF NOT EXISTS artikl_ad AFTER DELETE ON artikl BEGIN
+  DELETE FROM artikl_trazi WHERE rowid = old.rowid;
+  ${bump("'katalog'")}
+END;
+CREATE TRIGGER IF NOT EXISTS artikl_au_trazi AFTER UPDATE OF sifra, trazi ON artikl BEGIN
+  UPDATE artikl_trazi SET sifra = new.sifra, trazi = new.trazi WHERE rowid = old.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS artikl_au AFTER UPDATE ON artikl BEGIN ${bump("'katalog'")} END;
+CREATE TRIGGER IF NOT EXISTS posebna_kategorija_ai AFTER INSERT ON posebna_kategorija BEGIN ${bump("'katalog'")} END;
+CREATE TRIGGER IF NOT EXISTS posebna_kategorija_au AFTER UPDATE ON posebna_kategorija BEGIN ${bump("'katalog'")} END;
+CREATE TRIGGER IF NOT EXISTS posebna_kategorija_ad AFTER DELETE ON posebna_kategorija BEGIN ${bump("'katalog'")} END;
+
+CREATE TRIGGER IF NOT EXISTS narudzba_ai AFTER INSERT ON narudzba BEGIN ${narudzbeOf('new.tvrtka_id')} END;
+CREATE TRIGGER IF NOT EXISTS narudzba_au AFTER UPDATE ON narudzba BEGIN
+  ${narudzbeOf('old.tvrtka_id')}
+  ${narudzbeOf('new.tvrtka_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS narudzba_ad AFTER DELETE ON narudzba BEGIN ${narudzbeOf('old.tvrtka_id')} END;
+CREATE TRIGGER IF NOT EXISTS narudzba_artikl_ai AFTER INSERT ON narudzba_artikl BEGIN
+  ${narudzbeOf(tvrtkaOfNarudzba('new.narudzba_id'))}
+END;
+CREATE TRIGGER IF NOT EXISTS narudzba_artikl_au AFTER UPDATE ON narudzba_artikl BEGIN
+  ${narudzbeOf(tvrtkaOfNarudzba('old.narudzba_id'))}
+  ${narudzbeOf(tvrtkaOfNarudzba('new.narudzba_id'))}
+END;
+CREATE TRIGGER IF NOT EXISTS narudzba_artikl_ad AFTER DELETE ON narudzba_artikl BEGIN
+  ${narudzbeOf(tvrtkaOfNarudzba('old.narudzba_id'))}
+END;
+CREATE TRIGGER IF NOT EXISTS poslovnica_au AFTER UPDATE ON poslovnica BEGIN
+  ${narudzbeOf('old.tvrtka_id')}
+  ${narudzbeOf('new.tvrtka_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS poslovnica_ad AFTER DELETE ON poslovnica BEGIN ${narudzbeOf('old.tvrtka_id')} END;
+`;
+
 const TABLE_NAMES = [
+  'artikl_trazi',
+  'izmjena',
   'outbox',
   'dinamicki_sadrzaj',
   'sudski_registar',
@@ -193,6 +270,20 @@ const TABLE_NAMES = [
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.exec(INDEXES);
+  db.exec(DERIVED);
+}
+
+/** Gives a database made before the search index and the change counts what it lacks. */
+export function upgradeSchema(db: Database): void {
+  db.transaction(() => {
+    const hadSearch =
+      db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'artikl_trazi'").get() !== undefined;
+    for (const name of OLD_INDEXES) db.exec(`DROP INDEX IF EXISTS ${name}`);
+    db.exec(INDEXES);
+    db.exec(DERIVED);
+    if (!hadSearch) db.exec('INSERT INTO artikl_trazi (rowid, sifra, trazi) SELECT rowid, sifra, trazi FROM artikl');
+  })();
 }
 
 /** Drops every table (children first), for a reseed to the fresh state. */

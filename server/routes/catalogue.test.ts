@@ -1,4 +1,5 @@
 import { type Backend, buildBackend } from '../app';
+import { nazivSortKey, searchText } from '../domain';
 import { listQuery, signIn } from '../testing/inject_helpers';
 
 let be: Backend;
@@ -243,5 +244,75 @@ describe('pictures', () => {
     for (const name of ['P01.JPG', 'p01.jpg', '..%2Fapp.ts', 'NEMA_100007.jpg']) {
       expect((await be.app.inject({ method: 'GET', url: `/slike-artikala/${name}` })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('search from the index, lists from the cache', () => {
+  const search = async (query: string, extra: Record<string, string> = {}) =>
+    getJson(
+      `/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '500', sort: '0', samoDostupnoNaSkladistu: 'false', ...extra })}`,
+    ) as Promise<{ count: number; sifreArtikala: string[]; artikliResult: Row[]; maxStanje: number }>;
+  /** An article written straight into the table, as any seed or generator would. */
+  const addArticle = (sifra: string, naziv: string, barkod: string) =>
+    be.db
+      .prepare(
+        `INSERT INTO artikl SELECT @sifra, @naziv, @sort, @trazi, opis, @barkod, grupa, sifra_grupe, status, jedinica_mjere,
+           500, malo_pakiranje_kom, srednje_pakiranje_kom, veliko_pakiranje_kom, vp_cijena, min_vp_cijena, 1,
+           sifra_zaliha, slika, sifra_partnera, dobavljac_id FROM artikl WHERE sifra_grupe = '0101' LIMIT 1`,
+      )
+      .run({ sifra, naziv, barkod, sort: nazivSortKey(naziv), trazi: searchText(naziv, sifra, barkod) });
+  beforeAll(() => {
+    addArticle('T900001', 'Šarafciger križni PH2 Čelik', '3859999000017');
+  });
+
+  test.each([
+    ['Croatian capitals', 'ŠARAFCIGER', true],
+    ['the inside of a word', 'afcig', true],
+    ['three characters', 'ph2', true],
+    ['two characters, read without the index', 'h2', true],
+    ['a long and a short word', 'čelik ph', true],
+    ['part of the code', '900001', true],
+    ['part of the barcode', '9999000', true],
+    ['a word that is not there beside one that is', 'šarafciger x', false],
+    ['a quote', 'šaraf"', false],
+  ])('%s: found %s', async (_name, query, found) => {
+    const res = await search(query);
+    expect(res.sifreArtikala.includes('T900001')).toBe(found);
+  });
+
+  test.each([['ab'], ['sok'], ['vij'], ['100'], ['čok'], ['a b'], ['m8 x'], ['"']])(
+    'the index finds exactly what a substring check of every article finds: %s',
+    async (query) => {
+      const words = searchText(query).split(/\s+/).filter(Boolean);
+      const expected = be.db
+        .prepare(`SELECT sifra FROM artikl WHERE ${words.map(() => 'instr(trazi, ?) > 0').join(' AND ')}`)
+        .pluck()
+        .all(...words);
+      const res = await search(query);
+      expect([...res.sifreArtikala].sort()).toEqual([...expected].sort());
+    },
+  );
+
+  test('the index follows a renamed and a removed article', async () => {
+    addArticle('T900002', 'Kliješta kombinirana 180 mm', '3859999000024');
+    expect((await search('kombinir')).sifreArtikala).toContain('T900002');
+    const naziv = 'Kliješta papagaj 250 mm';
+    be.db
+      .prepare('UPDATE artikl SET naziv = ?, naziv_sort = ?, trazi = ? WHERE sifra = ?')
+      .run(naziv, nazivSortKey(naziv), searchText(naziv, 'T900002', '3859999000024'), 'T900002');
+    expect((await search('kombinir')).sifreArtikala).not.toContain('T900002');
+    expect((await search('papagaj')).sifreArtikala).toContain('T900002');
+    be.db.prepare("DELETE FROM artikl WHERE sifra = 'T900002'").run();
+    expect((await search('papagaj')).sifreArtikala).not.toContain('T900002');
+  });
+
+  test('a kept list answers anew once the stock changes', async () => {
+    const available = () => search('šarafciger', { samoDostupnoNaSkladistu: 'true' });
+    expect((await available()).sifreArtikala).toEqual(['T900001']);
+    be.db.prepare("UPDATE artikl SET stanje = 0 WHERE sifra = 'T900001'").run();
+    expect((await available()).count).toBe(0);
+    be.db.prepare("UPDATE artikl SET stanje = 42 WHERE sifra = 'T900001'").run();
+    const again = await available();
+    expect([again.count, again.maxStanje, again.artikliResult[0].stanje]).toEqual([1, 42, 42]);
   });
 });

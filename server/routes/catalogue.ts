@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
 import type { ArtiklRow, GrupaArtikalaRow } from '../db/rows';
 import { searchText } from '../domain';
-import { float, int } from '../json_body';
+import { JSON_UTF8, float, int, jsonText } from '../json_body';
 import { listQueryProps, listQueryRequired, nonEmpty } from './schema_parts';
 
 /** The article as the contract writes it: every decimal a float with a fraction, status an integer. */
@@ -47,29 +47,113 @@ const ORDER_BY: Record<ListQuery['sort'], string> = {
   '3': 'a.vp_cijena ASC, a.naziv_sort ASC, a.sifra ASC',
 };
 
+/** The articles of a list: where they come from and what they must meet, named by `key` for the cache. */
 interface Scope {
+  key: string;
+  /** The row source, `a` being the article. */
+  from: string;
   where: string[];
   params: unknown[];
-  fullScan?: boolean;
+}
+
+/** What a list query gives besides its page: kept until the catalogue changes. */
+interface ListMatch {
+  codes: string[];
+  /** `codes` as JSON text, written once. */
+  codesJson: string;
+  ranges: { minStanje: number | null; maxStanje: number | null; minCijena: number | null; maxCijena: number | null };
+}
+
+/** Codes held by the cache at most; the least recently used lists go first. */
+const CACHED_CODES = 2_000_000;
+
+/**
+ * The match of each list query (scope, sort, availability and bounds), valid while the catalogue's
+ * change count stands: an order that takes stock, a reseed or any other write to the articles
+ * or the special lists starts it over.
+ */
+class ListCache {
+  private readonly entries = new Map<string, ListMatch>();
+  private codes = 0;
+  private version: unknown = undefined;
+  private readonly versionOf;
+
+  constructor(db: BackendContext['db']) {
+    this.versionOf = db.prepare("SELECT broj FROM izmjena WHERE podrucje = 'katalog'").pluck();
+  }
+
+  get(key: string, build: () => ListMatch): ListMatch {
+    const version = this.versionOf.get();
+    if (version !== this.version) {
+      this.entries.clear();
+      this.codes = 0;
+      this.version = version;
+    }
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit;
+    }
+    const made = build();
+    this.entries.set(key, made);
+    this.codes += made.codes.length;
+    for (const [k, v] of this.entries) {
+      if (this.codes <= CACHED_CODES || k === key) break;
+      this.entries.delete(k);
+      this.codes -= v.codes.length;
+    }
+    return made;
+  }
 }
 
 /**
  * One page of a list, with the count, the codes of all matches in list order and
- * the stock and price ranges. The ranges cover the list and the availability
+ * the stock and price ranges, as JSON text. The ranges cover the list and the availability
  * switch but not the stock and price bounds themselves, so the filter's sliders
  * keep their full span while the user narrows the list.
  * "Only available" means stock > 0 and at least the minimum order quantity: an
  * article below its minimum cannot be ordered.
  */
-export function articleList(ctx: BackendContext, scope: Scope, q: ListQuery) {
+function articleList(ctx: BackendContext, cache: ListCache, scope: Scope, q: ListQuery): string {
+  const key = JSON.stringify([
+    scope.key,
+    q.sort,
+    q.samoDostupnoNaSkladistu,
+    q.kolicinaOd ?? null,
+    q.kolicinaDo ?? null,
+    q.cijenaOd ?? null,
+    q.cijenaDo ?? null,
+  ]);
+  const match = cache.get(key, () => listMatch(ctx, scope, q));
+  const skip = Number(q.skip);
+  const page = match.codes.slice(skip, skip + Number(q.take));
+  const pageRows = page.length
+    ? (ctx.db
+        .prepare(`SELECT * FROM artikl WHERE sifra IN (${page.map(() => '?').join(',')})`)
+        .all(...page) as ArtiklRow[])
+    : [];
+  const bySifra = new Map(pageRows.map((r) => [r.sifra, r]));
+  const opt = (n: number | null) => (n === null ? null : float(n));
+  const head = jsonText({
+    artikliResult: page.map((s) => artiklJson(bySifra.get(s)!)),
+    count: int(match.codes.length),
+    minStanje: opt(match.ranges.minStanje),
+    maxStanje: opt(match.ranges.maxStanje),
+    minCijena: opt(match.ranges.minCijena),
+    maxCijena: opt(match.ranges.maxCijena),
+  });
+  // The code list, which may run to hundreds of thousands, goes in as written once.
+  return `${head.slice(0, -1)},"sifreArtikala":${match.codesJson}}`;
+}
+
+function listMatch(ctx: BackendContext, scope: Scope, q: ListQuery): ListMatch {
   const where = [...scope.where];
   if (q.samoDostupnoNaSkladistu === 'true') where.push('a.stanje > 0 AND a.stanje >= a.min_kolicina');
-  // One pass over the match gives the order, the ranges and (after the bounds) the codes.
-  // A substring search reads every row anyway, so it skips the name index: walking
-  // 100,000 index entries with a row lookup each is slower than a scan and a sort.
+  // One pass over the match, in the list's order, gives the ranges and (after the bounds) the codes.
   const rows = ctx.db
     .prepare(
-      `SELECT a.sifra, a.stanje, a.vp_cijena FROM artikl a ${scope.fullScan ? 'NOT INDEXED' : ''}
+      `SELECT a.sifra, a.stanje, a.vp_cijena FROM ${scope.from}
         WHERE ${where.length ? where.join(' AND ') : '1'} ORDER BY ${ORDER_BY[q.sort]}`,
     )
     .raw()
@@ -93,25 +177,30 @@ export function articleList(ctx: BackendContext, scope: Scope, q: ListQuery) {
     if (cDo !== null && cijena > cDo) continue;
     codes.push(sifra);
   }
-  const ranges = { minStanje, maxStanje, minCijena, maxCijena };
+  return { codes, codesJson: JSON.stringify(codes), ranges: { minStanje, maxStanje, minCijena, maxCijena } };
+}
 
-  const skip = Number(q.skip);
-  const page = codes.slice(skip, skip + Number(q.take));
-  const pageRows = page.length
-    ? (ctx.db
-        .prepare(`SELECT * FROM artikl WHERE sifra IN (${page.map(() => '?').join(',')})`)
-        .all(...page) as ArtiklRow[])
-    : [];
-  const bySifra = new Map(pageRows.map((r) => [r.sifra, r]));
-  const opt = (n: number | null) => (n === null ? null : float(n));
+/** FTS5 reads a phrase in double quotes as the text itself; a quote inside is doubled. */
+const phrase = (word: string) => `"${word.replaceAll('"', '""')}"`;
+
+/**
+ * Every word must appear in the name, the code or the barcode, in any case. Words of three
+ * characters or more are looked up in the trigram index, which drives the query; shorter ones
+ * are checked on the rows it gives, or, with no longer word, on every row.
+ */
+export function searchScope(query: string): Scope {
+  const words = searchText(query).split(/\s+/).filter(Boolean);
+  const indexed = words.filter((w) => [...w].length >= 3);
+  const scanned = words.filter((w) => [...w].length < 3);
+  const checks = scanned.map(() => 'instr(a.trazi, ?) > 0');
+  const key = `trazi:${JSON.stringify(words)}`;
+  if (indexed.length === 0) return { key, from: 'artikl a', where: checks, params: scanned };
   return {
-    artikliResult: page.map((s) => artiklJson(bySifra.get(s)!)),
-    count: int(codes.length),
-    minStanje: opt(ranges.minStanje),
-    maxStanje: opt(ranges.maxStanje),
-    minCijena: opt(ranges.minCijena),
-    maxCijena: opt(ranges.maxCijena),
-    sifreArtikala: codes,
+    key,
+    // CROSS JOIN keeps the index's matches as the outer loop, rather than a walk of the whole name order.
+    from: '(SELECT sifra FROM artikl_trazi WHERE artikl_trazi MATCH ?) m CROSS JOIN artikl a ON a.sifra = m.sifra',
+    where: checks,
+    params: [indexed.map(phrase).join(' '), ...scanned],
   };
 }
 
@@ -130,6 +219,12 @@ const codeParam = (name: string) => ({
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const auth = requireUser(ctx);
+  const lists = new ListCache(ctx.db);
+  const sendList = (reply: FastifyReply, scope: Scope, q: ListQuery) =>
+    reply
+      .code(200)
+      .type(JSON_UTF8)
+      .send(articleList(ctx, lists, scope, q));
   const grupaJson = (g: GrupaArtikalaRow) => ({ sartgrupa: g.sartgrupa, opis: g.opis });
 
   app.get('/api/v1/grupaArtikala', { preHandler: auth }, async (_req, reply) => {
@@ -180,8 +275,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
         GrupaArtikalaRow | undefined;
       if (!grupa) return sendError(reply, 404, 'Grupa artikala ne postoji.');
       // A top-level code lists all of its subgroups (the "SVI ARTIKLI" tile).
-      const scope = grupa.nadgrupa === null ? 'a.grupa = ?' : 'a.sifra_grupe = ?';
-      return sendJson(reply, articleList(ctx, { where: [scope], params: [grupa.sartgrupa] }, req.query));
+      const column = grupa.nadgrupa === null ? 'grupa' : 'sifra_grupe';
+      return sendList(
+        reply,
+        {
+          key: `${column}:${grupa.sartgrupa}`,
+          from: 'artikl a',
+          where: [`a.${column} = ?`],
+          params: [grupa.sartgrupa],
+        },
+        req.query,
+      );
     },
   );
 
@@ -198,10 +302,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
       },
     },
     async (req, reply) => {
-      // Every word must appear in the name, the code or the barcode, in any case.
-      const words = searchText(req.query.query).split(/\s+/).filter(Boolean);
-      const scope = { where: words.map(() => 'instr(a.trazi, ?) > 0'), params: words, fullScan: true };
-      return sendJson(reply, articleList(ctx, scope, req.query));
+      return sendList(reply, searchScope(req.query.query), req.query);
     },
   );
 
@@ -220,10 +321,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
     },
     async (req, reply) => {
       const scope = {
-        where: ['a.sifra IN (SELECT sifra FROM posebna_kategorija WHERE vrsta = ?)'],
+        key: `posebna:${req.params.vrsta}`,
+        from: 'posebna_kategorija p CROSS JOIN artikl a ON a.sifra = p.sifra',
+        where: ['p.vrsta = ?'],
         params: [req.params.vrsta],
       };
-      return sendJson(reply, articleList(ctx, scope, req.query));
+      return sendList(reply, scope, req.query);
     },
   );
 

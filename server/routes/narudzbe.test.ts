@@ -297,6 +297,27 @@ describe("history and addresses are the company's own", () => {
     expect(res.body).not.toMatch(/"slika":null/);
   });
 
+  test('a history read before answers anew after an order, a change of state and of a branch', async () => {
+    const history = async (token = kupac) => (await get('/api/v1/narudzba/povijest', token)).json();
+    const before = await history();
+    const theirs = await history(drugi);
+    const res = await post('naruci', request([line('100001', { kolicinaM: '1' })]));
+    expect(res.statusCode).toBe(200);
+    const after = await history();
+    expect(after.map((o: { brojNarudzbe: string }) => o.brojNarudzbe)).toEqual([
+      res.body,
+      ...before.map((o: { brojNarudzbe: string }) => o.brojNarudzbe),
+    ]);
+    expect(await history(drugi)).toEqual(theirs);
+
+    be.db.prepare("UPDATE narudzba SET stanje = 'Poslana' WHERE broj_narudzbe = ?").run(res.body);
+    expect((await history())[0].stanjeNarudzbe).toBe('Poslana');
+    const withBranch = after.find((o: { poslovnica: unknown }) => o.poslovnica !== null);
+    be.db.prepare("UPDATE poslovnica SET ulica = 'Nova ulica 1' WHERE id = ?").run(withBranch.poslovnica.id);
+    const moved = (await history()).find((o: { brojNarudzbe: string }) => o.brojNarudzbe === withBranch.brojNarudzbe);
+    expect(moved.poslovnica.adresa.ulicaIKucniBroj).toBe('Nova ulica 1');
+  });
+
   test('another company sees neither the orders nor the addresses', async () => {
     await post('naruci', request([line('100001', { kolicinaM: '1' })]));
     const theirs = (await get('/api/v1/narudzba/povijest', drugi)).json();

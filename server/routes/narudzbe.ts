@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
 import type { NarudzbaArtiklRow, NarudzbaRow, PoslovnicaRow } from '../db/rows';
-import { Decimal, TEXT_UTF8, float, int } from '../json_body';
+import { Decimal, JSON_UTF8, TEXT_UTF8, float, int, jsonText } from '../json_body';
 import { type NarudzbaRequestIn, placeOrder, shortLines } from '../ordering';
 import { nonEmpty, quantityText, text } from './schema_parts';
 
@@ -51,8 +51,145 @@ export const poslovnicaJson = (p: PoslovnicaRow) => ({
 
 const num = (t: string) => float(new Decimal(t));
 
+type HistoryRow = NarudzbaRow & {
+  p_id: string | null;
+  p_seq_id: number | null;
+  p_drzava: string | null;
+  p_mjesto: string | null;
+  p_postanski_broj: string | null;
+  p_ulica: string | null;
+} & { [K in keyof NarudzbaArtiklRow as `l_${K}`]: NarudzbaArtiklRow[K] | null };
+
+const LINE_COLUMNS = [
+  'rb',
+  'dobavljac_id',
+  'sifra_artikla',
+  'barkod',
+  'naziv',
+  'jedinica_mjere',
+  'slika',
+  'stanje',
+  'jedinicna_kolicina',
+  'jedinicna_cijena',
+  'kolicina_s',
+  'pakiranje_s',
+  'cijena_s',
+  'kolicina_m',
+  'pakiranje_m',
+  'cijena_m',
+  'kolicina_l',
+  'pakiranje_l',
+  'cijena_l',
+  'ukupna_kolicina',
+  'postotak_popusta',
+  'ukupna_cijena',
+];
+
+/** A company's orders, newest first, each with its lines and branch, read in one query. */
+function historyJson(db: BackendContext['db'], tvrtkaId: string): string {
+  const rows = db
+    .prepare(
+      `SELECT n.*, p.id AS p_id, p.seq_id AS p_seq_id, p.drzava AS p_drzava, p.mjesto AS p_mjesto,
+              p.postanski_broj AS p_postanski_broj, p.ulica AS p_ulica,
+              ${LINE_COLUMNS.map((c) => `l.${c} AS l_${c}`).join(', ')}
+         FROM narudzba n
+         LEFT JOIN poslovnica p ON p.id = n.poslovnica_id
+         LEFT JOIN narudzba_artikl l ON l.narudzba_id = n.id
+        WHERE n.tvrtka_id = ?
+        ORDER BY n.datum DESC, n.id DESC, l.rb`,
+    )
+    .all(tvrtkaId) as HistoryRow[];
+  const orders: ReturnType<typeof orderJson>[] = [];
+  let last: number | null = null;
+  for (const r of rows) {
+    if (r.id !== last) {
+      orders.push(orderJson(r));
+      last = r.id;
+    }
+    if (r.l_rb !== null) orders[orders.length - 1].artikli.push(lineJson(r));
+  }
+  return jsonText(orders);
+}
+
+function orderJson(o: HistoryRow) {
+  return {
+    artikli: [] as ReturnType<typeof lineJson>[],
+    brojNarudzbe: o.broj_narudzbe,
+    datumNarudzbe: o.datum,
+    stanjeNarudzbe: o.stanje,
+    napomena: o.napomena,
+    nacinIsporuke: o.nacin_isporuke,
+    poslovnica:
+      o.p_id === null
+        ? null
+        : poslovnicaJson({
+            id: o.p_id,
+            seq_id: o.p_seq_id!,
+            tvrtka_id: o.tvrtka_id,
+            drzava: o.p_drzava!,
+            mjesto: o.p_mjesto,
+            postanski_broj: o.p_postanski_broj,
+            ulica: o.p_ulica,
+          }),
+    ukupnaCijena: num(o.ukupna_cijena),
+  };
+}
+
+function lineJson(l: HistoryRow) {
+  return {
+    dobavljacId: l.l_dobavljac_id,
+    sifraArtikla: l.l_sifra_artikla,
+    barkod: l.l_barkod,
+    naziv: l.l_naziv,
+    jedinicaMjere: l.l_jedinica_mjere,
+    slika: l.l_slika,
+    stanje: num(l.l_stanje!),
+    jedinicnaKolicina: num(l.l_jedinicna_kolicina!),
+    jedinicnaCijena: num(l.l_jedinicna_cijena!),
+    kolicinaS: num(l.l_kolicina_s!),
+    pakiranjeS: num(l.l_pakiranje_s!),
+    cijenaS: num(l.l_cijena_s!),
+    kolicinaM: num(l.l_kolicina_m!),
+    pakiranjeM: num(l.l_pakiranje_m!),
+    cijenaM: num(l.l_cijena_m!),
+    kolicinaL: num(l.l_kolicina_l!),
+    pakiranjeL: num(l.l_pakiranje_l!),
+    cijenaL: num(l.l_cijena_l!),
+    ukupnaKolicina: num(l.l_ukupna_kolicina!),
+    postotakPopusta: num(l.l_postotak_popusta!),
+    ukupnaCijena: num(l.l_ukupna_cijena!),
+  };
+}
+
+/** Companies whose history is kept at most; the least recently read go first. */
+const CACHED_HISTORIES = 1000;
+
+/**
+ * Each company's history as written, kept while the company's order count (raised by triggers on
+ * its orders, their lines and its branches) stands: its next order writes it anew.
+ */
+class HistoryCache {
+  private readonly entries = new Map<string, { version: unknown; body: string }>();
+  private readonly versionOf;
+
+  constructor(db: BackendContext['db']) {
+    this.versionOf = db.prepare('SELECT broj FROM izmjena WHERE podrucje = ?').pluck();
+  }
+
+  get(tvrtkaId: string, build: () => string): string {
+    const version = this.versionOf.get(`narudzbe:${tvrtkaId}`) ?? null;
+    const hit = this.entries.get(tvrtkaId);
+    this.entries.delete(tvrtkaId);
+    const body = hit && hit.version === version ? hit.body : build();
+    this.entries.set(tvrtkaId, { version, body });
+    if (this.entries.size > CACHED_HISTORIES) this.entries.delete(this.entries.keys().next().value!);
+    return body;
+  }
+}
+
 export function registerNarudzbeRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const auth = requireUser(ctx);
+  const history = new HistoryCache(ctx.db);
 
   app.post<{ Body: NarudzbaRequestIn }>(
     '/api/v1/narudzba/provjeri',
@@ -87,47 +224,11 @@ export function registerNarudzbeRoutes(app: FastifyInstance, ctx: BackendContext
   );
 
   app.get('/api/v1/narudzba/povijest', { preHandler: auth }, async (req, reply) => {
-    const orders = ctx.db
-      .prepare('SELECT * FROM narudzba WHERE tvrtka_id = ? ORDER BY datum DESC, id DESC')
-      .all(req.korisnik!.tvrtka_id) as NarudzbaRow[];
-    const linesOf = ctx.db.prepare('SELECT * FROM narudzba_artikl WHERE narudzba_id = ? ORDER BY rb');
-    const poslovnicaOf = ctx.db.prepare('SELECT * FROM poslovnica WHERE id = ?');
-    const body = orders.map((o) => {
-      const poslovnica = o.poslovnica_id ? (poslovnicaOf.get(o.poslovnica_id) as PoslovnicaRow | undefined) : undefined;
-      return {
-        artikli: (linesOf.all(o.id) as NarudzbaArtiklRow[]).map((l) => ({
-          dobavljacId: l.dobavljac_id,
-          sifraArtikla: l.sifra_artikla,
-          barkod: l.barkod,
-          naziv: l.naziv,
-          jedinicaMjere: l.jedinica_mjere,
-          slika: l.slika,
-          stanje: num(l.stanje),
-          jedinicnaKolicina: num(l.jedinicna_kolicina),
-          jedinicnaCijena: num(l.jedinicna_cijena),
-          kolicinaS: num(l.kolicina_s),
-          pakiranjeS: num(l.pakiranje_s),
-          cijenaS: num(l.cijena_s),
-          kolicinaM: num(l.kolicina_m),
-          pakiranjeM: num(l.pakiranje_m),
-          cijenaM: num(l.cijena_m),
-          kolicinaL: num(l.kolicina_l),
-          pakiranjeL: num(l.pakiranje_l),
-          cijenaL: num(l.cijena_l),
-          ukupnaKolicina: num(l.ukupna_kolicina),
-          postotakPopusta: num(l.postotak_popusta),
-          ukupnaCijena: num(l.ukupna_cijena),
-        })),
-        brojNarudzbe: o.broj_narudzbe,
-        datumNarudzbe: o.datum,
-        stanjeNarudzbe: o.stanje,
-        napomena: o.napomena,
-        nacinIsporuke: o.nacin_isporuke,
-        poslovnica: poslovnica ? poslovnicaJson(poslovnica) : null,
-        ukupnaCijena: num(o.ukupna_cijena),
-      };
-    });
-    return sendJson(reply, body);
+    const tvrtkaId = req.korisnik!.tvrtka_id;
+    return reply
+      .code(200)
+      .type(JSON_UTF8)
+      .send(history.get(tvrtkaId, () => historyJson(ctx.db, tvrtkaId)));
   });
 
   app.get('/api/v1/tvrtka/poslovnice', { preHandler: auth }, async (req, reply) => {
