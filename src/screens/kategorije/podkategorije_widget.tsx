@@ -91,6 +91,7 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
       <FlatList
         ref={gridRef}
         onScroll={kept.onScroll}
+        onLayout={kept.onLayout}
         onContentSizeChange={kept.onContentSizeChange}
         scrollEventThrottle={kept.scrollEventThrottle}
         data={shown}
