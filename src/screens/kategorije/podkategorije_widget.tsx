@@ -90,7 +90,7 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
         <LoadFailedView
           message={PODGRUPE_LOAD_FAILED}
           detail={podgrupe.error}
-          onRetry={load}
+          onRetry={retry}
           testID="podkategorije-failed"
         />
       </View>
