@@ -93,6 +93,21 @@ describe('AppState.loadUser', () => {
     expect(state.user?.phoneNumber).toBe('0911111111');
   });
 
+  test('an older reload that answers first settles only when the newest has ended, with its answer', async () => {
+    const { be, deps } = session();
+    const state = new AppState(new AuthService(deps));
+    const first = state.loadUser({ forceReload: true });
+    // Once the first request has reached the backend, the next one is held back.
+    while ((await be.requests({ path: Paths.me })).length === 0);
+    await be.addFault({ path: Paths.me, delayMs: 400 });
+    const second = state.loadUser({ forceReload: true });
+    await first;
+    // A caller of the older load (the profile deciding what to show) sees the newest's outcome.
+    expect(state.loadingUser).toBe(false);
+    expect(state.user?.userName).toBe('kupac');
+    await second;
+  });
+
   test('an older reload that fails after the newest answered changes nothing and throws nothing', async () => {
     const state = new AppState(new AuthService(session().deps));
     await session().be.addFault({ path: Paths.me, cut: true, delayMs: 300 });

@@ -14,6 +14,7 @@ export class AppState extends ChangeNotifier {
   private currentSort: SortType = Sort.NazivAZ;
   // Two quick saves each reload the user: only the newest reload's answer is kept.
   private readonly userRequests = new LatestRequest();
+  private newestLoad: Promise<void> = Promise.resolve();
   private readonly authService: Pick<AuthService, 'getUser'>;
 
   /** Its own session client, from the backend clients (the scope hands in a new one). */
@@ -60,19 +61,27 @@ export class AppState extends ChangeNotifier {
   /**
    * Without `forceReload` a held user is kept and nothing is asked. A failure of the request
    * propagates before anything changes, so the previous user stays. When loads overlap, only the
-   * newest one's answer (or failure) counts; an older one ends quietly without a change.
+   * newest one's answer (or failure) counts; an older one changes nothing and settles when the
+   * newest has ended, without its failure, which the newest one's caller gets.
    */
-  async loadUser({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
-    if (this.currentUser !== null && !forceReload) return;
+  loadUser({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
+    if (this.currentUser !== null && !forceReload) return Promise.resolve();
+    const load = this.fetchUser();
+    this.newestLoad = load;
+    return load;
+  }
+
+  private async fetchUser(): Promise<void> {
     const ticket = this.userRequests.begin();
+    const afterNewest = () => this.newestLoad.catch(() => undefined);
     let user: User | null;
     try {
       user = await this.authService.getUser();
     } catch (e) {
       if (ticket.finish()) throw e;
-      return;
+      return afterNewest();
     }
-    if (!ticket.finish()) return;
+    if (!ticket.finish()) return afterNewest();
     this.currentUser = user;
     if (user !== null) monitoring.setUserIdentifier(user.userName);
     this.notifyListeners();
