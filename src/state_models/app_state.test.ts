@@ -96,10 +96,11 @@ describe('AppState.loadUser', () => {
   test('an older reload that answers first settles only when the newest has ended, with its answer', async () => {
     const { be, deps } = session();
     const state = new AppState(new AuthService(deps));
+    await be.addFault({ path: Paths.me, delayMs: 200 });
     const first = state.loadUser({ forceReload: true });
-    // Once the first request has reached the backend, the next one is held back.
+    // Once the first request has reached the backend, the next one is held back longer.
     while ((await be.requests({ path: Paths.me })).length === 0);
-    await be.addFault({ path: Paths.me, delayMs: 400 });
+    await be.addFault({ path: Paths.me, delayMs: 1000 });
     const second = state.loadUser({ forceReload: true });
     await first;
     // A caller of the older load (the profile deciding what to show) sees the newest's outcome.
