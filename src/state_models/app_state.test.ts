@@ -1,8 +1,10 @@
 import { Sort } from '@/api_models/artikli/sort';
+import { UpdateUser } from '@/api_models/user/update_user';
 import { Paths } from '@/constants/api_endpoints';
 import { monitoring } from '@/platform/monitoring';
 import { AuthService } from '@/services/auth_service';
 import { withBackendSession } from '@/services/backend_session.fixture';
+import { UserService } from '@/services/user_service';
 
 import { AppState } from './app_state';
 
@@ -64,6 +66,56 @@ describe('AppState.loadUser', () => {
     await expect(state.loadUser({ forceReload: true })).rejects.toThrow();
     expect(state.user).toBe(before);
     expect(notes.count()).toBe(0);
+  });
+
+  test('of two overlapping reloads the newest answer wins, and the busy state ends with it', async () => {
+    const { be, deps, accessToken } = session();
+    const state = new AppState(new AuthService(deps));
+    const meUrl = `${be.url}${Paths.me}`;
+    const older = await (await fetch(meUrl, { headers: { Authorization: `Bearer ${accessToken}` } })).text();
+    const update = (telefon: string) =>
+      new UpdateUser({
+        adresaSjedistaTvrtke: 'Ilica 1',
+        mjestoTvrtke: 'Zagreb',
+        postanskiBrojTvrtke: '10000',
+        telefon,
+        imeIPrezimeKontaktOsobe: 'Ana Kupac',
+      });
+    expect(await new UserService(deps).updateUser(update('0911111111'))).toBe(true);
+    // The first reload answers last, with what the backend held before the second save.
+    await be.addFault({ path: Paths.me, status: 200, body: older, delayMs: 600 });
+    const first = state.loadUser({ forceReload: true });
+    const second = state.loadUser({ forceReload: true });
+    await second;
+    expect(state.user?.phoneNumber).toBe('0911111111');
+    expect(state.loadingUser).toBe(false);
+    await first;
+    expect(state.user?.phoneNumber).toBe('0911111111');
+  });
+
+  test('an older reload that answers first settles only when the newest has ended, with its answer', async () => {
+    const { be, deps } = session();
+    const state = new AppState(new AuthService(deps));
+    await be.addFault({ path: Paths.me, delayMs: 200 });
+    const first = state.loadUser({ forceReload: true });
+    // Once the first request has reached the backend, the next one is held back longer.
+    while ((await be.requests({ path: Paths.me })).length === 0);
+    await be.addFault({ path: Paths.me, delayMs: 1000 });
+    const second = state.loadUser({ forceReload: true });
+    await first;
+    // A caller of the older load (the profile deciding what to show) sees the newest's outcome.
+    expect(state.loadingUser).toBe(false);
+    expect(state.user?.userName).toBe('kupac');
+    await second;
+  });
+
+  test('an older reload that fails after the newest answered changes nothing and throws nothing', async () => {
+    const state = new AppState(new AuthService(session().deps));
+    await session().be.addFault({ path: Paths.me, cut: true, delayMs: 300 });
+    const first = state.loadUser({ forceReload: true });
+    await state.loadUser({ forceReload: true });
+    await expect(first).resolves.toBeUndefined();
+    expect(state.user?.userName).toBe('kupac');
   });
 
   test('the sort starts by name and every setter notifies', () => {

@@ -4,6 +4,7 @@ import type { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
 import type { User } from '@/api_models/user/user';
 import { monitoring } from '@/platform/monitoring';
 import type { AuthService } from '@/services/auth_service';
+import { LatestRequest } from '@/utils/latest_request';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -11,7 +12,9 @@ import { ChangeNotifier } from './change_notifier';
 export class AppState extends ChangeNotifier {
   private currentUser: User | null = null;
   private currentSort: SortType = Sort.NazivAZ;
-  private loads = 0;
+  // Two quick saves each reload the user: only the newest reload's answer is kept.
+  private readonly userRequests = new LatestRequest();
+  private newestLoad: Promise<void> = Promise.resolve();
   private readonly authService: Pick<AuthService, 'getUser'>;
 
   /** Its own session client, from the backend clients (the scope hands in a new one). */
@@ -24,9 +27,9 @@ export class AppState extends ChangeNotifier {
     return this.currentUser;
   }
 
-  /** True while a request for the user is on its way. */
+  /** True while the newest request for the user is on its way. */
   get loadingUser(): boolean {
-    return this.loads > 0;
+    return this.userRequests.busy;
   }
 
   get sort(): SortType {
@@ -57,17 +60,28 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Without `forceReload` a held user is kept and nothing is asked. A failure of the request
-   * propagates before anything changes, so the previous user stays.
+   * propagates before anything changes, so the previous user stays. When loads overlap, only the
+   * newest one's answer (or failure) counts; an older one changes nothing and settles when the
+   * newest has ended, without its failure, which the newest one's caller gets.
    */
-  async loadUser({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
-    if (this.currentUser !== null && !forceReload) return;
-    this.loads += 1;
+  loadUser({ forceReload = false }: { forceReload?: boolean } = {}): Promise<void> {
+    if (this.currentUser !== null && !forceReload) return Promise.resolve();
+    const load = this.fetchUser();
+    this.newestLoad = load;
+    return load;
+  }
+
+  private async fetchUser(): Promise<void> {
+    const ticket = this.userRequests.begin();
+    const afterNewest = () => this.newestLoad.catch(() => undefined);
     let user: User | null;
     try {
       user = await this.authService.getUser();
-    } finally {
-      this.loads -= 1;
+    } catch (e) {
+      if (ticket.finish()) throw e;
+      return afterNewest();
     }
+    if (!ticket.finish()) return afterNewest();
     this.currentUser = user;
     if (user !== null) monitoring.setUserIdentifier(user.userName);
     this.notifyListeners();

@@ -26,7 +26,7 @@ test('a load shows the busy state at once, then the orders as the backend sent t
     { loading: true, count: 0, failed: false },
     { loading: false, count: 3, failed: false },
   ]);
-  expect(state.narudzbe.map((n) => n.datumNarudzbe.getMonth() + 1)).toEqual([3, 2, 1]);
+  expect(state.narudzbe.map((n) => n.datumNarudzbe.getUTCMonth() + 1)).toEqual([3, 2, 1]);
 });
 
 test('overlapping loads: only the newest answer is shown, once, and the busy state ends with it', async () => {

@@ -24,7 +24,9 @@ function newState() {
 }
 
 const searchPaths = async () =>
-  (await session().be.requests()).map((r) => r.path.replace(/search\/.*$/, 'search/…')).filter((p) => p.includes('search'));
+  (await session().be.requests())
+    .map((r) => r.path.replace(/search\/.*$/, 'search/…'))
+    .filter((p) => p.includes('search'));
 
 test('two letters send nothing and hide the panel; the third sends the article search, then the subgroup search', async () => {
   const { state } = newState();
@@ -67,7 +69,8 @@ test('an older search that answers last is never shown, and loading ends only wi
   expect(state.searchQuery).toBe('vod');
   expect(state.artikli.map((a) => a.sifra)).toEqual(expected.artikli.map((a) => a.sifra));
   // Every frame with results shows those of "vod"; none shows "sok"'s.
-  for (const f of frames.filter((f) => f.codes.length > 0)) expect(f.codes).toEqual(expected.artikli.map((a) => a.sifra));
+  for (const f of frames.filter((f) => f.codes.length > 0))
+    expect(f.codes).toEqual(expected.artikli.map((a) => a.sifra));
   expect(frames.filter((f) => !f.loading)).toHaveLength(2); // the show flag, then the settled results
   expect(frames.at(-1)!.loading).toBe(false);
 });

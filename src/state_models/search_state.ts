@@ -41,7 +41,10 @@ export class SearchState extends ChangeNotifier {
   get panelVisible(): boolean {
     return (
       this.showSearchResults &&
-      (this.isLoading || this.artikli.length > 0 || this.podgrupe.length > 0 || this.searchQuery.length >= MIN_SEARCH_LENGTH)
+      (this.isLoading ||
+        this.artikli.length > 0 ||
+        this.podgrupe.length > 0 ||
+        this.searchQuery.length >= MIN_SEARCH_LENGTH)
     );
   }
 

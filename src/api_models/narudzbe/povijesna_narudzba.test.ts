@@ -15,7 +15,7 @@ test('reads a past order with its lines, date, mode, branch and total', () => {
   });
   expect(n.artikli.map((a) => a.sifraArtikla)).toEqual(['A1', 'B2']);
   expect(n.brojNarudzbe).toBe('2024-000123');
-  expect(n.datumNarudzbe.getTime()).toBe(new Date(2024, 2, 5, 14, 30).getTime());
+  expect(n.datumNarudzbe.getTime()).toBe(Date.UTC(2024, 2, 5, 14, 30));
   expect(n.napomena).toBe('Molim prije 10 h');
   expect(n.nacinIsporuke).toBe(NacinIsporuke.DostavaKupcu);
   expect(n.poslovnica?.id).toBe('P-1');

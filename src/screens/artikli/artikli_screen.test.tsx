@@ -10,7 +10,7 @@ import { withBackendSession } from '@/services/backend_session.fixture';
 import { KategorijeRouteState } from '@/state_models/kategorije_route_state';
 import { renderCatalogueScreen } from '@/widgets/artikli/artikli.fixture';
 
-import { ArtikliScreen, nextPage, type ArtikliScreenProps } from './artikli_screen';
+import { ARTIKLI_LOAD_FAILED, ArtikliScreen, keptScrollKey, nextPage, type ArtikliScreenProps } from './artikli_screen';
 
 // The picture area is hidden from assistive technology (the name opens the article for it).
 const HIDDEN = { includeHiddenElements: true };
@@ -33,7 +33,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const vijci = (state = new KategorijeRouteState('Željezarija', { nazivPodkategorije: 'Vijci' })): ArtikliScreenProps => ({
+const vijci = (
+  state = new KategorijeRouteState('Željezarija', { nazivPodkategorije: 'Vijci' }),
+): ArtikliScreenProps => ({
   kategorijaId: '14',
   podKategorijaId: '1401',
   routeState: state,
@@ -44,18 +46,21 @@ async function show(props: ArtikliScreenProps) {
 }
 
 const pages = async () =>
-  (await session().be.requests()).filter((r) => r.path.startsWith('/api/v1/art')).map((r) => new URLSearchParams(r.query));
+  (await session().be.requests())
+    .filter((r) => r.path.startsWith('/api/v1/art'))
+    .map((r) => new URLSearchParams(r.query));
+
+const AT_END = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 10_000 },
+    contentSize: { width: 390, height: 10_050 },
+    layoutMeasurement: { width: 390, height: 700 },
+  },
+};
 
 /** A scroll to the end of the list, as the list reports it. */
 async function scrollToEnd() {
-  const list = screen.getByTestId('artikli-list');
-  await fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 10_000 },
-      contentSize: { width: 390, height: 10_050 },
-      layoutMeasurement: { width: 390, height: 700 },
-    },
-  });
+  await fireEvent.scroll(screen.getByTestId('artikli-list'), AT_END);
 }
 
 test.each([
@@ -85,6 +90,44 @@ test('25 articles load as 10, 10 and 5, one request at a time; the footer says 2
     ['20', '5'],
   ]);
   expect(screen.getByText('Vijci')).toBeTruthy();
+});
+
+test('two scroll reports before a redraw start one request for the next page', async () => {
+  await show(vijci());
+  await screen.findByText('Prikazano je 10 od 25 artikala');
+  const { onScroll } = screen.getByTestId('artikli-list').props;
+  await act(async () => {
+    onScroll(AT_END);
+    onScroll(AT_END);
+  });
+  await screen.findByText('Prikazano je 20 od 25 artikala');
+  expect((await pages()).map((q) => q.get('skip'))).toEqual(['0', '10']);
+});
+
+test("while a sort reload loads, the filter still opens on the last answer's bounds", async () => {
+  await show(vijci());
+  await screen.findByText('Prikazano je 10 od 25 artikala');
+  await session().be.addFault({ path: '/api/v1/artikl/grupa/1401', delayMs: 1500 });
+  await fireEvent.press(screen.getByLabelText('Sortiranje'));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Po cijeni rastuće' }));
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Filtriranje'));
+  expect(await screen.findByRole('button', { name: 'Filtriraj' })).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
+  await screen.findByText('Prikazano je 10 od 25 artikala', {}, { timeout: 10_000 });
+});
+
+test.each([
+  ['two search texts', { searchTerm: 'vijak' }, { searchTerm: 'matica' }],
+  [
+    'two special lists',
+    { posebnaKategorija: PosebnaKategorijaArtikla.novo },
+    { posebnaKategorija: PosebnaKategorijaArtikla.akcija },
+  ],
+  ['a search and a special list', { searchTerm: 'a' }, { posebnaKategorija: PosebnaKategorijaArtikla.novo }],
+  ['a subgroup and a search', vijci(), { searchTerm: '1401' }],
+])('%s keep their scroll positions apart', (_name, one, other) => {
+  expect(keptScrollKey(one)).not.toBe(keptScrollKey(other));
 });
 
 test('the list is virtualized: 1,000 articles loaded, a bounded number of tiles mounted', async () => {
@@ -154,7 +197,7 @@ test('an empty subgroup with more after it: 0 of 0 and the next-subgroup button,
   expect(state.sifreSlijedecihKategorija).toEqual([{ sifra: '1404', naziv: 'Tiple' }]);
 });
 
-test('an odd count leaves the last row\'s right half empty; an article opens with the list\'s codes', async () => {
+test("an odd count leaves the last row's right half empty; an article opens with the list's codes", async () => {
   await show({ searchTerm: 'vijak metrički' });
   await screen.findByText('Prikazano je 5 od 5 artikala');
   const rows = screen.getByTestId('artikli-list');
@@ -178,27 +221,49 @@ test('a subgroup list opens an article with the walk state, its codes set first'
 });
 
 test.each([
-  ['Akcija', PosebnaKategorijaArtikla.akcija, '/api/v1/artikliPosebneKategorije/Akcija', /^\/kategorije\/akcija\/artikl\//],
+  [
+    'Akcija',
+    PosebnaKategorijaArtikla.akcija,
+    '/api/v1/artikliPosebneKategorije/Akcija',
+    /^\/kategorije\/akcija\/artikl\//,
+  ],
   ['Novo', PosebnaKategorijaArtikla.novo, '/api/v1/artikliPosebneKategorije/Novo', /^\/kategorije\/novo\/artikl\//],
-])('the special list %s: its title, its path word, its article route', async (title, posebnaKategorija, path, route) => {
-  await show({ posebnaKategorija });
-  await screen.findByText(/^Prikazano je 10 od/);
-  expect(screen.getByText(title)).toBeTruthy();
-  expect((await session().be.requests())[0].path).toBe(path);
-  await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[0]);
-  expect(pushed.at(-1)![0]).toMatch(route);
-  expect(pushed.at(-1)).toHaveLength(1);
-});
+])(
+  'the special list %s: its title, its path word, its article route',
+  async (title, posebnaKategorija, path, route) => {
+    await show({ posebnaKategorija });
+    await screen.findByText(/^Prikazano je 10 od/);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect((await session().be.requests())[0].path).toBe(path);
+    await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[0]);
+    expect(pushed.at(-1)![0]).toMatch(route);
+    expect(pushed.at(-1)).toHaveLength(1);
+  },
+);
 
 test.each([
   ['a cut connection', { cut: true }],
   ['a body that does not decode', { status: 200, body: '{"artikliResult": [{"sifra": 1}], "count": 1}' }],
-])('%s puts the screen into its error state', async (_name, fault) => {
+])('%s says so in Croatian over the technical detail, and "Pokušaj ponovno" loads again', async (_name, fault) => {
   await session().be.addFault({ path: '/api/v1/artikl/search', ...fault });
   await show({ searchTerm: 'vij' });
-  await screen.findByText(/^Error: /);
+  expect(await screen.findByText(ARTIKLI_LOAD_FAILED)).toBeTruthy();
+  expect(screen.getByTestId('load-failed-detail')).toHaveTextContent(/^Error: \S/);
   expect(screen.queryByText('Pretraga: vij')).toBeNull();
   expect(screen.queryByLabelText('Sortiranje')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+  await screen.findByText(/^Prikazano je \d+ od \d+ artikala$/);
+  expect((await pages()).map((q) => q.get('skip'))).toEqual(['0', '0']);
+});
+
+test('a later page that fails keeps the articles loaded before; the new try asks for that page', async () => {
+  await show(vijci());
+  await screen.findByText('Prikazano je 10 od 25 artikala');
+  await session().be.addFault({ path: '/api/v1/artikl/grupa/1401', cut: true });
+  await scrollToEnd();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Pokušaj ponovno' }));
+  await screen.findByText('Prikazano je 20 od 25 artikala');
+  expect((await pages()).map((q) => q.get('skip'))).toEqual(['0', '10', '10']);
 });
 
 test('a status other than 200 on a later page ends with the total reported as 0', async () => {

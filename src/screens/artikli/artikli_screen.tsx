@@ -26,13 +26,17 @@ import { LoadingDots } from '@/ui/loading_dots';
 import { showDialog } from '@/ui/show_dialog';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
+import { LatestRequest } from '@/utils/latest_request';
 import { ArtiklTile, artiklTileHeight } from '@/widgets/artikli/artikl_tile';
 import { FilterWidget } from '@/widgets/artikli/filter_widget';
 import { SortDialog } from '@/widgets/artikli/sort_dialog';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
+import { LoadFailedView, errorDetail } from '@/widgets/common/load_failed_view';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
 
 export const PAGE_SIZE = 10;
+export const ARTIKLI_LOAD_FAILED =
+  'Artikle nije moguće učitati. Povucite zaslon prema dolje ili dodirnite "Pokušaj ponovno" za novi pokušaj.';
 /** How near the end a scroll starts the next page. */
 const LOAD_MORE_DISTANCE = 80;
 const ROW_GAP = spacing.s;
@@ -54,14 +58,20 @@ export function nextPage(offset: number, take: number, total: number): { offset:
 
 interface ListState {
   artikli: Artikl[];
-  offset: number;
-  take: number;
   isLoading: boolean;
+  /** The last answer: it stays while a reset's first page loads, so the filter keeps its bounds. */
   last: ArtikliResponse | null;
   error: string | null;
 }
 
-const FIRST: ListState = { artikli: [], offset: 0, take: PAGE_SIZE, isLoading: true, last: null, error: null };
+const FIRST: ListState = { artikli: [], isLoading: true, last: null, error: null };
+
+/** The page-storage key of a list's scroll position: each subgroup, search text and special list its own. */
+export function keptScrollKey({ posebnaKategorija, searchTerm, podKategorijaId }: ArtikliScreenProps): string {
+  if (posebnaKategorija) return `artikli-posebna-${posebnaKategorija.name}`;
+  if (searchTerm !== undefined) return `artikli-pretraga-${searchTerm}`;
+  return `artikli-${podKategorijaId ?? ''}`;
+}
 
 export function listTitle({ routeState, posebnaKategorija, searchTerm }: ArtikliScreenProps): string {
   if (routeState) return routeState.nazivPodkategorije ?? '';
@@ -78,10 +88,14 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   const { width } = useWindowDimensions();
   const [list, setList] = useState<ListState>(FIRST);
   const filter = useRef(new ArtikliFilter());
-  // Numbers the page requests: an answer for a list that was reset since is dropped.
-  const generation = useRef(0);
+  // Only the newest page request's answer is applied (an older one is for a list reset since), and
+  // its busy flag is set at once: two scroll reports before a redraw start one request, not two.
+  const pages = useRef(new LatestRequest());
+  // The page requested last, and the last answer, read by the scroll listener without a redraw.
+  const page = useRef({ offset: 0, take: PAGE_SIZE });
+  const lastAnswer = useRef<ArtikliResponse | null>(null);
   const listRef = useRef<FlatList<Artikl[]> | null>(null);
-  const kept = useKeptScroll(`artikli-${podKategorijaId ?? ''}`, listRef as never);
+  const kept = useKeptScroll(keptScrollKey(props), listRef as never);
 
   const request = useCallback(
     (offset: number, take: number, sort: Sort) => {
@@ -96,10 +110,12 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   // Starts the request for one page; only its answer changes the list.
   const fetchPage = useCallback(
     (offset: number, take: number) => {
-      const g = ++generation.current;
+      const ticket = pages.current.begin();
+      page.current = { offset, take };
       request(offset, take, appState.sort).then(
         (response) => {
-          if (g !== generation.current) return;
+          if (!ticket.finish()) return;
+          lastAnswer.current = response;
           setList((s) => ({
             ...s,
             artikli: [...s.artikli, ...response.artikli],
@@ -108,8 +124,8 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
           }));
         },
         (e: unknown) => {
-          if (g !== generation.current) return;
-          setList((s) => ({ ...s, isLoading: false, error: e instanceof Error ? e.message : String(e) }));
+          if (!ticket.finish()) return;
+          setList((s) => ({ ...s, isLoading: false, error: errorDetail(e) }));
         },
       );
     },
@@ -117,16 +133,14 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   );
 
   const updateQuery = (offset: number, take: number, reset: boolean) => {
-    setList((s) => ({ ...(reset ? FIRST : s), offset, take, isLoading: true }));
+    setList((s) => ({ ...(reset ? { ...FIRST, last: s.last } : s), isLoading: true, error: null }));
     fetchPage(offset, take);
   };
 
   useEffect(() => {
-    const requests = generation;
+    const requests = pages.current;
     fetchPage(0, PAGE_SIZE);
-    return () => {
-      requests.current++;
-    };
+    return () => requests.cancel();
   }, [fetchPage]);
 
   const total = list.last?.count ?? 0;
@@ -138,8 +152,9 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
     if (layoutMeasurement.height === 0 || contentSize.height === 0) return;
     const position = contentOffset.y + layoutMeasurement.height;
     if (position < contentSize.height - LOAD_MORE_DISTANCE) return;
-    if (list.isLoading || list.last === null) return;
-    const next = nextPage(list.offset, list.take, total);
+    const last = lastAnswer.current;
+    if (pages.current.busy || last === null) return;
+    const next = nextPage(page.current.offset, page.current.take, last.count);
     if (next !== null) updateQuery(next.offset, next.take, false);
   };
 
@@ -187,9 +202,11 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   };
 
   if (list.error !== null) {
+    // The failed page is asked for again; the articles loaded before it stay.
+    const retry = () => updateQuery(page.current.offset, page.current.take, false);
     return (
-      <View style={styles.centred}>
-        <AppText size={typeScale.body} align="center">{`Error: ${list.error}`}</AppText>
+      <View style={styles.screen}>
+        <LoadFailedView message={ARTIKLI_LOAD_FAILED} detail={list.error} onRetry={retry} testID="artikli-failed" />
       </View>
     );
   }
@@ -237,6 +254,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
         data={rows}
         keyExtractor={(row, i) => `${i}-${row[0].sifra}`}
         onScroll={onScroll}
+        onLayout={kept.onLayout}
         onContentSizeChange={kept.onContentSizeChange}
         scrollEventThrottle={kept.scrollEventThrottle}
         getItemLayout={(_d, i) => ({ length: rowHeight + ROW_GAP, offset: (rowHeight + ROW_GAP) * i, index: i })}
@@ -313,5 +331,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  nextButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, paddingHorizontal: spacing.s },
+  nextButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.s,
+  },
 });

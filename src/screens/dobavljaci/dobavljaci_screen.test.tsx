@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ModalResult } from '@/constants/modal_result';
 import { go } from '@/navigation/router';
+import { monitoring } from '@/platform/monitoring';
 import { AppState } from '@/state_models/app_state';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, entryClients, renderEntryScreen } from '@/test_support/entry_test_harness';
@@ -131,16 +132,26 @@ test.each([
 });
 
 test.each([
-  ['a refusal gives the no-suppliers text', { status: 500, body: '{}' }, DobavljaciMessages.none],
-  ['no connection says the list could not be loaded', { cut: true as const }, DobavljaciMessages.notLoaded],
-  ['an unreadable list says so too', { status: 200, body: '[{"naziv": 5}]' }, DobavljaciMessages.notLoaded],
-])('%s, and the indicator goes', async (_name, fault, message) => {
-  // An unreadable answer is reported as an error nobody could show: printed and recorded.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  ['a refusal gives the no-suppliers text', { status: 500, body: '{}' }, DobavljaciMessages.none, []],
+  ['no connection says the list could not be loaded', { cut: true as const }, DobavljaciMessages.notLoaded, []],
+  [
+    'an unreadable list says so too',
+    { status: 200, body: '[{"naziv": 5}]' },
+    DobavljaciMessages.notLoaded,
+    ['DecodeError'],
+  ],
+])('%s, and the indicator goes', async (_name, fault, message, recorded) => {
+  // An unreadable answer is recorded once; the screen has shown its message, so nothing is printed as uncaught.
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const records = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   await be.addFault({ method: 'GET', path: LIST, ...fault });
   await renderSuppliers();
   expect(screen.getByRole('progressbar')).toBeTruthy();
   expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(records.mock.calls.map(([e]) => (e as Error).name)).toEqual(recorded);
+  expect(printed).not.toHaveBeenCalled();
+  records.mockRestore();
+  printed.mockRestore();
 });

@@ -6,7 +6,7 @@ import { ModalResult } from '@/constants/modal_result';
 import { Locations } from '@/navigation/locations';
 import { go } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
-import { reportError } from '@/platform/monitoring';
+import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
 import { useReadAppState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
@@ -48,8 +48,9 @@ export function DobavljaciScreen() {
         setLoad('loaded');
       },
       (e: unknown) => {
-        // No connection is the user's to fix; anything else is worth a report.
-        if (!(e instanceof TransportError)) reportError(e);
+        // No connection is the user's to fix; anything else is worth a report. The screen shows its
+        // message, so the error is recorded once and not printed as uncaught.
+        if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
         if (live) setLoad('failed');
       },
     );

@@ -163,6 +163,7 @@ export function KategorijeScreen() {
         <FlatList
           ref={gridRef}
           onScroll={kept.onScroll}
+          onLayout={kept.onLayout}
           onContentSizeChange={kept.onContentSizeChange}
           scrollEventThrottle={kept.scrollEventThrottle}
           data={grupe}

@@ -1,7 +1,20 @@
-import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
-import { KategorijeRouteState } from '@/state_models/kategorije_route_state';
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { SVI_ARTIKLI, chooseSubgroup, withSviArtikli } from './podkategorije_widget';
+import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
+import { BackendClients } from '@/services/backend_clients';
+import { withBackendSession } from '@/services/backend_session.fixture';
+import { GrupeArtikalaService } from '@/services/grupe_artikala_service';
+import { KategorijeRouteState } from '@/state_models/kategorije_route_state';
+import { renderCatalogueScreen } from '@/widgets/artikli/artikli.fixture';
+
+import {
+  PODGRUPE_LOAD_FAILED,
+  PodkategorijeWidget,
+  SVI_ARTIKLI,
+  chooseSubgroup,
+  withSviArtikli,
+} from './podkategorije_widget';
 
 const g = (code: string, opis: string) => new GrupaArtikala(code, opis);
 const pica = ['Sokovi', 'Gazirana pića', 'Voda', 'Pivo', 'Vino'].map((o, i) => g(`010${i + 1}`, o));
@@ -33,4 +46,36 @@ describe('the subgroup grid', () => {
     expect(state.nazivPodkategorije).toBe('Pića - SVI ARTIKLI');
     expect(state.sifreSlijedecihKategorija).toHaveLength(1);
   });
+});
+
+describe('the subgroup screen', () => {
+  const session = withBackendSession();
+  const PODGRUPE = '/api/v1/grupaArtikala/14/podgrupe';
+
+  async function show(grupeService = new GrupeArtikalaService(session().deps)) {
+    await renderCatalogueScreen(
+      <PodkategorijeWidget
+        kategorijaId="14"
+        routeState={new KategorijeRouteState('Željezarija')}
+        grupeService={grupeService}
+      />,
+      { clients: new BackendClients(session().deps) },
+    );
+  }
+
+  test.each([
+    ['gets no answer', { cut: true as const }],
+    ['answers what does not decode', { status: 200, body: '[{"sartgrupa": 1401, "opis": "Vijci"}]' }],
+  ])(
+    'a load that %s says so in Croatian over the technical detail; "Pokušaj ponovno" loads again',
+    async (_n, fault) => {
+      await session().be.addFault({ method: 'GET', path: PODGRUPE, ...fault });
+      await show();
+      expect(await screen.findByText(PODGRUPE_LOAD_FAILED)).toBeTruthy();
+      expect(screen.getByTestId('load-failed-detail')).toHaveTextContent(/^Error: \S/);
+      await fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+      expect(await screen.findByText('Vijci')).toBeTruthy();
+      expect(screen.getByText(SVI_ARTIKLI)).toBeTruthy();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
@@ -7,14 +7,17 @@ import { push } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
 import type { GrupeArtikalaService } from '@/services/grupe_artikala_service';
 import type { KategorijeRouteState } from '@/state_models/kategorije_route_state';
-import { AppText } from '@/ui/app_text';
 import { LoadingDots } from '@/ui/loading_dots';
-import { palette, spacing, typeScale } from '@/ui/theme';
+import { palette, spacing } from '@/ui/theme';
+import { LatestRequest } from '@/utils/latest_request';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
+import { LoadFailedView, errorDetail } from '@/widgets/common/load_failed_view';
 import { CategoryTile } from '@/widgets/kategorije/category_tile';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
 
 export const SVI_ARTIKLI = 'SVI ARTIKLI';
+export const PODGRUPE_LOAD_FAILED =
+  'Potkategorije nije moguće učitati. Povucite zaslon prema dolje ili dodirnite "Pokušaj ponovno" za novi pokušaj.';
 
 type Podgrupe = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'loaded'; list: GrupaArtikala[] };
 
@@ -53,16 +56,26 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
   const gridRef = useRef<FlatList<GrupaArtikala> | null>(null);
   const kept = useKeptScroll(`podkategorije-${kategorijaId}`, gridRef as never);
 
-  useEffect(() => {
-    let live = true;
+  // Two tries before a redraw, or an answer after leaving: only the newest load may change the screen.
+  const loads = useRef(new LatestRequest());
+  const load = useCallback(() => {
+    const ticket = loads.current.begin();
     grupeService.getPodgrupeArtikala(kategorijaId).then(
-      (list) => live && setPodgrupe({ state: 'loaded', list: withSviArtikli(kategorijaId, list) }),
-      (e: unknown) => live && setPodgrupe({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
+      (list) => ticket.finish() && setPodgrupe({ state: 'loaded', list: withSviArtikli(kategorijaId, list) }),
+      (e: unknown) => ticket.finish() && setPodgrupe({ state: 'failed', error: errorDetail(e) }),
     );
-    return () => {
-      live = false;
-    };
   }, [grupeService, kategorijaId]);
+
+  useEffect(() => {
+    const requests = loads.current;
+    load();
+    return () => requests.cancel();
+  }, [load]);
+
+  const retry = () => {
+    setPodgrupe({ state: 'loading' });
+    load();
+  };
 
   if (podgrupe.state === 'loading') {
     return (
@@ -73,8 +86,13 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
   }
   if (podgrupe.state === 'failed') {
     return (
-      <View style={styles.centred}>
-        <AppText size={typeScale.body} align="center">{`Error: ${podgrupe.error}`}</AppText>
+      <View style={styles.screen}>
+        <LoadFailedView
+          message={PODGRUPE_LOAD_FAILED}
+          detail={podgrupe.error}
+          onRetry={retry}
+          testID="podkategorije-failed"
+        />
       </View>
     );
   }
@@ -91,6 +109,7 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
       <FlatList
         ref={gridRef}
         onScroll={kept.onScroll}
+        onLayout={kept.onLayout}
         onContentSizeChange={kept.onContentSizeChange}
         scrollEventThrottle={kept.scrollEventThrottle}
         data={shown}

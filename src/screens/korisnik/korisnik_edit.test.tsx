@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { monitoring } from '@/platform/monitoring';
 import { AppState } from '@/state_models/app_state';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, entryClients, renderEntryScreen } from '@/test_support/entry_test_harness';
@@ -126,11 +127,21 @@ test('without a loaded user the screen loads it behind an indicator, never an em
   await waitFor(() => expect(textOf('Korisničko ime')).toBe('kupac'));
 });
 
-test('a user that cannot be loaded is said so, and a new try shows the form', async () => {
-  await be.addFault({ method: 'GET', path: ME, cut: true, times: 1 });
+test.each([
+  ['gets no answer', { cut: true as const }, []],
+  ['answers what does not decode', { status: 200, body: '{"userName": 7}' }, ['DecodeError']],
+])('a user whose load %s is said so, recorded once, and a new try shows the form', async (_name, fault, recorded) => {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const records = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
+  await be.addFault({ method: 'GET', path: ME, ...fault, times: 1 });
   await renderProfile('kupac', 'Kupac123!', { loaded: false });
   expect(await screen.findByText(KorisnikMessages.notLoaded)).toBeTruthy();
   expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(records.mock.calls.map(([e]) => (e as Error).name)).toEqual(recorded);
+  // The screen decided what to show: nothing reaches the console as uncaught.
+  expect(printed).not.toHaveBeenCalled();
+  records.mockRestore();
+  printed.mockRestore();
   await fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
   await waitFor(() => expect(textOf('Korisničko ime')).toBe('kupac'));
 });

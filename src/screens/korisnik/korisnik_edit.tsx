@@ -5,7 +5,7 @@ import { UpdateUser } from '@/api_models/user/update_user';
 import type { User } from '@/api_models/user/user';
 import { toFixedDisplay } from '@/extensions/decimal';
 import { TransportError } from '@/platform/http_client';
-import { reportError } from '@/platform/monitoring';
+import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
 import { useAppState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
@@ -34,6 +34,11 @@ const validators = {
   telefon: required('Telefon je obavezan'),
   kontakt: required('Ime i prezime kontakt osobe je obavezno'),
 };
+
+// No connection is the user's to fix; anything else is worth one monitoring record.
+function recordUnlessTransport(e: unknown): void {
+  if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
+}
 
 /** "12.50%", "0.00%" without a discount. */
 export const rabatText = (user: User) => `${toFixedDisplay(user.rabatDisplay, 2)}%`;
@@ -107,7 +112,8 @@ export function KorisnikEdit() {
         if (live && appState.user === null) setLoadFailed(true);
       },
       (e: unknown) => {
-        if (!(e instanceof TransportError)) reportError(e);
+        // The screen says the data could not be loaded: recorded once, not printed as uncaught.
+        recordUnlessTransport(e);
         if (live) setLoadFailed(true);
       },
     );
@@ -139,12 +145,13 @@ export function KorisnikEdit() {
     try {
       saved = await userService.updateUser(update);
     } catch (e) {
-      if (!(e instanceof TransportError)) reportError(e);
+      recordUnlessTransport(e);
       SnackBarUtils.error(KorisnikMessages.noConnection);
       return;
     }
     if (saved) {
-      appState.loadUser({ forceReload: true }).catch(reportError);
+      // The save is done and said; a reload that fails keeps the user shown and is only recorded.
+      appState.loadUser({ forceReload: true }).catch(recordUnlessTransport);
       SnackBarUtils.info(KorisnikMessages.saved, 2);
     } else {
       SnackBarUtils.info(KorisnikMessages.refused, 2);

@@ -26,7 +26,7 @@ beforeEach(async () => {
 });
 
 /** kupac's orders: 2025-01-15 pickup (100001, 100011 at 0 %, one no longer sold), 2025-02-03 to a branch, 2025-03-10 to a store. */
-const order = (month: number) => orders.find((o) => o.datumNarudzbe.getMonth() + 1 === month)!;
+const order = (month: number) => orders.find((o) => o.datumNarudzbe.getUTCMonth() + 1 === month)!;
 
 async function show(n: PovijesnaNarudzba) {
   await renderOrderingScreen(<NarudzbaScreen brojNarudzbe={n.brojNarudzbe} narudzba={n} />, world);

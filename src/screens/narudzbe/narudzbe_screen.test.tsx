@@ -11,7 +11,7 @@ import {
   withOrderingSession,
   type OrderingWorld,
 } from '@/screens/kosarica/ordering_screens.fixture';
-import { formatDatumNarudzbe } from '@/widgets/narudzbe/narudzba_tile';
+import { formatDatumNarudzbe } from '@/utils/datum_narudzbe_format';
 
 import { NarudzbeScreen, NarudzbeTexts } from './narudzbe_screen';
 

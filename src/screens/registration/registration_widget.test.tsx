@@ -3,6 +3,7 @@ import React from 'react';
 
 import { push, replace } from '@/navigation/router';
 import { FetchHttpClient, type HttpClient, type HttpRequest } from '@/platform/http_client';
+import { monitoring } from '@/platform/monitoring';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 import { DialogHost } from '@/ui/show_dialog';
@@ -153,11 +154,12 @@ describe('tax number and court register', () => {
   });
 
   test.each([
-    ['fails', { cut: true as const }],
-    ['answers what does not decode', { status: 200, body: '{"naziv": 7}' }],
-  ])('a register that %s changes no field and leaves no indicator', async (_name, fault) => {
-    // An unreadable answer is reported as an error nobody could show: printed and recorded.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    ['fails', { cut: true as const }, []],
+    ['answers what does not decode', { status: 200, body: '{"naziv": 7}' }, ['DecodeError']],
+  ])('a register that %s changes no field and leaves no indicator', async (_name, fault, recorded) => {
+    // An unreadable answer is recorded once; nothing reaches the console as uncaught.
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const records = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     await be.addFault({ method: 'GET', path: REGISTAR + KUPAC_TRGOVINA, ...fault });
     await renderRegistration();
@@ -166,6 +168,9 @@ describe('tax number and court register', () => {
     await waitFor(() => expect(answered).toEqual([KUPAC_TRGOVINA]));
     await waitFor(() => expect(screen.queryAllByTestId('lookup-dots')).toHaveLength(0));
     expect(textOf('Naziv tvrtke *')).toBe('Ručno upisano');
+    expect(records.mock.calls.map(([e]) => (e as Error).name)).toEqual(recorded);
+    expect(printed).not.toHaveBeenCalled();
+    records.mockRestore();
     jest.mocked(console.error).mockRestore();
     jest.mocked(console.debug).mockRestore();
   });

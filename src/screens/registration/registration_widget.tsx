@@ -13,7 +13,7 @@ import { DecodeError } from '@/extensions/json';
 import { Locations } from '@/navigation/locations';
 import { pop, push, replace } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
-import { reportError } from '@/platform/monitoring';
+import { monitoring, reportError } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
@@ -26,6 +26,7 @@ import { LoginBackground } from '@/ui/login_background';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { LatestRequest } from '@/utils/latest_request';
 import { isValidOib } from '@/utils/text_validators';
 import { RegistrationMessages, RegistrationValidators, companyTexts } from '@/view_models/registration_form';
 import { openAdresaPoslovniceDialog } from '@/widgets/registration/adresa_poslovnice_dialog';
@@ -61,6 +62,8 @@ export function RegistrationWidget(): React.JSX.Element {
   // in the field may fill the form, and the indicator shows while that number is being looked up.
   const oibText = useRef('');
   const lookups = useRef(new Map<string, number>());
+  // The same number typed again starts a second lookup: only the newest one fills the fields.
+  const lookupRequests = useRef(new LatestRequest());
   const [lookupRunning, setLookupRunning] = useState(false);
   const live = useRef(true);
 
@@ -106,10 +109,11 @@ export function RegistrationWidget(): React.JSX.Element {
   const lookUp = async (oib: string) => {
     lookups.current.set(oib, (lookups.current.get(oib) ?? 0) + 1);
     showLookupState();
+    const ticket = lookupRequests.current.begin();
     try {
       const company = await sudskiRegistar.getCompanyData(oib);
-      // An answer for a number that is no longer in the field is dropped.
-      if (company === null || !live.current || oibText.current !== oib) return;
+      // An answer for a number that is no longer in the field, or of an older lookup, is dropped.
+      if (company === null || !live.current || oibText.current !== oib || !ticket.isLatest()) return;
       const texts = companyTexts(company);
       imeTvrtke.setText(texts.imeTvrtke);
       if (texts.ulicaIKucniBroj !== undefined) ulica.setText(texts.ulicaIKucniBroj);
@@ -117,8 +121,9 @@ export function RegistrationWidget(): React.JSX.Element {
       if (texts.postanskiBroj !== undefined) postanskiBroj.setText(texts.postanskiBroj);
       revalidate();
     } catch (e) {
-      // The user types the company data by hand; only an answer that does not decode is worth a report.
-      if (!(e instanceof TransportError)) reportError(e);
+      // The user types the company data by hand; only an answer that does not decode is worth a report,
+      // and the screen has dealt with it: recorded, not printed as uncaught.
+      if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
     } finally {
       const left = (lookups.current.get(oib) ?? 1) - 1;
       if (left > 0) lookups.current.set(oib, left);

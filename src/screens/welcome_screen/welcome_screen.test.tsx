@@ -3,6 +3,8 @@ import React from 'react';
 
 import { go } from '@/navigation/router';
 import { FetchHttpClient } from '@/platform/http_client';
+import { monitoring } from '@/platform/monitoring';
+import { AppState } from '@/state_models/app_state';
 import { holderClasses } from '@/state_models/holder_classes';
 import { holderCode } from '@/state_models/holder_code';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
@@ -97,11 +99,12 @@ test('a check slower than the minimum goes on at once', async () => {
 
 test.each([
   ['no stored session', null, false],
-  ['the check gets no answer', { cut: true }, true],
+  ['the check gets no answer', { cut: true }, false],
   ['the check answers with something else than true or false', { status: 200, body: 'mozda' }, true],
   ['the check is refused', { status: 500 }, false],
 ])('%s goes to sign-in as soon as the check ends', async (_name, fault, reported) => {
   const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const records = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   if (fault) await be.addFault({ method: 'GET', path: IS_AUTHENTICATED, ...fault });
   jest.useFakeTimers();
@@ -110,8 +113,23 @@ test.each([
   expect(go).toHaveBeenCalledWith('/login');
   expect(go).toHaveBeenCalledTimes(1);
   expect(loadUserCalls).toEqual([]);
-  // A check that failed is reported; nobody else would show it.
-  expect(printed.mock.calls.filter(([first]) => first === 'Uncaught error:')).toHaveLength(reported ? 1 : 0);
+  // An answer that did not decode is recorded once; the screen has decided, so nothing is printed as uncaught.
+  expect(records).toHaveBeenCalledTimes(reported ? 1 : 0);
+  expect(printed).not.toHaveBeenCalled();
+});
+
+test('a user that does not decode on the way in is recorded once and enters the catalogue', async () => {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const records = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
+  const auth = entryClients().authService;
+  expect(await auth.login('kupac', 'Kupac123!', null)).toMatchObject({ kind: 'signedIn' });
+  await be.addFault({ method: 'GET', path: '/api/v1/authentication/me', status: 200, body: '{"userName": 7}' });
+  const appState = new AppState(entryClients().newAuthService());
+  await renderEntryScreen(<WelcomeScreen />, appState);
+  await waitFor(() => expect(go).toHaveBeenCalledWith('/kategorije'));
+  await waitFor(() => expect(records.mock.calls.map(([e]) => (e as Error).name)).toEqual(['DecodeError']));
+  expect(appState.user).toBeNull();
+  expect(printed).not.toHaveBeenCalled();
 });
 
 test('a check that gets no answer within the deadline goes to sign-in', async () => {
@@ -164,6 +182,7 @@ describe("before the session client's code has arrived", () => {
 
   test('code that cannot be fetched counts as a refused check; the next visit fetches it again', async () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const records = jest.spyOn(monitoring, 'recordError').mockImplementation(() => {});
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const check = jest.spyOn(entryClients().authService, 'isAuthenticated');
     let fetches = 0;
@@ -173,7 +192,8 @@ describe("before the session client's code has arrived", () => {
     const first = await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);
     await waitFor(() => expect(go).toHaveBeenCalledWith('/login'));
     expect(check).not.toHaveBeenCalled();
-    expect(printed.mock.calls.filter(([first]) => first === 'Uncaught error:')).toHaveLength(1);
+    expect(records).toHaveBeenCalledTimes(1);
+    expect(printed).not.toHaveBeenCalled();
     await first.unmount();
 
     await renderEntryScreen(<WelcomeScreen />, recordingAppState().appState);

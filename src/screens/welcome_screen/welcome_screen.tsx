@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Locations } from '@/navigation/locations';
 import { go } from '@/navigation/router';
-import { reportError } from '@/platform/monitoring';
+import { TransportError } from '@/platform/http_client';
+import { monitoring } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { holderCodeAfterFrame } from '@/state_models/holder_code';
 import { AppStateScope } from '@/state_models/scopes';
@@ -18,6 +19,11 @@ export const MIN_WELCOME_MS = 1000;
 
 export const WELCOME_TEXT =
   'Dobrodošli u Tarvena GrosMart aplikaciju. Pričekajte trenutak dok se aplikacija učitava...';
+
+// No connection is the user's to fix; anything else is worth one monitoring record.
+function recordUnlessTransport(e: unknown): void {
+  if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
+}
 
 function afterFrame(action: () => void): void {
   requestAnimationFrame(() => action());
@@ -38,8 +44,8 @@ export function WelcomeScreen(): React.JSX.Element {
 
     const enter = () => {
       if (!active) return;
-      // Not awaited: the app bar redraws when the user arrives.
-      appState.get().loadUser().catch(reportError);
+      // Not awaited: the app bar redraws when the user arrives; the profile offers its own retry.
+      appState.get().loadUser().catch(recordUnlessTransport);
       afterFrame(() => {
         if (active) go(Locations.kategorije);
       });
@@ -49,9 +55,10 @@ export function WelcomeScreen(): React.JSX.Element {
       .then(() => active && clients.authService.isAuthenticated())
       .then(
         (valid) => valid,
-        // A failed check, or code that could not be loaded, counts as a refused one.
+        // A failed check, or code that could not be loaded, counts as a refused one. The screen decides
+        // here, so the failure is recorded once and not printed as uncaught.
         (e: unknown) => {
-          reportError(e);
+          recordUnlessTransport(e);
           return false;
         },
       )

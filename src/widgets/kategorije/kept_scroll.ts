@@ -1,5 +1,5 @@
 import { useCallback, useRef, type RefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 // Scroll positions by page-storage key, for the life of the run.
 const positions = new Map<string, number>();
@@ -11,10 +11,25 @@ export interface Scrollable {
 
 /**
  * Keeps a list's scroll position under `key`: a list shown again under the same key (coming back,
- * or the page made anew) starts where the last one was left.
+ * or the page made anew) starts where the last one was left. The kept position is applied once,
+ * as soon as the list knows both its own height and its content's, clamped to what the content
+ * allows then; waiting for taller content would jump later past rows the user has not seen.
  */
 export function useKeptScroll(key: string, ref: RefObject<Scrollable | null>) {
   const restored = useRef(false);
+  const viewport = useRef(0);
+  const content = useRef(0);
+
+  const restore = useCallback(() => {
+    if (restored.current || viewport.current === 0 || content.current === 0) return;
+    restored.current = true;
+    const y = Math.min(positions.get(key) ?? 0, Math.max(0, content.current - viewport.current));
+    if (y > 0) {
+      ref.current?.scrollToOffset?.({ offset: y, animated: false });
+      ref.current?.scrollTo?.({ y, animated: false });
+    }
+  }, [key, ref]);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       // The first reports before the restore would overwrite the kept position with 0.
@@ -23,20 +38,21 @@ export function useKeptScroll(key: string, ref: RefObject<Scrollable | null>) {
     },
     [key],
   );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewport.current = e.nativeEvent.layout.height;
+      restore();
+    },
+    [restore],
+  );
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
-      if (restored.current) return;
-      const y = positions.get(key) ?? 0;
-      if (y > 0 && h <= y) return; // not tall enough yet
-      restored.current = true;
-      if (y > 0) {
-        ref.current?.scrollToOffset?.({ offset: y, animated: false });
-        ref.current?.scrollTo?.({ y, animated: false });
-      }
+      content.current = h;
+      restore();
     },
-    [key, ref],
+    [restore],
   );
-  return { onScroll, onContentSizeChange, scrollEventThrottle: 16 };
+  return { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 };
 }
 
 /** For tests: forget every kept position. */

@@ -6,13 +6,7 @@ import { toFixedDisplay } from '@/extensions/decimal';
 import { AppText } from '@/ui/app_text';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy HH:mm" from the date-time's own fields, with no change of time zone. */
-export function formatDatumNarudzbe(d: Date): string {
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+import { formatDatumNarudzbe } from '@/utils/datum_narudzbe_format';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
