@@ -284,8 +284,8 @@ export function RegistrationWidget(): React.JSX.Element {
               fieldId="korisnickoIme"
               testID="registracija-korisnicko-ime"
             />
-            <View style={styles.pair}>
-              <View style={styles.half}>
+            <View style={styles.passwordPair}>
+              <View style={styles.passwordHalf}>
                 <GrosmartPasswordField
                   hintText="Lozinka *"
                   autofillHints={['newPassword']}
@@ -295,7 +295,7 @@ export function RegistrationWidget(): React.JSX.Element {
                   testID="registracija-lozinka"
                 />
               </View>
-              <View style={styles.half}>
+              <View style={styles.passwordHalf}>
                 <GrosmartPasswordField
                   hintText="Ponovite lozinku *"
                   autofillHints={['newPassword']}
@@ -382,6 +382,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
+  // Side by side only where "Ponovite lozinku *" fits beside the eye; else one under the other.
+  passwordPair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m },
+  passwordHalf: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
   radios: { borderRadius: radii.card, backgroundColor: palette.ink25, paddingVertical: spacing.xs },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, minHeight: 44, paddingHorizontal: spacing.s },
   buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.s },
