@@ -65,14 +65,13 @@ test('the cart: plus and minus on a line, a line deleted through its dialog, the
 
   await page.getByRole('button', { name: 'Obriši', exact: true }).click();
   await expect(page.getByText('Želite li doista obrisati sadržaj košarice?')).toBeVisible();
-  // By keyboard: the focus is in the dialog, Tab keeps it there, and Escape does not dismiss a
-  // question that must be answered.
-  await expect(dialog(page)).toBeFocused();
+  // By keyboard: the focus is on the dialog's first button, Tab keeps it inside, and Escape does
+  // not dismiss a question that must be answered.
+  await expect(dialog(page).getByRole('button', { name: 'Odustani' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeVisible();
   await page.keyboard.press('Tab');
-  await expect(dialog(page).getByRole('button', { name: 'Odustani' })).toBeFocused();
-  await page.keyboard.press('Tab');
+  await expect(dialog(page).getByRole('button', { name: 'Obriši' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(dialog(page).getByRole('button', { name: 'Odustani' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -144,7 +143,7 @@ test('delivery to a company with one address asks for no branch', async ({ page,
   await expect(page.getByText('Izaberite poslovnicu za dostavu robe:')).toHaveCount(0);
   await dialog(page).getByRole('button', { name: 'Naruči' }).click();
   const success = page.getByRole('dialog', { name: 'Narudžba uspješna' });
-  await expect(success).toBeFocused();
+  await expect(success.getByRole('button', { name: 'OK' })).toBeFocused();
   // A notice closes with Escape as with its "OK".
   await page.keyboard.press('Escape');
   await expect(success).toHaveCount(0);

@@ -21,7 +21,10 @@ export interface Journey {
   open(path: string): Promise<void>;
   /** Lets console errors matching this through, for the rest of the test. */
   allowConsoleError(pattern: RegExp): void;
-  /** Scans the screen for serious or critical accessibility findings and saves its screenshot. */
+  /**
+   * Scans the screen for serious or critical accessibility findings and, at the phone's size, for
+   * controls smaller than a fingertip (44 by 44 px); saves its screenshot.
+   */
   visit(name: string): Promise<void>;
   /** Makes the next matching backend request(s) answer this way. */
   addFault(fault: Fault): Promise<void>;
@@ -97,6 +100,54 @@ async function visit(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled', caret: 'hide' });
   expect(grave, `accessibility findings on ${name}`).toEqual([]);
+  const viewport = page.viewportSize();
+  if (viewport?.width === 390 && viewport.height === 844) {
+    expect(await smallTargets(page), `controls smaller than 44 by 44 px on ${name}`).toEqual([]);
+  }
+}
+
+const MIN_TARGET = 44;
+
+/** Every visible control whose pressable box is smaller than 44 by 44 px, named for the report. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const CONTROLS = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      ...['button', 'link', 'radio', 'checkbox', 'switch', 'slider', 'tab', 'menuitem', 'option'].map(
+        (r) => `[role="${r}"]`,
+      ),
+      '[tabindex="0"]',
+    ].join(',');
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (
+        el.closest('[aria-hidden="true"]') ||
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
+        continue;
+      // A link inside a sentence is as high as its line (the inline exception of the target rule).
+      const sentence = el.parentElement?.textContent?.trim() ?? '';
+      if (el.matches('[role="link"], a') && sentence !== (el.textContent?.trim() ?? '')) continue;
+      // A field's input fills its box; the box is what a finger hits.
+      const hit = el.matches('input, textarea') ? (el.parentElement?.getBoundingClientRect() ?? box) : box;
+      const w = Math.max(box.width, hit.width);
+      const h = Math.max(box.height, hit.height);
+      // Half a pixel of rounding is not a smaller fingertip.
+      if (w + 0.5 >= min && h + 0.5 >= min) continue;
+      const name =
+        el.getAttribute('aria-label') ?? (el.textContent?.trim() || el.getAttribute('data-testid') || el.tagName);
+      found.push(
+        `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name.slice(0, 40)}" ${Math.round(w)}x${Math.round(h)}`,
+      );
+    }
+    return found;
+  }, MIN_TARGET);
 }
 
 /** Clicks into a field and types as a person does. */

@@ -17,8 +17,10 @@ export interface AppTextProps extends TextProps {
   color?: string;
   align?: TextStyle['textAlign'];
   lineHeight?: number;
-  /** One line, cut at the end with an ellipsis or clipped. */
+  /** One line (or `maxLines`), cut at the end with an ellipsis or clipped. */
   overflow?: TextOverflow;
+  /** With `overflow`: the lines the text may take before it is cut. */
+  maxLines?: number;
 }
 
 // A text inside another text takes what it does not give from the outer one.
@@ -35,7 +37,18 @@ export const UnpositionedTexts = createContext(false);
  * line height), then `style` for layout; everything else is inherited. It never grows past the
  * text scale that its clamper allows, nor shrinks below it.
  */
-export function AppText({ weight, size, color, align, lineHeight, overflow, style, children, ...rest }: AppTextProps) {
+export function AppText({
+  weight,
+  size,
+  color,
+  align,
+  lineHeight,
+  overflow,
+  maxLines = 1,
+  style,
+  children,
+  ...rest
+}: AppTextProps) {
   const nested = useContext(InsideText);
   const flat = useContext(UnpositionedTexts);
   const cap = useMaxFontSizeMultiplier();
@@ -53,7 +66,7 @@ export function AppText({ weight, size, color, align, lineHeight, overflow, styl
   };
   const clamped = useClampedFontStyle(style ? [own, style] : own, nested, rest.allowFontScaling !== false);
   const overflowProps: Partial<TextProps> =
-    overflow === undefined ? {} : { numberOfLines: 1, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
+    overflow === undefined ? {} : { numberOfLines: maxLines, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };
   return (
     <Text maxFontSizeMultiplier={cap} {...overflowProps} {...rest} style={clamped}>
       <InsideText.Provider value>{children}</InsideText.Provider>

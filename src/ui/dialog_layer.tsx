@@ -1,5 +1,5 @@
 import React, { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterNextFrame } from '@/platform/after_paint';
@@ -29,6 +29,8 @@ function contentOf(content: ReactNode): ReactNode {
 
 function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const margin = Math.max(insets.left, insets.right, MARGIN);
   const surface = useRef<React.ComponentRef<typeof View> | null>(null);
   const dismiss = () => {
     if (dialog.dismissable) dialog.close(dialog.dismissResult);
@@ -70,7 +72,8 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
           style={[
             styles.surface,
             dialog.label !== undefined && styles.labelled,
-            { marginHorizontal: Math.max(insets.left, insets.right, MARGIN) },
+            // On a wide screen a dialog keeps a readable width, in the middle.
+            { width: Math.min(MAX_WIDTH, window.width - 2 * margin), alignSelf: 'center' },
           ]}
           {...(dialog.label === undefined
             ? null
@@ -85,6 +88,9 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 }
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
+
+const focusables = (node: HTMLElement) =>
+  [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
 
 /**
  * On the web: the focus moves into the dialog when it opens (unless its content took it), Tab
@@ -106,7 +112,10 @@ function useWebFocus(
     const cancelFocusIn = afterNextFrame(() => {
       if (node.contains(document.activeElement)) return;
       before ??= outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-      node.focus({ preventScroll: true });
+      // Onto its first control (a radio group's chosen radio, a field, a button); the dialog
+      // itself only when it has none.
+      const first = focusables(node)[0];
+      (first ?? node).focus({ preventScroll: true });
     });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
@@ -115,7 +124,7 @@ function useWebFocus(
         return;
       }
       if (e.key !== 'Tab') return;
-      const items = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
+      const items = focusables(node);
       if (items.length === 0) {
         e.preventDefault();
         return;
@@ -148,6 +157,7 @@ function useWebFocus(
 }
 
 const MARGIN = 26;
+const MAX_WIDTH = 560;
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: palette.ink50 },

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SvgIcon } from './svg_icon';
-import { palette, radii, spacing } from './tokens';
+import { palette, radii } from './tokens';
 
 export interface GrosmartBackButtonProps {
   onPressed: () => void;
@@ -11,19 +11,17 @@ export interface GrosmartBackButtonProps {
 /** The small back arrow of the title row. */
 export function GrosmartBackButton({ onPressed }: GrosmartBackButtonProps) {
   return (
-    <Pressable
-      onPress={onPressed}
-      accessibilityRole="button"
-      accessibilityLabel="Natrag"
-      hitSlop={spacing.s}
-      style={styles.button}
-    >
-      <SvgIcon name="back_arrow" size={18} color={palette.paper} />
+    <Pressable onPress={onPressed} accessibilityRole="button" accessibilityLabel="Natrag" style={styles.target}>
+      <View style={styles.button}>
+        <SvgIcon name="back_arrow" size={18} color={palette.paper} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The pressable area is a fingertip's 44 px; the drawn disc, 32 px, stands in its middle.
+  target: { width: 44, height: 44, borderRadius: radii.round, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 32,
     height: 32,

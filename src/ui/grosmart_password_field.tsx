@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type ReturnKeyTypeOptions } from 'react-native';
 import { useFormField, type TextController, type Validator } from './form';
 import { autofillProps, cornerRadius, OutlinedInput, useFieldText, type TextInputRef } from './grosmart_text_field';
 import { SvgIcon } from './svg_icon';
-import { palette, spacing } from './tokens';
+import { palette, radii } from './tokens';
 
 export interface GrosmartPasswordFieldProps {
   controller?: TextController;
@@ -52,11 +52,10 @@ export function GrosmartPasswordField({
       testID={`${testID}-eye`}
       accessibilityRole="button"
       accessibilityLabel={visible ? 'Sakrij lozinku' : 'Prikaži lozinku'}
-      hitSlop={spacing.s}
       style={styles.eye}
       onPress={() => setVisible((v) => !v)}
     >
-      <SvgIcon name={visible ? 'eye' : 'eye_off'} size={22} color={palette.ink50} />
+      <SvgIcon name={visible ? 'eye' : 'eye_off'} size={22} color={palette.ink70} />
     </Pressable>
   );
 
@@ -91,8 +90,12 @@ export function GrosmartPasswordField({
 }
 
 const styles = StyleSheet.create({
+  // The drawn eye is 22 px; the pressable area a fingertip's 44.
   eye: {
-    padding: spacing.xs,
-    borderRadius: 999,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.round,
   },
 });

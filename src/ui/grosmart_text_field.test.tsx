@@ -31,17 +31,33 @@ async function renderInForm(props: GrosmartTextFieldProps, form = new FormState(
 }
 
 describe('GrosmartTextField look', () => {
-  test('an editable field is filled with paper and outlined in dimmed ink; focus darkens the outline and turns the caption dark blue', async () => {
+  test('an editable field is filled with paper and outlined in dimmed ink; focus gives it a 2 px border and caption in the focus colour', async () => {
     await render(<GrosmartTextField labelText="Korisničko ime" />);
-    expect(flat(outline())).toMatchObject({ backgroundColor: palette.paper, borderColor: palette.ink50 });
+    expect(flat(outline())).toMatchObject({
+      backgroundColor: palette.paper,
+      borderColor: palette.ink50,
+      borderWidth: 1,
+    });
     expect(screen.getByText('Korisničko ime')).toHaveStyle({ color: palette.ink });
 
     await fireEvent(input(), 'focus');
-    expect(flat(outline()).borderColor).toBe(palette.ink);
-    expect(screen.getByText('Korisničko ime')).toHaveStyle({ color: palette.darkBlue });
+    expect(flat(outline())).toMatchObject({ borderColor: palette.focus, borderWidth: 2 });
+    expect(screen.getByText('Korisničko ime')).toHaveStyle({ color: palette.focus });
 
     await fireEvent(input(), 'blur');
-    expect(flat(outline()).borderColor).toBe(palette.ink50);
+    expect(flat(outline())).toMatchObject({ borderColor: palette.ink50, borderWidth: 1 });
+  });
+
+  test.each([
+    ['a form field', {}, 'Mjesto *'],
+    ['the search field', { floatingHint: false }, null],
+  ])('%s without a caption: once it holds text, its hint stands on the border', async (_, props, shown) => {
+    await render(<GrosmartTextField hintText="Mjesto *" {...props} />);
+    expect(screen.queryByTestId('text-field-label')).not.toBeOnTheScreen();
+    await userEvent.setup().type(input(), 'Zagreb');
+    const caption = screen.queryByTestId('text-field-label');
+    if (shown === null) expect(caption).not.toBeOnTheScreen();
+    else expect(caption).toHaveTextContent(shown);
   });
 
   test('read-only: shows the controller text on a faint grey fill and typing changes nothing', async () => {
@@ -72,11 +88,11 @@ describe('GrosmartTextField look', () => {
     expect(screen.getByLabelText('Pretraga')).toBe(input());
   });
 
-  test('the caption names the input for assistive technology and the hint is dimmed ink', async () => {
+  test('the caption names the input for assistive technology and the hint is dimmed ink, readable at 4.5:1', async () => {
     await render(<GrosmartTextField labelText="OIB" hintText="11 znamenki" />);
     expect(screen.getByLabelText('OIB')).toBe(input());
     expect(input().props.placeholder).toBe('11 znamenki');
-    expect(input().props.placeholderTextColor).toBe(palette.ink50);
+    expect(input().props.placeholderTextColor).toBe(palette.ink70);
   });
 
   const squaredEnds = { topStart: 4, topEnd: 0, bottomStart: 4, bottomEnd: 0 };

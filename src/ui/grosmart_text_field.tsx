@@ -40,8 +40,10 @@ export interface GrosmartTextFieldProps {
   controller?: TextController;
   /** Caption above the input (it never sits inside the input); also the input's accessible name. */
   labelText?: string;
-  /** Placeholder while the input is empty. */
+  /** Placeholder while the input is empty; without a label, the caption once it holds text. */
   hintText?: string;
+  /** Off: the hint only ever stands inside the empty field (the app bar's search field). */
+  floatingHint?: boolean;
   /** Runs when the enclosing form validates; a message marks the field as in error. */
   validator?: Validator;
   /** The whole new text after every change. */
@@ -149,6 +151,8 @@ export interface OutlinedInputProps {
   testID?: string;
   inputRef?: TextInputRef;
   lines?: FieldLines;
+  /** Without a label, the hint moves up onto the border once the field holds text (default yes). */
+  floatingHint?: boolean;
   inputProps: Partial<TextInputProps>;
 }
 
@@ -181,14 +185,17 @@ export function OutlinedInput({
   testID = 'text-field',
   inputRef,
   lines,
+  floatingHint = true,
   inputProps,
 }: OutlinedInputProps) {
   const [focused, setFocused] = useState(false);
   const textCap = useMaxFontSizeMultiplier();
   const own = useInputRefs(inputRef);
   const fill = readOnly ? palette.faintGrey : palette.paper;
-  const borderColor = error ? palette.accentRed : focused ? palette.ink : palette.ink50;
+  const borderColor = error ? palette.accentRed : focused ? palette.focus : palette.ink50;
   const name = labelText ?? hintText ?? accessibilityLabel;
+  // A hint that would vanish under the typed text stays readable as the caption.
+  const caption = labelText || (floatingHint && text !== '' ? hintText : undefined);
   const inputStyle = useClampedFontStyle([
     styles.input,
     lines && {
@@ -212,6 +219,8 @@ export function OutlinedInput({
           {
             backgroundColor: fill,
             borderColor,
+            // A focused field's border is 2 px; the content keeps its place.
+            ...(focused ? { borderWidth: 2, padding: 0 } : null),
             borderTopStartRadius: radius.topStart,
             borderTopEndRadius: radius.topEnd,
             borderBottomStartRadius: radius.bottomStart,
@@ -230,7 +239,7 @@ export function OutlinedInput({
           maxFontSizeMultiplier={textCap}
           readOnly={readOnly}
           placeholder={hintText}
-          placeholderTextColor={palette.ink50}
+          placeholderTextColor={palette.ink70}
           accessibilityLabel={name}
           aria-invalid={error ? true : undefined}
           onFocus={() => setFocused(true)}
@@ -240,17 +249,17 @@ export function OutlinedInput({
         />
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
-      {labelText ? (
+      {caption ? (
         <AppText
           testID={`${testID}-label`}
           size={typeScale.label}
           weight={400}
-          color={focused ? palette.darkBlue : palette.ink}
+          color={focused ? palette.focus : palette.ink}
           lineHeight={FIELD_LABEL_HEIGHT}
           overflow="ellipsis"
           style={[styles.label, { backgroundColor: fill, start: radius.topStart + spacing.s }]}
         >
-          {labelText}
+          {caption}
         </AppText>
       ) : null}
       {error ? (
@@ -287,6 +296,7 @@ export function GrosmartTextField({
   lines,
   errorTextColor = palette.paper,
   accessibilityLabel,
+  floatingHint,
   fieldId,
   returnKeyType,
   autoFocus,
@@ -311,6 +321,7 @@ export function GrosmartTextField({
       trailing={trailing}
       radius={cornerRadius(borderRadius)}
       lines={lines}
+      floatingHint={floatingHint}
       errorTextColor={errorTextColor}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -341,6 +352,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
+    padding: 1,
     minHeight: 48,
   },
   leading: {

@@ -1,7 +1,10 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '@/platform/after_paint';
+
 import { AppText } from './app_text';
+import { nameModal } from './name_modal';
 import { palette, radii, spacing } from './tokens';
 
 export interface PopupMenuItem {
@@ -17,6 +20,8 @@ export interface PopupMenuProps {
   items: readonly PopupMenuItem[];
   /** The cap on the items' text scale. */
   maxFontSizeMultiplier?: number;
+  /** The menu's accessible name. */
+  label: string;
 }
 
 interface Measurable {
@@ -33,8 +38,9 @@ interface Place {
  * commit as the tap that opens it, so it shows however busy the screen is. A tap outside, the
  * Escape key and the device's back button close it.
  */
-export function PopupMenu({ visible, onDismiss, anchor, items, maxFontSizeMultiplier }: PopupMenuProps) {
+export function PopupMenu({ visible, onDismiss, anchor, items, maxFontSizeMultiplier, label }: PopupMenuProps) {
   const anchorRef = useRef<Measurable | null>(null);
+  const firstItem = useRef<HTMLElement | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
 
   useEffect(() => {
@@ -52,8 +58,22 @@ export function PopupMenu({ visible, onDismiss, anchor, items, maxFontSizeMultip
       if (e.key === 'Escape') onDismiss();
     };
     document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [visible, onDismiss]);
+    // The keyboard user lands on the first entry, and back on the anchor's button when it closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const cancel = afterNextFrame(() => {
+      nameModal(firstItem.current, label);
+      firstItem.current?.focus();
+    });
+    return () => {
+      cancel();
+      document.removeEventListener('keyup', onKey);
+      afterNextFrame(() => {
+        const active = document.activeElement;
+        if ((active === null || active === document.body || !active.isConnected) && opener?.isConnected)
+          opener.focus({ preventScroll: true });
+      });
+    };
+  }, [visible, onDismiss, label]);
 
   return (
     <>
@@ -64,11 +84,20 @@ export function PopupMenu({ visible, onDismiss, anchor, items, maxFontSizeMultip
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Zatvori izbornik" />
         <View
           accessibilityRole="menu"
+          accessibilityLabel={label}
+          aria-label={label}
           style={[styles.menu, place ? { top: place.top, right: place.right } : styles.fallbackPlace]}
         >
-          {items.map((item) => (
+          {items.map((item, i) => (
             <Pressable
               key={item.title}
+              ref={
+                i === 0
+                  ? (node) => {
+                      firstItem.current = node as unknown as HTMLElement | null;
+                    }
+                  : undefined
+              }
               accessibilityRole="menuitem"
               onPress={item.onPress}
               style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}

@@ -15,10 +15,21 @@ export interface PrimaryButtonProps {
   testID?: string;
   /** Layout only (width, margins); the look is the button's own. */
   style?: StyleProp<ViewStyle>;
+  /** A destructive action: accent red with light text. */
+  danger?: boolean;
 }
 
 /** The gold button of a screen's main action. */
-export function PrimaryButton({ label, onPress, disabled = false, busy = false, testID, style }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  testID,
+  style,
+  danger = false,
+}: PrimaryButtonProps) {
+  const ink = danger ? palette.paper : palette.ink;
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -28,12 +39,17 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
       disabled={inactive}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, inactive ? styles.inactive : pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        danger && styles.danger,
+        inactive ? styles.inactive : pressed && styles.pressed,
+        style,
+      ]}
     >
       {busy ? (
-        <LoadingDots color={palette.ink} />
+        <LoadingDots color={ink} />
       ) : (
-        <AppText weight={600} size={typeScale.title} color={palette.ink} align="center">
+        <AppText weight={600} size={typeScale.title} color={ink} align="center">
           {label}
         </AppText>
       )}
@@ -51,6 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  danger: { backgroundColor: palette.accentRed },
   inactive: { backgroundColor: palette.gold50 },
   pressed: { opacity: 0.85 },
 });

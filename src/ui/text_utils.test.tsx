@@ -24,7 +24,7 @@ describe('TextUtils', () => {
     ['buildSemiBoldText', TextUtils.buildSemiBoldText('Tekst'), exactly(600, 12)],
     ['buildRegularText', TextUtils.buildRegularText('Tekst'), exactly(400, 12)],
     ['buildMediumText', TextUtils.buildMediumText('Tekst'), exactly(500, 12)],
-    ['buildLightText', TextUtils.buildLightText('Tekst', { size: 9 }), exactly(300, 9)],
+    ['buildLightText', TextUtils.buildLightText('Tekst', { size: 14 }), exactly(300, 14)],
     ['buildText', TextUtils.buildText('Tekst', 600, 20), exactly(600, 20)],
   ])('%s without options: ink, its weight and size, nothing else set', async (_, element, expected) => {
     const { style, props } = await styleOf(element);
@@ -50,9 +50,9 @@ describe('TextUtils', () => {
     ],
     [
       'buildRegularText',
-      TextUtils.buildRegularText('Tekst', { color: palette.paper, size: 10, textAlign: 'left' }),
+      TextUtils.buildRegularText('Tekst', { color: palette.paper, size: 13, textAlign: 'left' }),
       400,
-      10,
+      13,
       palette.paper,
     ],
     ['buildMediumText', TextUtils.buildMediumText('Tekst', { size: 18, textAlign: 'center' }), 500, 18, palette.ink],

@@ -11,6 +11,8 @@ export type { TextOverflow } from './app_text';
 export interface BuildTextOptions {
   color?: string;
   overflow?: TextOverflow;
+  /** With `overflow`: the lines the text may take before it is cut (one when not given). */
+  maxLines?: number;
   textAlign?: TextStyle['textAlign'];
 }
 
@@ -28,10 +30,10 @@ function buildText(
   text: string,
   weight: FontWeight,
   size: TypeSize,
-  { color = palette.ink, overflow, textAlign }: BuildTextOptions = {},
+  { color = palette.ink, overflow, maxLines, textAlign }: BuildTextOptions = {},
 ): ReactElement {
   return (
-    <AppText weight={weight} size={size} color={color} align={textAlign} overflow={overflow}>
+    <AppText weight={weight} size={size} color={color} align={textAlign} overflow={overflow} maxLines={maxLines}>
       {text}
     </AppText>
   );
@@ -49,9 +51,15 @@ export const TextUtils = {
 
   buildSemiBoldText(
     text: string,
-    { color = palette.ink, overflow, size = typeScale.label, textAlign }: SizedOptions & BuildTextOptions = {},
+    {
+      color = palette.ink,
+      overflow,
+      maxLines,
+      size = typeScale.label,
+      textAlign,
+    }: SizedOptions & BuildTextOptions = {},
   ) {
-    return buildText(text, 600, size, { color, overflow, textAlign });
+    return buildText(text, 600, size, { color, overflow, maxLines, textAlign });
   },
 
   buildRegularText(

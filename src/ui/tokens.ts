@@ -15,6 +15,8 @@ export const palette = {
   accentRed: '#9F131A',
   /** Bars and a focused field's label. */
   darkBlue: '#113675',
+  /** A focused field's border and label; the keyboard focus ring (dark blue). */
+  focus: '#113675',
   /** Behind signed-in screens; dialogs. */
   lightGrey: '#F2F2F2',
   /** Read-only field fill and the missing-picture box. */
@@ -38,14 +40,14 @@ export const palette = {
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
 
-/** Text sizes in points, smallest first. `label` is the builders' default. */
+/** Text sizes in points, smallest first; none below 12, the least a reader can be asked to read. `label` is the builders' default. */
 export const typeScale = {
   /** Light fine print. */
-  micro: 9,
-  /** Light fine print, a step up. */
-  tiny: 10,
+  micro: 12,
+  /** Fine print: codes, stock. */
+  tiny: 12,
   /** Counts on badges. */
-  badge: 11,
+  badge: 12,
   /** The default: captions, field labels, small links, the bottom bar. */
   label: 12,
   /** The smallest heading of backend HTML. */

@@ -212,7 +212,7 @@ function DataView({ artikl, onPicture }: { artikl: Artikl; onPicture: () => void
       {a.opis ? (
         <AppText size={typeScale.body}>{a.opis}</AppText>
       ) : (
-        <AppText size={typeScale.body} color={palette.ink50}>
+        <AppText size={typeScale.body} color={palette.ink70}>
           Nema dodatnih informacija
         </AppText>
       )}

@@ -276,7 +276,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
         )}
         ListFooterComponent={
           <View style={styles.footer}>
-            <AppText size={typeScale.body} color={palette.ink50} align="center" testID="artikli-footer">
+            <AppText size={typeScale.body} color={palette.ink70} align="center" testID="artikli-footer">
               {shownText}
             </AppText>
             {nextButton}
@@ -313,6 +313,9 @@ function RoundButton({ icon, label, onPress }: { icon: 'sort' | 'filter'; label:
   );
 }
 
+const FAB = 56;
+const FAB_STACK = spacing.l + 2 * FAB + spacing.m + spacing.s;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
@@ -320,11 +323,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.s, marginBottom: ROW_GAP },
   cell: { flex: 1 },
   footer: { alignItems: 'center', gap: spacing.s, paddingVertical: spacing.m },
-  fabSpace: { height: 136 },
+  // The two floating buttons stand over the list's end: as much room again, so no price lies under them.
+  fabSpace: { height: FAB_STACK },
   fabs: { position: 'absolute', right: spacing.l, bottom: spacing.l, gap: spacing.m },
   fab: {
-    width: 56,
-    height: 56,
+    width: FAB,
+    height: FAB,
     borderRadius: radii.round,
     backgroundColor: palette.gold,
     alignItems: 'center',

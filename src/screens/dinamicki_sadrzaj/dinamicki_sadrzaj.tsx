@@ -78,13 +78,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
   return (
     <LoginBackground>
       <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Natrag"
-          onPress={() => pop()}
-          style={styles.back}
-          hitSlop={spacing.s}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Natrag" onPress={() => pop()} style={styles.back}>
           <SvgIcon name="back_arrow" size={22} color={palette.white} />
         </Pressable>
       </View>
@@ -119,8 +113,8 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s, alignItems: 'flex-start' },
   back: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: radii.round,
     backgroundColor: palette.accentRed,
     alignItems: 'center',

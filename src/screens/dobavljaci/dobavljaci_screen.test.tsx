@@ -81,11 +81,12 @@ test.each([
   expect(logoKindOf(naziv)).toBe(kind);
 });
 
-test("the seeded list shows each supplier's logo, the long name on one line", async () => {
+test("the seeded list shows each supplier's logo or initial, the long name on one line", async () => {
   await renderSuppliers();
   const tarvena = await screen.findByRole('button', { name: 'TARVENA Logistika d.o.o.' });
   expect(within(tarvena).getByTestId('logo-tarvena')).toBeTruthy();
-  expect(within(screen.getByRole('button', { name: 'Tarvena' })).getByTestId('logo-none')).toBeTruthy();
+  // Without a picture: the first letter, never a cross that reads as a delete button.
+  expect(within(screen.getByRole('button', { name: 'Tarvena' })).getByTestId('logo-none')).toHaveTextContent('T');
   expect(within(screen.getByRole('button', { name: /^Vantriq/ })).getByTestId('logo-vantriq')).toBeTruthy();
   const long = screen.getByText(/^Obiteljsko poljoprivredno gospodarstvo/);
   expect(long.props.numberOfLines).toBe(1);

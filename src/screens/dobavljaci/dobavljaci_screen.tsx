@@ -95,7 +95,7 @@ export function DobavljaciScreen() {
   } else if (load === 'failed') {
     body = (
       <View style={styles.centre}>
-        <AppText size={typeScale.body} color={palette.ink50} align="center">
+        <AppText size={typeScale.body} color={palette.ink70} align="center">
           {DobavljaciMessages.notLoaded}
         </AppText>
       </View>
@@ -103,7 +103,7 @@ export function DobavljaciScreen() {
   } else if (shown.length === 0) {
     body = (
       <View style={styles.centre}>
-        <AppText size={typeScale.body} color={palette.ink50} align="center">
+        <AppText size={typeScale.body} color={palette.ink70} align="center">
           {DobavljaciMessages.none}
         </AppText>
       </View>

@@ -49,7 +49,7 @@ function showObrisiKosaricuDialog(): Promise<boolean> {
         </View>
         <View style={styles.dialogActions}>
           <DialogTextButton label="Odustani" onPress={() => close(false)} />
-          <DialogTextButton label="Obriši" onPress={() => close(true)} />
+          <DialogTextButton label="Obriši" danger onPress={() => close(true)} />
         </View>
       </View>
     ),

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Locations } from '@/navigation/locations';
 import { go, push } from '@/navigation/router';
@@ -19,7 +19,6 @@ import { SvgIcon } from '@/ui/svg_icon';
 import { palette, spacing, typeScale } from '@/ui/tokens';
 
 import { LoginMessages } from './login_messages';
-
 
 const requiredUsername = (text: string) => (text === '' ? 'Unesite korisničko ime' : null);
 const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : null);
@@ -111,15 +110,15 @@ export function LoginWidget(): React.JSX.Element {
             />
           </FormScope>
           <View style={styles.forgotten}>
-            <AppText
+            <Pressable
               accessibilityRole="link"
-              size={typeScale.label}
-              color={palette.paper}
-              style={styles.underline}
               onPress={() => push(Locations.zaboravljenaLozinka)}
+              style={styles.forgottenLink}
             >
-              Zaboravili ste lozinku?
-            </AppText>
+              <AppText size={typeScale.label} color={palette.paper} style={styles.underline}>
+                Zaboravili ste lozinku?
+              </AppText>
+            </Pressable>
           </View>
           <PrimaryButton label="Prijavi se" busy={!idle} onPress={() => void signIn()} testID="login-button" />
           <View style={styles.register}>
@@ -147,7 +146,9 @@ const styles = StyleSheet.create({
   bottom: { flex: 2 },
   form: { paddingHorizontal: spacing.xl, paddingTop: spacing.l, paddingBottom: spacing.xxl },
   gap: { height: spacing.l },
-  forgotten: { alignItems: 'flex-end', marginTop: spacing.s, marginBottom: spacing.xl },
+  forgotten: { alignItems: 'flex-end', marginTop: spacing.xxs, marginBottom: spacing.m },
+  // A fingertip's 44 px high, though the text is one small line.
+  forgottenLink: { minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
   register: { marginTop: spacing.xl, alignItems: 'center' },
 });

@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   list: { paddingBottom: spacing.l },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.m, paddingTop: spacing.s },
   refresh: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',

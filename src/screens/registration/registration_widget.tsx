@@ -24,6 +24,8 @@ import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
 import { PrimaryButton } from '@/ui/primary_button';
+import { RadioGroup } from '@/ui/radio_group';
+import { RadioMark } from '@/ui/radio_mark';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { LatestRequest } from '@/utils/latest_request';
@@ -31,7 +33,6 @@ import { isValidOib } from '@/utils/text_validators';
 import { RegistrationMessages, RegistrationValidators, companyTexts } from '@/view_models/registration_form';
 import { openAdresaPoslovniceDialog } from '@/widgets/registration/adresa_poslovnice_dialog';
 import { PoslovniceTable } from '@/widgets/registration/poslovnice_table';
-import { RadioRow } from '@/widgets/registration/radio_row';
 import { TickBox } from '@/widgets/registration/tick_box';
 
 /**
@@ -288,8 +289,8 @@ export function RegistrationWidget(): React.JSX.Element {
               fieldId="korisnickoIme"
               testID="registracija-korisnicko-ime"
             />
-            <View style={styles.pair}>
-              <View style={styles.half}>
+            <View style={styles.passwordPair}>
+              <View style={styles.passwordHalf}>
                 <GrosmartPasswordField
                   hintText="Lozinka *"
                   autofillHints={['newPassword']}
@@ -299,7 +300,7 @@ export function RegistrationWidget(): React.JSX.Element {
                   testID="registracija-lozinka"
                 />
               </View>
-              <View style={styles.half}>
+              <View style={styles.passwordHalf}>
                 <GrosmartPasswordField
                   hintText="Ponovite lozinku *"
                   autofillHints={['newPassword']}
@@ -312,19 +313,27 @@ export function RegistrationWidget(): React.JSX.Element {
             </View>
           </FormScope>
 
-          <View style={styles.radios} accessibilityRole="radiogroup" aria-label="Vrsta poreznog obveznika">
-            {vrstePoreznogObveznika.map((v) => (
-              <RadioRow
-                key={v}
-                label={vrstaPoreznogObveznikaLabels[v]}
-                selected={vrsta === v}
-                onSelected={() => {
-                  model.current.vrstaPoreznogObveznika = v;
-                  setVrsta(v);
-                }}
-              />
-            ))}
-          </View>
+          <RadioGroup
+            label="Vrsta poreznog obveznika"
+            style={styles.radios}
+            choices={vrstePoreznogObveznika.map((v) => ({ label: vrstaPoreznogObveznikaLabels[v] }))}
+            selectedIndex={vrstePoreznogObveznika.indexOf(vrsta)}
+            onSelect={(i) => {
+              const v = vrstePoreznogObveznika[i];
+              if (v === undefined) return;
+              model.current.vrstaPoreznogObveznika = v;
+              setVrsta(v);
+            }}
+            choiceStyle={() => styles.radioRow}
+            renderChoice={(choice, selected) => (
+              <>
+                <RadioMark selected={selected} ringColor={palette.paper} />
+                <AppText size={typeScale.body} color={palette.paper}>
+                  {choice.label}
+                </AppText>
+              </>
+            )}
+          />
 
           {poslovnice.length > 0 ? <PoslovniceTable poslovnice={poslovnice} onDelete={deletePoslovnica} /> : null}
 
@@ -378,7 +387,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
+  // Side by side only where "Ponovite lozinku *" fits beside the eye; else one under the other.
+  passwordPair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m },
+  passwordHalf: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
   radios: { borderRadius: radii.card, backgroundColor: palette.ink25, paddingVertical: spacing.xs },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, minHeight: 44, paddingHorizontal: spacing.s },
   buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.s },
   addButton: {
     flex: 1,

@@ -37,9 +37,7 @@ export interface ArtiklTileProps {
 /** One cell of an article list: picture, name, price, stock, and the controls that fill the cart. */
 export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth }: ArtiklTileProps) {
   const line = useKosaricaLine(artikl);
-  const [pakiranje, setPakiranje] = useState(
-    pocetnoPakiranjeJeSrednje(artikl) ? Pakiranje.Srednje : Pakiranje.Veliko,
-  );
+  const [pakiranje, setPakiranje] = useState(pocetnoPakiranjeJeSrednje(artikl) ? Pakiranje.Srednje : Pakiranje.Veliko);
   const share = pictureShare(screenWidth);
   return (
     <View style={styles.tile} testID={`artikl-tile-${artikl.sifra}`}>
@@ -56,8 +54,8 @@ export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth
         <InCartBadge line={line} />
       </Pressable>
       <View style={[styles.info, { flex: 1 - share }]} testID="artikl-tile-info">
-        <Pressable onPress={onOpen} accessibilityRole="link" testID="artikl-tile-name">
-          {TextUtils.buildSemiBoldText(artikl.naziv, { overflow: 'ellipsis', size: typeScale.label })}
+        <Pressable onPress={onOpen} accessibilityRole="link" style={styles.name} testID="artikl-tile-name">
+          {TextUtils.buildSemiBoldText(artikl.naziv, { overflow: 'ellipsis', maxLines: 2, size: typeScale.label })}
           <View style={styles.spread}>
             {TextUtils.buildRegularText(artikl.sifra, { size: typeScale.tiny })}
             {TextUtils.buildBoldText(cijenaPoJediniciText(artikl), { size: typeScale.label })}
@@ -97,6 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     overflow: 'hidden',
   },
+  name: { minHeight: 44 },
   info: { paddingHorizontal: spacing.s, paddingTop: spacing.xs, justifyContent: 'space-between' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.xs },
   wrap: { flexWrap: 'wrap' },

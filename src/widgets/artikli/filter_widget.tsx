@@ -7,6 +7,7 @@ import { AppText } from '@/ui/app_text';
 import { PaperLayer } from '@/ui/paper_layer';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
+import { spacePresses } from '@/ui/space_key';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, spacing, typeScale } from '@/ui/theme';
 
@@ -57,6 +58,11 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), M
 export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: FilterWidgetProps) {
   const [values, setValues] = useState(() => initialValues(filter, bounds));
   const [inStock, setInStock] = useState(filter.samoDostupnoNaSkladistu);
+  const toggleInStock = () => {
+    // Straight into the list's filter: its next page uses it, also after "Zatvori".
+    onSamoDostupnoChanged(!inStock);
+    setInStock(!inStock);
+  };
   const cLo = bounds.minCijena ?? 0;
   const cHi = bounds.maxCijena ?? 0;
   const kLo = bounds.minStanje ?? 0;
@@ -100,11 +106,8 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
           accessibilityState={{ checked: inStock }}
           aria-checked={inStock}
           style={styles.check}
-          onPress={() => {
-            // Straight into the list's filter: its next page uses it, also after "Zatvori".
-            onSamoDostupnoChanged(!inStock);
-            setInStock(!inStock);
-          }}
+          onPress={toggleInStock}
+          {...spacePresses(toggleInStock)}
         >
           <View style={[styles.box, inStock && styles.boxOn]}>
             {inStock ? <SvgIcon name="check" size={16} color={palette.ink} /> : null}
@@ -116,7 +119,10 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <SecondaryButton label="Zatvori" onPress={() => close(null)} />
-        <PrimaryButton label="Filtriraj" onPress={() => close(filterFrom(filter.copyWith({ samoDostupnoNaSkladistu: inStock }), values))} />
+        <PrimaryButton
+          label="Filtriraj"
+          onPress={() => close(filterFrom(filter.copyWith({ samoDostupnoNaSkladistu: inStock }), values))}
+        />
       </Dialog.Actions>
     </PaperLayer>
   );
@@ -138,4 +144,3 @@ const styles = StyleSheet.create({
   checkLabel: { flex: 1 },
   actions: { justifyContent: 'space-between', gap: spacing.s },
 });
-

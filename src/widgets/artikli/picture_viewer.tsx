@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } fro
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
+import { nameModal } from '@/ui/name_modal';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing } from '@/ui/theme';
 
@@ -15,6 +16,7 @@ export function PictureViewer({ url, onClose }: { url: string; onClose: () => vo
   const { width, height } = useWindowDimensions();
   const zoom = useRef<ResumableZoomRefType | null>(null);
   const area = useRef<React.ComponentRef<typeof View> | null>(null);
+  const closeButton = useRef<React.ComponentRef<typeof View> | null>(null);
 
   // The wheel (and a touchpad's pinch, which browsers report as a wheel with ctrl) zooms on the web.
   useEffect(() => {
@@ -29,6 +31,9 @@ export function PictureViewer({ url, onClose }: { url: string; onClose: () => vo
       const next = Math.min(MAX_SCALE, Math.max(1, e.deltaY < 0 ? scale * WHEEL_STEP : scale / WHEEL_STEP));
       z.zoom(next, { x: e.clientX, y: e.clientY });
     };
+    nameModal(el, 'Slika artikla');
+    // The keyboard user lands on the cross; the Modal gives the focus back when it closes.
+    (closeButton.current as unknown as HTMLElement | null)?.focus?.();
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
   }, []);
@@ -47,11 +52,11 @@ export function PictureViewer({ url, onClose }: { url: string; onClose: () => vo
           </ResumableZoom>
         </View>
         <Pressable
+          ref={closeButton}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Zatvori sliku"
           style={styles.close}
-          hitSlop={spacing.s}
         >
           <SvgIcon name="close" size={24} color={palette.paper} />
         </Pressable>

@@ -1,8 +1,8 @@
 import { RangeSlider as KeptRangeSlider } from '@react-native-assets/slider';
 import React, { useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/ui/theme';
+import { palette, radii } from '@/ui/theme';
 
 export interface RangeSliderProps {
   /** What the slider sets, for assistive technology ("Cijena"). */
@@ -21,7 +21,15 @@ export interface RangeSliderProps {
  * arrow keys). On the web its thumbs get their values and names as ARIA attributes, which the
  * component itself gives only to the phones' accessibility services.
  */
-export function RangeSlider({ label, range, minimumValue, maximumValue, valueText, onValueChange, testID }: RangeSliderProps) {
+export function RangeSlider({
+  label,
+  range,
+  minimumValue,
+  maximumValue,
+  valueText,
+  onValueChange,
+  testID,
+}: RangeSliderProps) {
   const root = useRef<React.ComponentRef<typeof View> | null>(null);
 
   useEffect(() => {
@@ -48,8 +56,7 @@ export function RangeSlider({ label, range, minimumValue, maximumValue, valueTex
       crossingAllowed={false}
       outboundColor={palette.ink25}
       inboundColor={palette.gold}
-      thumbTintColor={palette.darkBlue}
-      thumbSize={24}
+      CustomThumb={Thumb}
       style={{ height: 44, marginVertical: 4 }}
       accessibilityLabel={label}
       testID={testID}
@@ -57,3 +64,17 @@ export function RangeSlider({ label, range, minimumValue, maximumValue, valueTex
     />
   );
 }
+
+/** A thumb: the drawn 24 px disc in the middle of a fingertip's 44 px (the focusable area). */
+function Thumb() {
+  return (
+    <View style={styles.thumbArea}>
+      <View style={styles.thumb} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 24, height: 24, borderRadius: radii.round, backgroundColor: palette.darkBlue, elevation: 2 },
+});

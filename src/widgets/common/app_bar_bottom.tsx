@@ -1,7 +1,9 @@
-import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useIsPageShown } from '@/navigation/page_focus';
 import { pop } from '@/navigation/router';
+import { afterNextFrame } from '@/platform/after_paint';
 import type { TextController } from '@/ui/form';
 import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
@@ -39,12 +41,23 @@ export function AppBarBottom({
   onBack,
 }: AppBarBottomProps) {
   const r = radii.button;
+  const titleRef = useRef<React.ComponentRef<typeof View> | null>(null);
+  const onTop = useIsPageShown();
+  // On the web a navigation leaves the focus on the page it left (or on nothing): the keyboard
+  // and screen-reader user starts again at the new page's title.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !onTop || !showPageTitle) return;
+    return afterNextFrame(() => {
+      const title = titleRef.current as unknown as HTMLElement | null;
+      if (title && !document.querySelector('[aria-modal="true"]')) title.focus({ preventScroll: true });
+    });
+  }, [onTop, showPageTitle]);
   const leading = searchBackArrow ? (
     <Pressable
       onPress={() => onSearchBack?.()}
       accessibilityRole="button"
       accessibilityLabel="Natrag"
-      hitSlop={spacing.xs}
+      style={styles.searchBack}
     >
       <SvgIcon name="back_arrow" size={20} color={palette.ink} />
     </Pressable>
@@ -59,6 +72,7 @@ export function AppBarBottom({
             <GrosmartTextField
               controller={searchController}
               hintText={hintText}
+              floatingHint={false}
               accessibilityLabel={hintText}
               leadingIcon={leading}
               onChanged={(text) => onSearchChanged?.(text)}
@@ -78,7 +92,13 @@ export function AppBarBottom({
           <View style={styles.titleSide}>
             <GrosmartBackButton onPressed={() => (onBack ? onBack() : void pop())} />
           </View>
-          <View style={styles.title}>
+          <View
+            ref={titleRef}
+            style={styles.title}
+            role="heading"
+            aria-level={1}
+            {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
+          >
             {TextUtils.buildSemiBoldText(pageTitle, { color: palette.white, size: 16, textAlign: 'center' })}
           </View>
           <View style={styles.titleSide} />
@@ -89,11 +109,19 @@ export function AppBarBottom({
 }
 
 const styles = StyleSheet.create({
+  // The field's leading arrow: a fingertip's 44 px around the 20 px icon.
+  searchBack: {
+    width: 44,
+    height: 44,
+    marginStart: -spacing.m + spacing.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   strip: { backgroundColor: palette.darkBlue, paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   searchRow: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'center', paddingTop: spacing.s },
   searchField: { flex: 1 },
   fieldButton: { alignSelf: 'stretch' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.s, minHeight: 40 },
-  titleSide: { width: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.xxs, minHeight: 44 },
+  titleSide: { width: 44 },
   title: { flex: 1, alignItems: 'center' },
 });

@@ -66,12 +66,12 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           maxFontSizeMultiplier={textCap}
+          label="Korisnički izbornik"
           anchor={
             <Pressable
               onPress={() => setMenuOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Korisnički izbornik"
-              hitSlop={spacing.s}
               style={styles.userIcon}
             >
               <SvgIcon name="user_icon" size={28} color={palette.white} />
@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: radii.round },
   wordMark: { marginLeft: spacing.s },
   userGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  userText: { alignItems: 'flex-end', marginRight: spacing.s, flexShrink: 1 },
-  userIcon: { padding: spacing.xxs },
+  userText: { alignItems: 'flex-end', marginRight: spacing.xxs, flexShrink: 1 },
+  // A fingertip's 44 px around the 28 px icon.
+  userIcon: { width: 44, height: 44, marginEnd: -spacing.s, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SvgIcon } from '@/ui/svg_icon';
-import { palette, radii } from '@/ui/tokens';
+import { AppText } from '@/ui/app_text';
+import { palette, radii, typeScale } from '@/ui/tokens';
 import TarvenaLogo from '@assets/images/dobavljaci/tarvena_logo.svg';
 import VantriqLogo from '@assets/images/dobavljaci/vantriq_logo.svg';
 
@@ -17,14 +17,22 @@ export function logoKindOf(naziv: string): DobavljacLogoKind {
 
 const SIZE = 40;
 
-/** The small rounded logo of a supplier tile; a grey square with an "X" for the others. */
+/** The first letter of a name, for the logo square of a supplier without a picture. */
+export function initialOf(naziv: string): string {
+  const first = [...naziv.trim()][0];
+  return first === undefined ? '' : first.toLocaleUpperCase('hr');
+}
+
+/** The small rounded logo of a supplier tile; for the others, a grey square with the name's first letter. */
 export function DobavljacLogo({ naziv }: { naziv: string }) {
   const kind = logoKindOf(naziv);
   if (kind === 'none') {
     return (
-      // Drawn, not written: the tile is named by the supplier alone.
+      // The tile is named by the supplier alone; the letter only marks the square.
       <View style={styles.none} testID="logo-none">
-        <SvgIcon name="close" size={22} color={palette.ink50} />
+        <AppText weight={600} size={typeScale.titleLarge} color={palette.ink}>
+          {initialOf(naziv)}
+        </AppText>
       </View>
     );
   }

@@ -20,17 +20,12 @@ function Line({ label, value }: { label: string; value: string }) {
 /** One article of the quick results; the whole row opens it. */
 export function SearchItem({ artikl, onTap }: { artikl: Artikl; onTap: () => void }) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={styles.row}
-      testID={`search-item-${artikl.sifra}`}
-    >
+    <Pressable onPress={onTap} accessibilityRole="button" style={styles.row} testID={`search-item-${artikl.sifra}`}>
       <View style={styles.picture}>
         <GrosmartNetworkImage imageUrl={artikl.slikaUrl} fillParent borderRadius={radii.field} />
       </View>
       <View style={styles.card}>
-        {TextUtils.buildSemiBoldText(artikl.naziv, { overflow: 'ellipsis', size: typeScale.label })}
+        {TextUtils.buildSemiBoldText(artikl.naziv, { overflow: 'ellipsis', maxLines: 2, size: typeScale.label })}
         <Line label="Barkod: " value={artikl.barkod} />
         <Line label="Šifra artikla: " value={artikl.sifra} />
         <Line label="Stanje skladišta: " value={celiBrojText(artikl.stanje)} />

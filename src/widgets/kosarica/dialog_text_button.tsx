@@ -8,10 +8,12 @@ export interface DialogTextButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** A destructive action: its label in accent red. */
+  danger?: boolean;
 }
 
 /** A dialog's quiet action ("Odustani", "OK"): a label without a fill. */
-export function DialogTextButton({ label, onPress, testID }: DialogTextButtonProps) {
+export function DialogTextButton({ label, onPress, testID, danger = false }: DialogTextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +22,7 @@ export function DialogTextButton({ label, onPress, testID }: DialogTextButtonPro
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppText weight={600} size={typeScale.title} color={palette.darkBlue}>
+      <AppText weight={600} size={typeScale.title} color={danger ? palette.accentRed : palette.darkBlue}>
         {label}
       </AppText>
     </Pressable>

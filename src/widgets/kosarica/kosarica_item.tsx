@@ -44,7 +44,7 @@ export function showBrisanjeArtiklaDialog(naziv: string): Promise<boolean> {
         </View>
         <View style={styles.dialogActions}>
           <DialogTextButton label="Odustani" onPress={() => close(false)} />
-          <PrimaryButton label="Obriši" onPress={() => close(true)} />
+          <PrimaryButton label="Obriši" danger onPress={() => close(true)} />
         </View>
       </View>
     ),
@@ -81,14 +81,13 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
           <View style={styles.top}>
             {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
             <Pressable style={styles.name} onPress={open} accessibilityRole="link">
-              {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
+              {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis', maxLines: 2 })}
               {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink70 })}
             </Pressable>
             <Pressable
               onPress={() => void remove()}
               accessibilityRole="button"
               accessibilityLabel={`Obriši ${a.naziv}`}
-              hitSlop={spacing.xs}
               style={styles.delete}
             >
               <SvgIcon name="trash" size={22} color={palette.accentRed} />
@@ -144,8 +143,16 @@ const styles = StyleSheet.create({
   picture: { ...unpositioned, width: '20%', alignSelf: 'stretch', justifyContent: 'center' },
   body: { ...unpositioned, flex: 1, justifyContent: 'space-between', gap: spacing.xs },
   top: { ...unpositioned, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
-  name: { ...unpositioned, flex: 1 },
-  delete: { ...unpositioned, padding: spacing.xxs },
+  name: { ...unpositioned, flex: 1, minHeight: 44 },
+  // A fingertip's 44 px around the 22 px can, reaching into the row's padding.
+  delete: {
+    ...unpositioned,
+    width: 44,
+    height: 44,
+    margin: -spacing.s,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottom: { ...unpositioned, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   controls: {
     ...unpositioned,

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 
 import type { Poslovnica } from '@/api_models/poslovnice/poslovnica';
 import { ModalResult } from '@/constants/modal_result';
+import { ChoiceRows } from '@/ui/choice_rows';
 import { showDialog } from '@/ui/show_dialog';
 
 import { CANCELLED, type ModalResultMap } from './modal_result_map';
 import { ChoiceDialogLayout } from './radio_button_modal';
-import { RadioRow } from './radio_row';
 
 export const POSLOVNICE_TITLE = 'Izaberite poslovnicu za dostavu robe:';
 
@@ -30,9 +30,12 @@ export function PoslovniceModal({ poslovnice, close }: PoslovniceModalProps) {
       onCancel={() => close(CANCELLED)}
       onConfirm={() => close({ modalResult: ModalResult.OK, poslovnicaId: poslovnice[selected]?.id })}
     >
-      {poslovnice.map((p, i) => (
-        <RadioRow key={i} label={p.adresa.toString()} selected={i === selected} onSelect={() => setSelected(i)} />
-      ))}
+      <ChoiceRows
+        label={POSLOVNICE_TITLE}
+        labels={poslovnice.map((p) => p.adresa.toString())}
+        selectedIndex={selected}
+        onSelect={setSelected}
+      />
     </ChoiceDialogLayout>
   );
 }

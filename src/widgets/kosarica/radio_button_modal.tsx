@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalResult } from '@/constants/modal_result';
+import { ChoiceRows } from '@/ui/choice_rows';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { spacing } from '@/ui/tokens';
@@ -9,7 +10,6 @@ import { spacing } from '@/ui/tokens';
 import { DialogTextButton } from './dialog_text_button';
 import { DialogTitle } from './dialog_title';
 import { CANCELLED, type ModalResultMap } from './modal_result_map';
-import { RadioRow } from './radio_row';
 
 /** One choice: the value handed back and the label shown. */
 export type RadioOption = readonly [value: string, label: string];
@@ -28,23 +28,21 @@ export interface RadioButtonModalProps extends RadioButtonModalSettings {
 
 /** A single-choice dialog: the first option is chosen when it opens, so confirm is always possible. */
 export function RadioButtonModal({ options, title, cancelLabel, confirmLabel, close }: RadioButtonModalProps) {
-  const [selected, setSelected] = useState(options[0]?.[0] ?? '');
+  const [selected, setSelected] = useState(0);
   return (
     <ChoiceDialogLayout
       title={title}
       cancelLabel={cancelLabel}
       confirmLabel={confirmLabel}
       onCancel={() => close(CANCELLED)}
-      onConfirm={() => close({ modalResult: ModalResult.OK, result: selected })}
+      onConfirm={() => close({ modalResult: ModalResult.OK, result: options[selected]?.[0] ?? '' })}
     >
-      {options.map(([value, label], i) => (
-        <RadioRow
-          key={`${i}:${value}`}
-          label={label}
-          selected={value === selected}
-          onSelect={() => setSelected(value)}
-        />
-      ))}
+      <ChoiceRows
+        label={title}
+        labels={options.map(([, label]) => label)}
+        selectedIndex={selected}
+        onSelect={setSelected}
+      />
     </ChoiceDialogLayout>
   );
 }
@@ -65,7 +63,7 @@ export interface ChoiceDialogLayoutProps {
   children: React.ReactNode;
 }
 
-/** Title, a scrolling radio group as tall as its rows, and the two buttons at the right end. */
+/** Title, a scrolling list (the radio group) as tall as its rows, and the two buttons at the right end. */
 export function ChoiceDialogLayout({
   title,
   cancelLabel,
@@ -77,9 +75,7 @@ export function ChoiceDialogLayout({
   return (
     <View>
       <DialogTitle text={title} />
-      <ScrollView style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={title}>
-        {children}
-      </ScrollView>
+      <ScrollView style={styles.list}>{children}</ScrollView>
       <View style={styles.actions}>
         <DialogTextButton label={cancelLabel} onPress={onCancel} />
         <PrimaryButton label={confirmLabel} onPress={onConfirm} />

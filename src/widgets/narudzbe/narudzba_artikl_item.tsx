@@ -29,7 +29,7 @@ export function NarudzbaArtiklItem({ stavka, addState, onAdd }: NarudzbaArtiklIt
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.name}>
-            {TextUtils.buildSemiBoldText(stavka.naziv, { size: typeScale.body, overflow: 'ellipsis' })}
+            {TextUtils.buildSemiBoldText(stavka.naziv, { size: typeScale.body, overflow: 'ellipsis', maxLines: 2 })}
             {TextUtils.buildRegularText(stavka.sifraArtikla, { size: typeScale.tiny, color: palette.ink70 })}
           </View>
           <View style={styles.add}>

@@ -8,11 +8,13 @@ import { Pakiranje } from '@/view_models/pakiranje';
 import { PakiranjePicker } from './pakiranje_picker';
 
 const R = radii.button;
+// The drawn button, inside its larger pressable area.
 const corners = (testID: string) => {
-  const s = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const s = StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style);
   return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius];
 };
-const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style).backgroundColor;
 
 describe('PakiranjePicker', () => {
   test.each([

@@ -1,6 +1,7 @@
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { RadioGroup } from '@/ui/radio_group';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing } from '@/ui/theme';
 import { unpositioned } from '@/ui/unpositioned';
@@ -54,59 +55,49 @@ export const PakiranjePicker = memo(function PakiranjePicker({
     onChanged(p);
   };
 
+  const offered: { pakiranje: Pakiranje; letter: string; label: string }[] = [];
+  if (mediumOffered) offered.push({ pakiranje: Pakiranje.Srednje, letter: 'S', label: 'Srednje pakiranje' });
+  if (largeOffered) offered.push({ pakiranje: Pakiranje.Veliko, letter: 'V', label: 'Veliko pakiranje' });
+  // "S" is always the first of the joined row, even alone; "V" closes it, or stands alone.
+  const positionOf = (i: number) =>
+    offered[i]?.pakiranje === Pakiranje.Srednje
+      ? RadioButtonPosition.First
+      : mediumOffered
+        ? RadioButtonPosition.Last
+        : RadioButtonPosition.Only;
+
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Pakiranje" testID={testID}>
-      {mediumOffered ? (
-        <ToggleButton
-          letter="S"
-          label="Srednje pakiranje"
-          position={RadioButtonPosition.First}
-          selected={shown === Pakiranje.Srednje}
-          onPress={() => choose(Pakiranje.Srednje)}
-          testID={`${testID}-S`}
-        />
-      ) : null}
-      {largeOffered ? (
-        <ToggleButton
-          letter="V"
-          label="Veliko pakiranje"
-          position={mediumOffered ? RadioButtonPosition.Last : RadioButtonPosition.Only}
-          selected={shown === Pakiranje.Veliko}
-          onPress={() => choose(Pakiranje.Veliko)}
-          testID={`${testID}-V`}
-        />
-      ) : null}
-    </View>
+    <RadioGroup
+      label="Pakiranje"
+      style={styles.row}
+      testID={testID}
+      choices={offered.map((o) => ({ label: o.label, testID: `${testID}-${o.letter}` }))}
+      selectedIndex={offered.findIndex((o) => o.pakiranje === shown)}
+      onSelect={(i) => {
+        const o = offered[i];
+        if (o) choose(o.pakiranje);
+      }}
+      choiceStyle={() => styles.target}
+      renderChoice={(choice, selected, i) => (
+        <View
+          testID={`${choice.testID}-box`}
+          style={[
+            styles.button,
+            cornersOf(positionOf(i)),
+            { backgroundColor: selected ? palette.gold : palette.faintGrey },
+          ]}
+        >
+          {TextUtils.buildBoldText(offered[i]?.letter ?? '', { size: 14, textAlign: 'center' })}
+        </View>
+      )}
+    />
   );
 });
 
-interface ToggleButtonProps {
-  letter: string;
-  label: string;
-  position: RadioButtonPosition;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-function ToggleButton({ letter, label, position, selected, onPress, testID }: ToggleButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      style={[styles.button, cornersOf(position), { backgroundColor: selected ? palette.gold : palette.faintGrey }]}
-      testID={testID}
-    >
-      {TextUtils.buildBoldText(letter, { size: 14, textAlign: 'center' })}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { ...unpositioned, flexDirection: 'row', alignSelf: 'center', alignItems: 'center' },
+  // The pressable area is 44 px high; the drawn button, 36 px, stands in its middle.
+  target: { ...unpositioned, minHeight: 44, justifyContent: 'center' },
   button: {
     ...unpositioned,
     minWidth: 44,

@@ -37,8 +37,8 @@ export function PoslovniceTable({ poslovnice, onDelete }: PoslovniceTableProps) 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Obriši poslovnicu ${i + 1}`}
-              hitSlop={spacing.s}
               onPress={() => onDelete(i)}
+              style={styles.delete}
             >
               <SvgIcon name="trash" size={20} color={palette.paper} />
             </Pressable>
@@ -50,6 +50,8 @@ export function PoslovniceTable({ poslovnice, onDelete }: PoslovniceTableProps) 
 }
 
 const styles = StyleSheet.create({
+  // A fingertip's 44 px around the 20 px can.
+  delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   table: {
     borderRadius: radii.card,
     backgroundColor: palette.ink25,

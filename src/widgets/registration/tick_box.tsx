@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spacePresses } from '@/ui/space_key';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing } from '@/ui/tokens';
 
@@ -24,11 +25,13 @@ export function TickBox({ checked, onChanged, accessibilityLabel, children, test
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked }}
         aria-checked={checked}
-        hitSlop={spacing.s}
         onPress={() => onChanged(!checked)}
-        style={[styles.box, checked && styles.checked]}
+        {...spacePresses(() => onChanged(!checked))}
+        style={styles.target}
       >
-        {checked ? <SvgIcon name="check" size={16} color={palette.ink} /> : null}
+        <View style={[styles.box, checked && styles.checked]}>
+          {checked ? <SvgIcon name="check" size={16} color={palette.ink} /> : null}
+        </View>
       </Pressable>
       <View style={styles.label}>{children}</View>
     </View>
@@ -36,7 +39,15 @@ export function TickBox({ checked, onChanged, accessibilityLabel, children, test
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  // The pressable area is 44 px; the drawn box, 24 px, stands in its middle.
+  target: {
+    width: 44,
+    height: 44,
+    marginStart: -spacing.m + spacing.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 24,
     height: 24,
