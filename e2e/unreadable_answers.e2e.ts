@@ -60,14 +60,15 @@ test.describe("an answer that does not decode ends in the screen's own message a
   test('the article list says so in Croatian, the detail below, and a new try loads it', async ({ page, journey }) => {
     await journey.open('/login');
     await signIn(page);
-    await journey.addFault({
-      ...unreadable('/api/v1/artikliPosebneKategorije/Akcija', '{"artikliResult": [{"sifra": 1}], "count": 1}'),
-      times: 1,
-    });
+    await journey.addFault(
+      unreadable('/api/v1/artikliPosebneKategorije/Akcija', '{"artikliResult": [{"sifra": 1}], "count": 1}'),
+    );
     await journey.open('/kategorije/akcija');
     await expect(page.getByText(/^Artikle nije moguće učitati\./)).toBeVisible();
     await expect(page.getByText(/^Error: \$\.artikliResult\[0\]\.sifra/)).toBeVisible();
     await journey.visit('artikli_failed');
+    // The backend answers properly again before the new try.
+    await fetch(`${journey.backendUrl}/__faults`, { method: 'DELETE' });
     await page.getByRole('button', { name: 'Pokušaj ponovno' }).click();
     await expect(page.getByText(/^Prikazano je \d+ od \d+ artikala$/)).toBeVisible();
   });
