@@ -183,7 +183,8 @@ test('a refused order and a cut connection keep the cart and leave nothing busy'
   // the app. The next journey starts without faults.
   await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', cut: true, times: 20 });
   await order();
-  await expect(page.getByText(/^Narudžbu nije moguće poslati jer veza s poslužiteljem nije uspjela/)).toBeVisible();
+  // The request may have reached the backend before the connection broke: no invitation to order again.
+  await expect(page.getByText(/^Odgovor na narudžbu nije stigao, a narudžba je možda ipak zaprimljena/)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Naruči' })).toBeEnabled();
   await expect(row(page, '100001')).toBeVisible();

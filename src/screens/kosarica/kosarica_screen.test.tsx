@@ -238,13 +238,18 @@ describe('failures leave the cart as it was and nothing busy', () => {
       OrderMessages.refused('Nema dovoljno artikla 100001 na skladištu.'),
       true,
     ],
+    ...['', ' \n '].map((detail) => [
+      `the order is refused with an empty reason ${JSON.stringify(detail)}`,
+      { path: ORDER, status: 409, body: JSON.stringify({ detail }) },
+      OrderMessages.refused(null),
+      true,
+    ]),
     [
       'the order is refused without one',
       { path: ORDER, status: 502, body: '<html>Bad gateway</html>' },
       OrderMessages.refused(null),
       true,
     ],
-    ['the order gets no answer', { path: ORDER, cut: true }, OrderMessages.noConnection, true],
   ])('%s', async (_name, fault, message, reachesNote) => {
     await session().be.addFault({ method: 'POST', ...fault });
     if (reachesNote) await toTheNote();
@@ -271,7 +276,11 @@ describe('failures leave the cart as it was and nothing busy', () => {
     expect(await sentOrders()).toEqual([]);
   });
 
-  test('an order past the deadline may have arrived: the user is told to look, the history reloads', async () => {
+  // The backend may have taken an order whose answer was lost, however it was lost.
+  test.each([
+    ['runs past the deadline', true],
+    ['loses its connection', false],
+  ])('an order that %s may have arrived: the user is told to look, the history reloads', async (_name, deadline) => {
     const deadlines: (() => void)[] = [];
     const http = new FetchHttpClient(undefined, {
       schedule: (run) => {
@@ -280,14 +289,23 @@ describe('failures leave the cart as it was and nothing busy', () => {
       },
     });
     world = await orderingWorld(session(), http);
-    await session().be.addFault({ method: 'POST', path: ORDER, delayMs: 3000 });
+    await session().be.addFault(
+      deadline ? { method: 'POST', path: ORDER, delayMs: 3000 } : { method: 'POST', path: ORDER, cut: true },
+    );
     await toTheNote();
-    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    expect(world.kosarica.orderInProgress).toBe(true);
-    await act(async () => deadlines.splice(0).forEach((run) => run()));
+    if (deadline) {
+      await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+      expect(world.kosarica.orderInProgress).toBe(true);
+      await act(async () => deadlines.splice(0).forEach((run) => run()));
+    }
     expect(await screen.findByText(OrderMessages.maybeSent)).toBeTruthy();
+    expect(screen.queryByText(OrderMessages.noConnection)).toBeNull();
     expectIdle();
-    expect(world.kosarica.brojArtikala).toBe(2);
+    expect(quantities()).toEqual([
+      ['100001', '24'],
+      ['100012', '10'],
+    ]);
     await waitFor(async () => expect(await session().be.requests({ path: HISTORY })).toHaveLength(1));
+    await waitFor(() => expect(world.povijest.isLoading).toBe(false));
   });
 });

@@ -32,7 +32,7 @@ export const OrderMessages = {
         `${buildValues.orderSupportEmail}.`
       : `Narudžba nije prihvaćena. Košarica je sačuvana. Razlog: ${razlog}`,
   maybeSent:
-    'Odgovor na narudžbu nije stigao na vrijeme, a narudžba je možda ipak zaprimljena. Košarica je sačuvana: ' +
+    'Odgovor na narudžbu nije stigao, a narudžba je možda ipak zaprimljena. Košarica je sačuvana: ' +
     'prije ponovnog naručivanja pogledajte povijest narudžbi.',
 } as const;
 
@@ -79,11 +79,6 @@ interface Draft {
 }
 
 const requestOf = (d: Draft) => new NarudzbaRequest({ ...d, dobavljac: DOBAVLJAC });
-
-/** A request that ran into the deadline may have reached the backend; a cut one did not answer at all. */
-export function isDeadline(e: unknown): boolean {
-  return e instanceof TransportError && e.cause === undefined && e.message.startsWith('No answer within');
-}
 
 /** A failure without an answer: said to the user, recorded when it was not the connection. */
 function failedWithoutAnswer(e: unknown): void {
@@ -162,12 +157,11 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   try {
     result = await sending;
   } catch (e) {
-    if (isDeadline(e)) {
-      SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
-      void deps.povijest.load();
-    } else {
-      failedWithoutAnswer(e);
-    }
+    // Without an answer nobody knows whether the backend took the order (a connection can break
+    // after the request went out), so the user looks at the history rather than ordering again.
+    if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
+    SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
+    void deps.povijest.load();
     return;
   } finally {
     LoadingOverlay.hide();
