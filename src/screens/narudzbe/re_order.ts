@@ -93,7 +93,35 @@ export async function reOrderOne(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArt
 }
 
 /**
- * Every line of the order that is not in the cart, one lookup after another, each added as
+ * The order's lines by article, in the order each article first appears: one article on
+ * several lines comes back as one cart line holding all their quantities.
+ */
+function byArticle(stavke: readonly PovijesnaNarudzbaArtikl[]): PovijesnaNarudzbaArtikl[][] {
+  const groups = new Map<string, PovijesnaNarudzbaArtikl[]>();
+  for (const s of stavke) {
+    const group = groups.get(s.sifraArtikla);
+    if (group) group.push(s);
+    else groups.set(s.sifraArtikla, [s]);
+  }
+  return [...groups.values()];
+}
+
+const sum = (group: readonly PovijesnaNarudzbaArtikl[], of: (s: PovijesnaNarudzbaArtikl) => Decimal) =>
+  group.reduce((total, s) => total.plus(of(s)), ZERO);
+
+/** A cart line for the fetched article with the quantities of all its lines in the past order. */
+function lineFromLines(artikl: Artikl, group: readonly PovijesnaNarudzbaArtikl[]): ArtiklKosarica {
+  return new ArtiklKosarica(
+    artikl,
+    sum(group, (s) => s.jedinicnaKolicina),
+    sum(group, (s) => s.kolicinaS),
+    sum(group, (s) => s.kolicinaM),
+    sum(group, (s) => s.kolicinaL),
+  );
+}
+
+/**
+ * Every article of the order that is not in the cart, one lookup after another, each added as
  * soon as it is known; the notices are shown together at the end. A lookup without an answer
  * ends the run: the user is told which article could not be checked.
  */
@@ -103,23 +131,25 @@ export async function reOrderAll(deps: ReOrderDeps, stavke: readonly PovijesnaNa
   kosarica.setAddAllOperationInProgress(true);
   const obavijesti: Obavijest[] = [];
   try {
-    const missing = stavke.filter((s) => !inCart(kosarica, s.sifraArtikla));
-    for (const stavka of missing) {
-      if (inCart(kosarica, stavka.sifraArtikla)) continue;
-      const artikl = await lookUp(deps, stavka);
+    const missing = byArticle(stavke.filter((s) => !inCart(kosarica, s.sifraArtikla)));
+    for (const group of missing) {
+      const [first] = group;
+      if (inCart(kosarica, first.sifraArtikla)) continue;
+      const artikl = await lookUp(deps, first);
       if (artikl === 'failed') break;
       if (artikl === null) {
-        obavijesti.push([stavka.naziv, NOTICE_REMOVED]);
+        obavijesti.push([first.naziv, NOTICE_REMOVED]);
         continue;
       }
       if (artikl.stanje.lessThan(artikl.minKolicina)) {
         obavijesti.push([artikl.naziv, NOTICE_REMOVED]);
         continue;
       }
-      let line = lineFromOrder(artikl, stavka);
+      let line = lineFromLines(artikl, group);
       if (artikl.stanje.lessThan(line.ukupnaKolicina)) {
         line = refitToStock(line);
-        obavijesti.push([artikl.naziv, `${REDUCED}${whole(stavka.ukupnaKolicina)} na ${whole(line.ukupnaKolicina)}`]);
+        const before = sum(group, (s) => s.ukupnaKolicina);
+        obavijesti.push([artikl.naziv, `${REDUCED}${whole(before)} na ${whole(line.ukupnaKolicina)}`]);
       }
       addOnce(kosarica, line);
     }
