@@ -467,7 +467,7 @@ describe('the write after the frame', () => {
   });
 });
 
-test('the clear after an accepted order deletes the stored cart at once; the screens hear of it after the frame', async () => {
+test('taking out an accepted order that held the whole cart deletes the stored cart at once; the screens hear of it after the frame', async () => {
   const { box: inner } = await openBox();
   const box = new CountingBox(inner);
   const redraws: (() => void)[] = [];
@@ -486,12 +486,66 @@ test('the clear after an accepted order deletes the stored cart at once; the scr
   state.addListener(() => heard++);
 
   // No frame is painted: the app may close before one is.
-  state.ocistiNakonNarudzbe();
+  state.ukloniNaruceno(state.artikliKosarica);
   await state.whenWritten();
   // Nothing left to come back at the next start, even if the app closes before the redraw.
   expect([state.brojArtikala, state.orderInProgress, box.get(KEY), heard]).toEqual([0, false, undefined, 0]);
   redraws.splice(0).forEach((r) => r());
   expect(heard).toBe(1);
+});
+
+describe('an accepted order takes out only what it sent', () => {
+  // The cart as the order was put together: A and B, and C one medium packaging short of a large one.
+  test.each<[string, (s: KosaricaState) => void, string[]]>([
+    ['nothing changed since: the cart is empty', () => {}, []],
+    ['a line added since stays', (s) => s.dodajArtikl(line({ ...A, sifra: 'D' }, { m: 1 })), ['D: 0 0 1 0']],
+    [
+      'a line grown since keeps what it holds beyond the order',
+      (s) => s.increaseAmount(Pakiranje.Srednje, s.lineOf('B')!),
+      ['B: 0 0 1 0'],
+    ],
+    [
+      'a large packaging added since stays on its own',
+      (s) => s.increaseAmount(Pakiranje.Veliko, s.lineOf('B')!),
+      ['B: 0 0 0 1'],
+    ],
+    [
+      'a line whose medium packagings folded into a large one since stays whole',
+      (s) => s.increaseAmount(Pakiranje.Srednje, s.lineOf('C')!),
+      ['C: 0 0 0 1'],
+    ],
+    ['a line cut since stays whole', (s) => s.decreaseAmount(Pakiranje.Srednje, s.lineOf('B')!), ['B: 0 0 1 0']],
+    [
+      'a line taken out and put back with the quantities ordered leaves',
+      (s) => {
+        s.izbrisiArtikl(s.lineOf('B')!);
+        s.dodajArtikl(line({ ...A, sifra: 'B' }, { m: 2 }));
+      },
+      [],
+    ],
+    [
+      'a line put back with an article of other packaging sizes stays whole',
+      (s) => {
+        s.izbrisiArtikl(s.lineOf('B')!);
+        s.dodajArtikl(line({ ...A, sifra: 'B', S: 12 }, { m: 3 }));
+      },
+      ['B: 0 0 3 0'],
+    ],
+  ])('%s', async (_name, since, left) => {
+    const { state, box } = await setup();
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    state.dodajArtikl(line({ ...A, sifra: 'B' }, { m: 2 }));
+    state.dodajArtikl(line({ ...A, sifra: 'C' }, { m: 9 }));
+    const sent = state.artikliKosarica;
+    state.setOrderInProgress(true);
+    since(state);
+
+    state.ukloniNaruceno(sent);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(left);
+    expect(state.orderInProgress).toBe(false);
+    await state.whenWritten();
+    expect(storedCart(box)).toEqual(left.length === 0 ? undefined : left);
+  });
 });
 
 test('a store that flushes when leaving writes its waiting change as the app goes to the background', async () => {

@@ -232,15 +232,34 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   /**
-   * Empties the cart once the backend has accepted its order, and ends the order flag. The cart
-   * and its stored copy are empty at once, so the order cannot come back from storage; the
-   * screens hear of it once the confirmation is painted, so that taking a long list down does not
-   * hold it up.
+   * Takes out of the cart what an accepted order held, and ends the order flag. `poslano` are
+   * the cart's lines as the order was put together: a line that is still that line (or holds
+   * those quantities) leaves; a line added since stays; a line changed since keeps what it holds
+   * beyond the order when that is exact in each of its own quantities, and stays whole
+   * otherwise, so nothing that was not ordered is lost. The stored copy follows at once, so the
+   * order cannot come back from storage; the screens hear of it once the confirmation is
+   * painted, so that taking a long list down does not hold it up.
    */
-  ocistiNakonNarudzbe(): void {
+  ukloniNaruceno(poslano: readonly ArtiklKosarica[]): void {
     this.orderRunning = false;
-    this.setLines([]);
-    this.deleteState();
+    const ordered = new Map<string, ArtiklKosarica>();
+    for (const l of poslano) if (!ordered.has(l.artikl.sifra)) ordered.set(l.artikl.sifra, l);
+    const left: ArtiklKosarica[] = [];
+    for (const line of this.lines) {
+      const sent = ordered.get(line.artikl.sifra);
+      if (sent === undefined) {
+        left.push(line);
+        continue;
+      }
+      ordered.delete(line.artikl.sifra);
+      if (line === sent) continue;
+      const rest = beyond(line, sent);
+      if (rest === null) left.push(line);
+      else if (!rest.isKolicinaNula()) left.push(frozen(rest));
+    }
+    this.setLines(left);
+    if (left.length === 0) this.deleteState();
+    else this.saveState();
     this.flushWrites();
     this.scheduleRedraw(() => this.notifyListeners());
   }
@@ -506,6 +525,27 @@ function linePrice(line: ArtiklKosarica): Decimal {
     if (Object.isFrozen(line)) linePrices.set(line, price);
   }
   return price;
+}
+
+/**
+ * What a line holds beyond the order's version of it, quantity by quantity, in the line's own
+ * packagings; null when that is not exact (a quantity below the ordered one, or packagings of
+ * other sizes).
+ */
+function beyond(line: ArtiklKosarica, sent: ArtiklKosarica): ArtiklKosarica | null {
+  const a = line.artikl;
+  const b = sent.artikl;
+  const sameSizes =
+    a.maloPakiranjeKom.equals(b.maloPakiranjeKom) &&
+    a.srednjePakiranjeKom.equals(b.srednjePakiranjeKom) &&
+    a.velikoPakiranjeKom.equals(b.velikoPakiranjeKom);
+  if (!sameSizes) return null;
+  const kom = line.kolicinaKom.minus(sent.kolicinaKom);
+  const s = line.kolicinaS.minus(sent.kolicinaS);
+  const m = line.kolicinaM.minus(sent.kolicinaM);
+  const l = line.kolicinaL.minus(sent.kolicinaL);
+  if ([kom, s, m, l].some((q) => q.isNegative())) return null;
+  return new ArtiklKosarica(line.artikl, kom, s, m, l);
 }
 
 /** A line the store holds: frozen, so that nothing changes it where a row still shows it. */

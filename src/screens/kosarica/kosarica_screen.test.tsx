@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { Decimal } from '@/extensions/decimal';
 import { parseJson } from '@/extensions/json';
-import { FetchHttpClient } from '@/platform/http_client';
+import { FetchHttpClient, type HttpClient } from '@/platform/http_client';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
+import { DODAJ_SVE, NarudzbaScreen } from '@/screens/narudzbe/narudzba_screen';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { NAPOMENA_HINT } from '@/widgets/kosarica/napomena_dialog';
@@ -189,6 +191,51 @@ test('pickup confirmed at once sends "OsobnoPreuzimanje" without a branch', asyn
   expect((await sentOrders())[0]).toMatchObject({ nacinIsporuke: 'OsobnoPreuzimanje', poslovnicaId: null });
 });
 
+test('lines that a re-order adds while the note dialog is open stay in the cart once the order is accepted', async () => {
+  // The re-order's article lookups answer when the test lets them.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const fetchClient = new FetchHttpClient();
+  const http: HttpClient = {
+    send: async (request) => {
+      const response = await fetchClient.send(request);
+      if (new URL(request.url).pathname === '/api/v1/artikl') await held;
+      return response;
+    },
+  };
+  world = await orderingWorld(session(), http);
+  // kupac's order to a store: 100009 and 100001, both in stock.
+  const past = (await world.clients.newNarudzbeService().povijestNarudzbi()).find((o) =>
+    o.artikli.some((a) => a.sifraArtikla === '100009'),
+  )!;
+  world.kosarica.dodajArtikl(line('100012', 1));
+  await renderOrderingScreen(
+    <View style={{ flex: 1 }}>
+      <KosaricaScreen />
+      <NarudzbaScreen brojNarudzbe={past.brojNarudzbe} narudzba={past} />
+    </View>,
+    world,
+  );
+  await press(DODAJ_SVE);
+  await press('Naruči');
+  await press('Nastavi');
+  expect(await screen.findByText('Želite li uključiti napomenu uz narudžbu?')).toBeTruthy();
+  await act(async () => answer());
+  await waitFor(() => expect(world.kosarica.addAllOperationInProgress).toBe(false));
+  expect(quantities().map(([sifra]) => sifra)).toEqual(['100012', '100009', '100001']);
+  await press('Naruči');
+
+  expect(await screen.findByText('Narudžba uspješna')).toBeTruthy();
+  const [sent] = await sentOrders();
+  expect(sent).toMatchObject({
+    artikli: [{ sifraArtikla: '100012', kolicinaKom: '0', kolicinaS: '0', kolicinaM: '1', kolicinaL: '0' }],
+  });
+  expect(quantities().map(([sifra]) => sifra)).toEqual(['100009', '100001']);
+  await world.kosarica.whenWritten();
+  const stored = parseJson(world.box.get('kosarica')!) as { artikl: { sifra: string } }[];
+  expect(stored.map((l) => l.artikl.sifra)).toEqual(['100009', '100001']);
+});
+
 test('a check that removes every line shows the notice and ends on the empty cart', async () => {
   await renderCart(line('100006', 1));
   await press('Naruči');
@@ -238,12 +285,18 @@ describe('failures leave the cart as it was and nothing busy', () => {
       OrderMessages.refused('Nema dovoljno artikla 100001 na skladištu.'),
       true,
     ],
-    ...['', ' \n '].map((detail) => [
-      `the order is refused with an empty reason ${JSON.stringify(detail)}`,
-      { path: ORDER, status: 409, body: JSON.stringify({ detail }) },
+    [
+      'the order is refused with an empty reason',
+      { path: ORDER, status: 409, body: '{"detail":""}' },
       OrderMessages.refused(null),
       true,
-    ]),
+    ],
+    [
+      'the order is refused with a reason of blanks',
+      { path: ORDER, status: 409, body: '{"detail":" \\n "}' },
+      OrderMessages.refused(null),
+      true,
+    ],
     [
       'the order is refused without one',
       { path: ORDER, status: 502, body: '<html>Bad gateway</html>' },

@@ -70,15 +70,16 @@ export function orderLines(lines: readonly ArtiklKosarica[]): NarudzbaArtikl[] {
   );
 }
 
-/** The request as the flow has filled it in so far. */
+/** The request as the flow has filled it in so far, and the cart's lines its order lines were made from. */
 interface Draft {
   nacinIsporuke: NacinIsporuke;
   napomena: string;
   poslovnicaId: string | null;
-  artikli: NarudzbaArtikl[];
+  lines: readonly ArtiklKosarica[];
 }
 
-const requestOf = (d: Draft) => new NarudzbaRequest({ ...d, dobavljac: DOBAVLJAC });
+const requestOf = ({ lines, ...d }: Draft) =>
+  new NarudzbaRequest({ ...d, artikli: orderLines(lines), dobavljac: DOBAVLJAC });
 
 /** A failure without an answer: said to the user, recorded when it was not the connection. */
 function failedWithoutAnswer(e: unknown): void {
@@ -89,7 +90,8 @@ function failedWithoutAnswer(e: unknown): void {
 /**
  * One run of placing an order, from the check to the confirmation. Every way out leaves the
  * overlay down and the order flag off; the cart changes only through the check and, once the
- * backend has given an order number, by being emptied.
+ * backend has given an order number, by losing the lines that were sent. A re-order can still
+ * add lines while the dialogs are open: they stay for the next order.
  */
 export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   const { kosarica } = deps;
@@ -97,7 +99,7 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
     nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
     napomena: '',
     poslovnicaId: null,
-    artikli: orderLines(kosarica.artikliKosarica),
+    lines: kosarica.artikliKosarica,
   };
 
   let check;
@@ -113,7 +115,7 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   }
   if (check.notices.length > 0) await showObavijestDialog(OBAVIJEST_ARTIKALA, check.notices);
   if (kosarica.brojArtikala === 0) return;
-  draft.artikli = orderLines(kosarica.artikliKosarica);
+  draft.lines = kosarica.artikliKosarica;
 
   const delivery = await showRadioButtonModal(DELIVERY_DIALOG);
   if (!isModalOk(delivery.modalResult)) return;
@@ -173,8 +175,8 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
     SnackBarUtils.error(OrderMessages.refused(result.razlog));
     return;
   }
-  // Emptied and written at once, and the order flag with it.
-  kosarica.ocistiNakonNarudzbe();
+  // Taken out and written at once, and the order flag with it.
+  kosarica.ukloniNaruceno(draft.lines);
   // The history's busy state is drawn after the confirmation, not in its frame.
   afterNextFrame(() => void deps.povijest.load());
   await showUspjehDialog(result.brojNarudzbe);
