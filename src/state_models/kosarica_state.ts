@@ -24,6 +24,10 @@ const NOTICE_REDUCED = ' - stanje na skladištu je manje od prethodne narudžbe,
 
 /** Suffix of the box keys that keep a stored cart the app could not read. */
 export const UNREADABLE_SUFFIX = '.neprocitano';
+/** Suffix of the box key that names the user whose cart the entry is. */
+export const OWNER_SUFFIX = '.vlasnik';
+/** Between the entry key and a user name: the key of that user's cart while another user's is in use. */
+export const ASIDE_INFIX = '.odlozena.';
 
 export interface KosaricaStateOptions {
   box?: Box;
@@ -69,10 +73,12 @@ export class KosaricaState extends ChangeNotifier {
   // Writes of the entry, numbered: only the latest one's outcome says whether the stored cart is current.
   private entryWrites = 0;
   private entryWriteFailed = false;
-  // A stored text that could not be read and is not yet safe under a key of its own. Until
-  // it is, the entry holds its only copy and is not written; `heldWrite` is what waits.
-  private unsafeText: { key: string; text: string } | null = null;
+  // Writes of other keys that must be on the device before the entry is written again, in
+  // order (null deletes the key): a stored text that could not be read, whose only copy the
+  // entry holds, and what a change of user sets aside and records. `heldWrite` is what waits.
+  private beforeEntry: { key: string; text: string | null }[] = [];
   private settingAside = false;
+  private loaded = false;
   private asideFailed = false;
   private heldWrite: EntryWrite | null = null;
   private blocked = false;
@@ -282,15 +288,31 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   /**
-   * Replaces the lines by the stored ones. A stored text that does not read (a line with a
-   * negative quantity included) keeps the lines read before the fault, is copied aside
-   * under a second key of the box and fails the call. Until that copy is written, no
-   * write of the cart replaces the entry (`saveBlocked` when it cannot be written).
+   * Replaces the lines by the stored ones, once: a later call finds them read. A stored text
+   * that does not read (a line with a negative quantity included) keeps the lines read before
+   * the fault, is copied aside under a second key of the box and fails the call. Until that
+   * copy is written, no write of the cart replaces the entry (`saveBlocked` when it cannot be
+   * written).
    */
   async inicijalizirajIzStoragea(): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
     const box = this.box;
     const text = box.get(this.entryKey);
     if (text === undefined) return;
+    const notify = this.readCart(box, text);
+    if (notify.error !== undefined) {
+      if (notify.replaced) this.notifyListeners();
+      throw notify.error;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the lines those of a stored text. A text that does not read leaves the lines read
+   * before the fault as the cart and is copied aside; `replaced` says whether the lines changed.
+   */
+  private readCart(box: Box, text: string): { replaced: boolean; error?: unknown } {
     let replaced = false;
     try {
       const items = asArray(parseJson(text), '$');
@@ -298,19 +320,74 @@ export class KosaricaState extends ChangeNotifier {
       this.setLines(read);
       replaced = true;
       items.forEach((item, i) => read.push(frozen(ArtiklKosarica.fromJson(item, keyPath('$', i)))));
-    } catch (e) {
+    } catch (error) {
       this.keepAside(box, text);
+      return { replaced, error };
+    } finally {
       this.view = null;
       this.total = null;
       this.index = null;
-      // The part read is the cart now; screens must show it, not what came before.
-      if (replaced) this.notifyListeners();
-      throw e;
     }
-    this.view = null;
-    this.total = null;
-    this.index = null;
+    return { replaced };
+  }
+
+  /**
+   * A user has signed in: the cart becomes theirs. Another user's cart is set aside under that
+   * user's name and the signed-in user's own cart comes back (or an empty one); a cart that
+   * names no user (kept before carts had owners) is the first signed-in user's. The entry is
+   * written again only once what was set aside and the new owner are on the device.
+   */
+  prijavaKorisnika(userName: string): void {
+    const box = this.box;
+    let read = false;
+    if (!this.loaded) {
+      // The root reads the stored cart after its first frame; a sign-in may come first.
+      this.loaded = true;
+      const text = box.get(this.entryKey);
+      if (text !== undefined) {
+        const result = this.readCart(box, text);
+        read = result.replaced;
+        if (result.error !== undefined) this.recordStoreError(result.error);
+      }
+    }
+    const ownerKey = this.entryKey + OWNER_SUFFIX;
+    const owner = this.storedValue(ownerKey);
+    if (owner === userName) {
+      if (read) this.notifyListeners();
+      return;
+    }
+    if (owner !== undefined) {
+      const lines = this.lines;
+      this.beforeEntry.push({ key: this.asideKey(owner), text: lines.length > 0 ? cartText(lines) : null });
+      this.setLines([]);
+      const theirs = this.storedValue(this.asideKey(userName));
+      if (theirs !== undefined) {
+        const result = this.readCart(box, theirs);
+        if (result.error !== undefined) this.recordStoreError(result.error);
+      }
+    }
+    this.beforeEntry.push({ key: ownerKey, text: userName });
+    if (owner === undefined) {
+      this.setAside();
+      if (read) this.notifyListeners();
+      return;
+    }
+    this.writeEntry(this.lines.length > 0 ? 'put' : 'delete');
+    this.flushWrites();
     this.notifyListeners();
+  }
+
+  /** A key's value as it will be once the writes that wait before the entry's are done. */
+  private storedValue(key: string): string | undefined {
+    for (let i = this.beforeEntry.length - 1; i >= 0; i--) {
+      const w = this.beforeEntry[i];
+      if (w.key === key) return w.text ?? undefined;
+    }
+    return this.box.get(key);
+  }
+
+  private asideKey(userName: string): string {
+    return this.entryKey + ASIDE_INFIX + userName;
   }
 
   setOrderInProgress(value: boolean): void {
@@ -416,8 +493,8 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   private startEntryWrite(kind: EntryWrite): void {
-    if (this.unsafeText !== null) {
-      // The entry still holds the only copy of a text that could not be read.
+    if (this.beforeEntry.length > 0) {
+      // The entry still holds the only copy of a text that must be set aside first.
       this.heldWrite = kind;
       this.setAside();
       return;
@@ -426,7 +503,7 @@ export class KosaricaState extends ChangeNotifier {
     this.track(
       () =>
         kind === 'put'
-          ? this.box.put(this.entryKey, `[${this.lines.map(lineText).join(',')}]`)
+          ? this.box.put(this.entryKey, cartText(this.lines))
           : this.box.delete(this.entryKey),
       (failure) => {
         if (seq !== this.entryWrites) return; // a later write decides
@@ -436,13 +513,13 @@ export class KosaricaState extends ChangeNotifier {
     );
   }
 
-  // One attempt at a time; a failed one is tried again with the next write of the cart.
+  // One attempt at a time, in order; a failed one is tried again with the next write of the cart.
   private setAside(): void {
-    const unsafe = this.unsafeText;
-    if (unsafe === null || this.settingAside) return;
+    const next = this.beforeEntry[0];
+    if (next === undefined || this.settingAside) return;
     this.settingAside = true;
     this.track(
-      () => this.box.put(unsafe.key, unsafe.text),
+      () => (next.text === null ? this.box.delete(next.key) : this.box.put(next.key, next.text)),
       (failure) => {
         this.settingAside = false;
         this.asideFailed = failure !== null;
@@ -450,7 +527,11 @@ export class KosaricaState extends ChangeNotifier {
           this.updateBlocked(failure);
           return;
         }
-        this.unsafeText = null;
+        this.beforeEntry.shift();
+        if (this.beforeEntry.length > 0) {
+          this.setAside();
+          return;
+        }
         const held = this.heldWrite;
         this.heldWrite = null;
         // The held write settles the state; without one the text being safe is enough.
@@ -490,11 +571,13 @@ export class KosaricaState extends ChangeNotifier {
   // entry wait until the copy is written.
   private keepAside(box: Box, text: string): void {
     const base = this.entryKey + UNREADABLE_SUFFIX;
-    const kept = box.keys().filter((k) => k === base || k.startsWith(`${base}.`));
-    if (kept.some((k) => box.get(k) === text)) return;
+    const isKept = (k: string) => k === base || k.startsWith(`${base}.`);
+    const waiting = this.beforeEntry.filter((w) => isKept(w.key));
+    const kept = [...box.keys().filter(isKept), ...waiting.map((w) => w.key)];
+    if (kept.some((k) => box.get(k) === text) || waiting.some((w) => w.text === text)) return;
     let key = kept.includes(base) ? `${base}.${new Date().toISOString()}` : base;
     for (let n = 2; kept.includes(key); n++) key = `${base}.${new Date().toISOString()}.${n}`;
-    this.unsafeText = { key, text };
+    this.beforeEntry.push({ key, text });
     this.setAside();
   }
 }
@@ -502,6 +585,11 @@ export class KosaricaState extends ChangeNotifier {
 // Articles are immutable, so each one's JSON text is written once; the lossless writer is
 // what made a plus on a large cart cost more than a frame.
 const articleTexts = new WeakMap<Artikl, string>();
+
+/** The stored form of the lines: a JSON array of each line's text. */
+function cartText(lines: readonly ArtiklKosarica[]): string {
+  return `[${lines.map(lineText).join(',')}]`;
+}
 
 /** The line's JSON text, the same as stringifyJson(line.toJson()). */
 function lineText(line: ArtiklKosarica): string {
