@@ -501,10 +501,7 @@ export class KosaricaState extends ChangeNotifier {
     }
     const seq = ++this.entryWrites;
     this.track(
-      () =>
-        kind === 'put'
-          ? this.box.put(this.entryKey, cartText(this.lines))
-          : this.box.delete(this.entryKey),
+      () => (kind === 'put' ? this.box.put(this.entryKey, cartText(this.lines)) : this.box.delete(this.entryKey)),
       (failure) => {
         if (seq !== this.entryWrites) return; // a later write decides
         this.entryWriteFailed = failure !== null;
