@@ -79,6 +79,7 @@ export class KosaricaState extends ChangeNotifier {
   private beforeEntry: { key: string; text: string | null }[] = [];
   private settingAside = false;
   private loaded = false;
+  private switches = 0;
   private asideFailed = false;
   private heldWrite: EntryWrite | null = null;
   private blocked = false;
@@ -143,6 +144,14 @@ export class KosaricaState extends ChangeNotifier {
   get ukupnaCijena(): Decimal {
     if (this.total === null) this.total = this.lines.reduce((sum, line) => sum.plus(linePrice(line)), ZERO);
     return this.total;
+  }
+
+  /**
+   * How many times the cart has passed to another user in this run: work begun for one user's
+   * cart (a re-order, an order check) that ends after a switch must not land in the next one's.
+   */
+  get ownerSwitches(): number {
+    return this.switches;
   }
 
   get orderInProgress(): boolean {
@@ -357,6 +366,7 @@ export class KosaricaState extends ChangeNotifier {
       return;
     }
     if (owner !== undefined) {
+      this.switches += 1;
       const lines = this.lines;
       this.beforeEntry.push({ key: this.asideKey(owner), text: lines.length > 0 ? cartText(lines) : null });
       this.setLines([]);
@@ -414,13 +424,15 @@ export class KosaricaState extends ChangeNotifier {
 
   /**
    * Checks the request against the backend's stock and fits the cart to the answer, as
-   * the cart stands when the answer arrives. A failed check (no 200) changes nothing;
-   * an error of the request propagates, with the cart untouched. Answer lines for codes
-   * that are not in the cart (any more) are skipped.
+   * the cart stands when the answer arrives, unless another user's cart is in use by then.
+   * A failed check (no 200) changes nothing; an error of the request propagates, with the
+   * cart untouched. Answer lines for codes that are not in the cart (any more) are skipped.
    */
   async checkAndAdjustOrder(request: NarudzbaRequest): Promise<OrderCheckResult> {
+    const switches = this.switches;
     const answer = await this.narudzbeService.provjeriNarudzbu(request);
-    if (answer === null) return { checked: false, notices: [] };
+    // Checked for another user's cart: the one now in use was never asked about.
+    if (answer === null || this.switches !== switches) return { checked: false, notices: [] };
     if (answer.status === ProvjeraNarudzbeResponseStatus.OK) return { checked: true, notices: [] };
     const notices: [string, string][] = [];
     for (const a of answer.artikli) {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { Decimal } from '@/extensions/decimal';
 import { parseJson } from '@/extensions/json';
-import { FetchHttpClient, type HttpClient } from '@/platform/http_client';
+import { FetchHttpClient } from '@/platform/http_client';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
 import { DODAJ_SVE, NarudzbaScreen } from '@/screens/narudzbe/narudzba_screen';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
@@ -15,6 +15,7 @@ import { NAPOMENA_HINT } from '@/widgets/kosarica/napomena_dialog';
 import { KosaricaScreen } from './kosarica_screen';
 import { OrderMessages } from './order_flow';
 import {
+  holdingAnswers,
   orderingWorld,
   renderOrderingScreen,
   withOrderingSession,
@@ -193,16 +194,7 @@ test('pickup confirmed at once sends "OsobnoPreuzimanje" without a branch', asyn
 
 test('lines that a re-order adds while the note dialog is open stay in the cart once the order is accepted', async () => {
   // The re-order's article lookups answer when the test lets them.
-  let answer!: () => void;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  const fetchClient = new FetchHttpClient();
-  const http: HttpClient = {
-    send: async (request) => {
-      const response = await fetchClient.send(request);
-      if (new URL(request.url).pathname === '/api/v1/artikl') await held;
-      return response;
-    },
-  };
+  const { http, answer } = holdingAnswers('/api/v1/artikl');
   world = await orderingWorld(session(), http);
   // kupac's order to a store: 100009 and 100001, both in stock.
   const past = (await world.clients.newNarudzbeService().povijestNarudzbi()).find((o) =>
@@ -234,6 +226,23 @@ test('lines that a re-order adds while the note dialog is open stay in the cart 
   await world.kosarica.whenWritten();
   const stored = parseJson(world.box.get('kosarica')!) as { artikl: { sifra: string } }[];
   expect(stored.map((l) => l.artikl.sifra)).toEqual(['100009', '100001']);
+});
+
+test("a check that answers after another user signed in touches neither that user's cart nor goes on", async () => {
+  const { http, answer } = holdingAnswers(CHECK);
+  world = await orderingWorld(session(), http);
+  world.kosarica.prijavaKorisnika('drugi');
+  world.kosarica.dodajArtikl(line('100012', 3, 1));
+  world.kosarica.prijavaKorisnika('kupac');
+  await renderCart(line('100012', 3, 1));
+  await press('Naruči');
+  await waitFor(async () => expect(await session().be.requests({ path: CHECK })).toHaveLength(1));
+  await act(async () => world.kosarica.prijavaKorisnika('drugi'));
+  await act(async () => answer());
+  await waitFor(() => expectIdle());
+  expect(screen.queryByText('Obavijest o promjeni stanja artikala')).toBeNull();
+  expect(screen.queryByText(OrderMessages.checkFailed)).toBeNull();
+  expect(quantities()).toEqual([['100012', '130']]);
 });
 
 test('a check that removes every line shows the notice and ends on the empty cart', async () => {

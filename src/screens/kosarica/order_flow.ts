@@ -102,13 +102,16 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
     lines: kosarica.artikliKosarica,
   };
 
+  const owner = kosarica.ownerSwitches;
   let check;
   try {
     check = await kosarica.checkAndAdjustOrder(requestOf(draft));
   } catch (e) {
-    failedWithoutAnswer(e);
+    if (kosarica.ownerSwitches === owner) failedWithoutAnswer(e);
     return;
   }
+  // Another user signed in while the check ran: the flow was the previous user's.
+  if (kosarica.ownerSwitches !== owner) return;
   if (!check.checked) {
     SnackBarUtils.error(OrderMessages.checkFailed);
     return;

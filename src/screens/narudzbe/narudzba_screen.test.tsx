@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
@@ -6,6 +6,7 @@ import { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
 import { PovijesnaNarudzbaArtikl } from '@/api_models/narudzbe/povijesna_narudzba_artikl';
 import { ONE } from '@/extensions/decimal';
 import {
+  holdingAnswers,
   orderingWorld,
   renderOrderingScreen,
   withOrderingSession,
@@ -177,4 +178,22 @@ test.each([
   expect(world.kosarica.artiklOperationsInProgress).toEqual([]);
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(cart()).toEqual([]);
+});
+
+test.each([
+  ['one line', () => fireEvent.press(plusOf('Sok od ananasa Tropik 1 l'))],
+  ['all lines', () => fireEvent.press(screen.getByRole('button', { name: DODAJ_SVE }))],
+])('a re-order (%s) that answers after another user signed in adds nothing to their cart', async (_name, start) => {
+  const { http, answer } = holdingAnswers(ARTIKL);
+  world = await orderingWorld(session(), http);
+  world.kosarica.prijavaKorisnika('kupac');
+  await show(order(1));
+  await start();
+  await waitFor(async () => expect(await session().be.requests({ path: ARTIKL })).toHaveLength(1));
+  await act(async () => world.kosarica.prijavaKorisnika('drugi'));
+  await act(async () => answer());
+  await waitFor(() => expect(world.kosarica.addAllOperationInProgress).toBe(false));
+  await waitFor(() => expect(world.kosarica.artiklOperationsInProgress).toEqual([]));
+  expect(cart()).toEqual([]);
+  expect(screen.queryByText(/Obavijest/)).toBeNull();
 });

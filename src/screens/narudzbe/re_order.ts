@@ -54,6 +54,12 @@ function addOnce(kosarica: KosaricaState, line: ArtiklKosarica): void {
   if (!inCart(kosarica, line.artikl.sifra)) kosarica.dodajArtikl(line);
 }
 
+/** Whether the cart still belongs to the user who started a re-order when its answer comes. */
+function sameOwner(kosarica: KosaricaState): () => boolean {
+  const at = kosarica.ownerSwitches;
+  return () => kosarica.ownerSwitches === at;
+}
+
 async function lookUp(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promise<Artikl | null | 'failed'> {
   try {
     return await deps.artikliService.getBySifra(stavka.sifraArtikla);
@@ -67,10 +73,12 @@ async function lookUp(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promi
 /** The plus of one past-order line: looked up, cut to the stock, told at once. */
 export async function reOrderOne(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promise<void> {
   const { kosarica } = deps;
+  const mine = sameOwner(kosarica);
   kosarica.addArtiklOperationInProgress(stavka.sifraArtikla);
   try {
     const artikl = await lookUp(deps, stavka);
-    if (artikl === 'failed') return;
+    // Another user signed in meanwhile: this past order is not theirs.
+    if (artikl === 'failed' || !mine()) return;
     if (artikl === null) {
       SnackBarUtils.error(ReOrderMessages.notAvailable);
       return;
@@ -129,6 +137,7 @@ export async function reOrderAll(deps: ReOrderDeps, stavke: readonly PovijesnaNa
   const { kosarica } = deps;
   if (kosarica.addAllOperationInProgress) return;
   kosarica.setAddAllOperationInProgress(true);
+  const mine = sameOwner(kosarica);
   const obavijesti: Obavijest[] = [];
   try {
     const missing = byArticle(stavke.filter((s) => !inCart(kosarica, s.sifraArtikla)));
@@ -137,6 +146,11 @@ export async function reOrderAll(deps: ReOrderDeps, stavke: readonly PovijesnaNa
       if (inCart(kosarica, first.sifraArtikla)) continue;
       const artikl = await lookUp(deps, first);
       if (artikl === 'failed') break;
+      // Another user signed in meanwhile: this past order is not theirs, nor are its notices.
+      if (!mine()) {
+        obavijesti.length = 0;
+        break;
+      }
       if (artikl === null) {
         obavijesti.push([first.naziv, NOTICE_REMOVED]);
         continue;
