@@ -309,10 +309,11 @@ export class KosaricaState extends ChangeNotifier {
     const box = this.box;
     const text = box.get(this.entryKey);
     if (text === undefined) return;
-    const notify = this.readCart(box, text);
-    if (notify.error !== undefined) {
-      if (notify.replaced) this.notifyListeners();
-      throw notify.error;
+    const result = this.readCart(box, text);
+    if (result.error !== undefined) {
+      // The part read is the cart now; screens must show it, not what came before.
+      if (result.replaced) this.notifyListeners();
+      throw result.error;
     }
     this.notifyListeners();
   }
