@@ -182,7 +182,8 @@ test('a refused order and a cut connection keep the cart and leave nothing busy'
   // the app. The next journey starts without faults.
   await journey.addFault({ method: 'POST', path: '/api/v1/narudzba/naruci', cut: true, times: 20 });
   await order();
-  await expect(page.getByText(/^Narudžbu nije moguće poslati jer veza s poslužiteljem nije uspjela/)).toBeVisible();
+  // The request may have reached the backend before the connection broke: no invitation to order again.
+  await expect(page.getByText(/^Odgovor na narudžbu nije stigao, a narudžba je možda ipak zaprimljena/)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Naruči' })).toBeEnabled();
   await expect(row(page, '100001')).toBeVisible();
@@ -215,4 +216,44 @@ test('a past order: one line back into the cart, then all, refitted, one no long
   await page.getByRole('tab', { name: 'Košarica' }).click();
   await expect(row(page, '100001')).toBeVisible();
   await expect(row(page, '100011').getByText('30 kom', { exact: true }).first()).toBeVisible();
+});
+
+test('lines a re-order adds while the note dialog is open stay in the cart once the order is accepted', async ({
+  page,
+  journey,
+}) => {
+  await startWithCart(page, journey, [['100012', 1, 0]]);
+  // The past order's lookups answer only once the order has been put together and the note is asked for.
+  await journey.addFault({ method: 'GET', path: '/api/v1/artikl', delayMs: 5000, times: 2 });
+  await page.getByRole('tab', { name: 'Narudžbe' }).click();
+  await page.getByText('10.03.2025 08:15').click();
+  await expect(page).toHaveURL(/\/narudzbe\/2025-000003$/);
+  await page.getByRole('button', { name: 'Dodaj sve artikle u košaricu' }).click();
+
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await page.getByRole('button', { name: 'Naruči' }).click();
+  await page.getByRole('button', { name: 'Nastavi' }).click();
+  await expect(page.getByText('Želite li uključiti napomenu uz narudžbu?')).toBeVisible();
+  // The re-order's lines arrive behind the open dialog.
+  await expect(row(page, '100009')).toHaveCount(1, { timeout: 20_000 });
+  await expect(row(page, '100001')).toHaveCount(1, { timeout: 10_000 });
+  await dialog(page).getByRole('button', { name: 'Naruči' }).click();
+
+  await expect(page.getByText('Narudžba uspješna')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(row(page, '100009')).toBeVisible();
+  await expect(row(page, '100001')).toBeVisible();
+  await expect(row(page, '100012')).toHaveCount(0);
+  await journey.visit('kosarica_nakon_narudzbe');
+
+  const sent = (await (await fetch(`${journey.backendUrl}/__requests`)).json()) as { path: string; body: string }[];
+  const orders = sent.filter((r) => r.path === '/api/v1/narudzba/naruci').map((r) => JSON.parse(r.body));
+  expect(orders.map((o: { artikli: { sifraArtikla: string }[] }) => o.artikli.map((a) => a.sifraArtikla))).toEqual([
+    ['100012'],
+  ]);
+  // A new start finds the same two lines.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await expect(row(page, '100009')).toBeVisible();
+  await expect(row(page, '100012')).toHaveCount(0);
 });

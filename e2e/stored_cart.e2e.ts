@@ -1,6 +1,7 @@
 // A stored cart that cannot be read, on a device whose storage is full.
 import { expect, test } from './support/fixtures';
-import { loginButton } from './support/sign_in';
+import { loginButton, openUserMenu, signIn } from './support/sign_in';
+import { signInToken } from './support/stand_in';
 
 const CART_KEY = 'web::kosarica::kosarica';
 
@@ -36,4 +37,66 @@ test('an unreadable stored cart with full storage is kept as it was, and the use
   await page.reload();
   await expect(loginButton(page)).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key)?.length ?? null, CART_KEY)).toBe(stored);
+});
+
+test('a cart stays with the user who filled it: another user starts empty, each gets their own back', async ({
+  page,
+  journey,
+}) => {
+  // A cart kept before carts had owners: it is the first signed-in user's.
+  const accessToken = await signInToken(journey.backendUrl);
+  const artikl = await (
+    await fetch(`${journey.backendUrl}/api/v1/artikl?sifra=100012`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    })
+  ).text();
+  await journey.open('/login');
+  await page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [CART_KEY, `[{"artikl":${artikl},"kolicinaKom":"0","kolicinaS":"0","kolicinaM":"1","kolicinaL":"0"}]`],
+  );
+  await page.reload();
+  const cartRow = (sifra: string) => page.getByTestId(`kosarica-item-${sifra}`);
+  const signOut = async () => {
+    await openUserMenu(page);
+    await page.getByRole('menuitem', { name: 'Odjava' }).click();
+    await expect(loginButton(page)).toBeVisible();
+  };
+  const toCart = async () => {
+    await page.getByRole('tab', { name: 'Košarica' }).click();
+    await expect(page).toHaveURL(/\/kosarica$/);
+  };
+
+  await signIn(page, 'kupac', 'Kupac123!');
+  await toCart();
+  await expect(cartRow('100012')).toBeVisible();
+  await signOut();
+
+  await signIn(page, 'drugi', 'Drugi123!');
+  await toCart();
+  await expect(page.getByText('Vaša košarica je prazna')).toBeVisible();
+  await journey.visit('kosarica_drugog_korisnika');
+  // drugi fills a cart of their own from a past order.
+  await page.getByRole('tab', { name: 'Narudžbe' }).click();
+  await page.getByText('20.02.2025 11:00').click();
+  await page.getByRole('button', { name: 'Dodaj sve artikle u košaricu' }).click();
+  await expect(page.getByRole('button', { name: 'Dodaj sve artikle u košaricu' })).toBeDisabled();
+  await toCart();
+  await expect(cartRow('100001')).toBeVisible();
+  await signOut();
+
+  await signIn(page, 'kupac', 'Kupac123!');
+  await toCart();
+  await expect(cartRow('100012')).toBeVisible();
+  await expect(cartRow('100001')).toHaveCount(0);
+  // A new start keeps it so.
+  await page.reload();
+  await toCart();
+  await expect(cartRow('100012')).toBeVisible();
+  await signOut();
+
+  await signIn(page, 'drugi', 'Drugi123!');
+  await toCart();
+  await expect(cartRow('100001')).toBeVisible();
+  await expect(cartRow('100012')).toHaveCount(0);
 });

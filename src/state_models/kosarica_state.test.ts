@@ -467,7 +467,7 @@ describe('the write after the frame', () => {
   });
 });
 
-test('the clear after an accepted order deletes the stored cart at once; the screens hear of it after the frame', async () => {
+test('taking out an accepted order that held the whole cart deletes the stored cart at once; the screens hear of it after the frame', async () => {
   const { box: inner } = await openBox();
   const box = new CountingBox(inner);
   const redraws: (() => void)[] = [];
@@ -486,12 +486,66 @@ test('the clear after an accepted order deletes the stored cart at once; the scr
   state.addListener(() => heard++);
 
   // No frame is painted: the app may close before one is.
-  state.ocistiNakonNarudzbe();
+  state.ukloniNaruceno(state.artikliKosarica);
   await state.whenWritten();
   // Nothing left to come back at the next start, even if the app closes before the redraw.
   expect([state.brojArtikala, state.orderInProgress, box.get(KEY), heard]).toEqual([0, false, undefined, 0]);
   redraws.splice(0).forEach((r) => r());
   expect(heard).toBe(1);
+});
+
+describe('an accepted order takes out only what it sent', () => {
+  // The cart as the order was put together: A and B, and C one medium packaging short of a large one.
+  test.each<[string, (s: KosaricaState) => void, string[]]>([
+    ['nothing changed since: the cart is empty', () => {}, []],
+    ['a line added since stays', (s) => s.dodajArtikl(line({ ...A, sifra: 'D' }, { m: 1 })), ['D: 0 0 1 0']],
+    [
+      'a line grown since keeps what it holds beyond the order',
+      (s) => s.increaseAmount(Pakiranje.Srednje, s.lineOf('B')!),
+      ['B: 0 0 1 0'],
+    ],
+    [
+      'a large packaging added since stays on its own',
+      (s) => s.increaseAmount(Pakiranje.Veliko, s.lineOf('B')!),
+      ['B: 0 0 0 1'],
+    ],
+    [
+      'a line whose medium packagings folded into a large one since stays whole',
+      (s) => s.increaseAmount(Pakiranje.Srednje, s.lineOf('C')!),
+      ['C: 0 0 0 1'],
+    ],
+    ['a line cut since stays whole', (s) => s.decreaseAmount(Pakiranje.Srednje, s.lineOf('B')!), ['B: 0 0 1 0']],
+    [
+      'a line taken out and put back with the quantities ordered leaves',
+      (s) => {
+        s.izbrisiArtikl(s.lineOf('B')!);
+        s.dodajArtikl(line({ ...A, sifra: 'B' }, { m: 2 }));
+      },
+      [],
+    ],
+    [
+      'a line put back with an article of other packaging sizes stays whole',
+      (s) => {
+        s.izbrisiArtikl(s.lineOf('B')!);
+        s.dodajArtikl(line({ ...A, sifra: 'B', S: 12 }, { m: 3 }));
+      },
+      ['B: 0 0 3 0'],
+    ],
+  ])('%s', async (_name, since, left) => {
+    const { state, box } = await setup();
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    state.dodajArtikl(line({ ...A, sifra: 'B' }, { m: 2 }));
+    state.dodajArtikl(line({ ...A, sifra: 'C' }, { m: 9 }));
+    const sent = state.artikliKosarica;
+    state.setOrderInProgress(true);
+    since(state);
+
+    state.ukloniNaruceno(sent);
+    expect(state.artikliKosarica.map(describeLine)).toEqual(left);
+    expect(state.orderInProgress).toBe(false);
+    await state.whenWritten();
+    expect(storedCart(box)).toEqual(left.length === 0 ? undefined : left);
+  });
 });
 
 test('a store that flushes when leaving writes its waiting change as the app goes to the background', async () => {
@@ -904,5 +958,135 @@ describe('checkAndAdjustOrder', () => {
 
     await expect(check).resolves.toEqual({ checked: true, notices: [['Drugi', reduced('60', '54')]] });
     expect(state.artikliKosarica.map(describeLine)).toEqual(['Y: 4 0 5 0']);
+  });
+});
+
+describe('a cart belongs to the user who filled it', () => {
+  const OWNER = 'kosarica.vlasnik';
+  const aside = (user: string) => `kosarica.odlozena.${user}`;
+
+  /** The app started again over the same storage: a new store, the stored cart read. */
+  async function start(backend: MemoryKeyValueBackend, signInFirst?: string) {
+    const { box } = await openBox(backend);
+    const recorded: unknown[] = [];
+    const state = new KosaricaState({ scheduleWrite: writeNow, box, recordStoreError: (e) => recorded.push(e) });
+    // A sign-in may come before the root reads the stored cart; the read then finds it done.
+    if (signInFirst !== undefined) state.prijavaKorisnika(signInFirst);
+    await state.inicijalizirajIzStoragea();
+    return { state, box, recorded };
+  }
+  const cartOf = (state: KosaricaState) => state.artikliKosarica.map(describeLine);
+  const onDisk = (backend: MemoryKeyValueBackend) =>
+    Object.fromEntries([...backend.data].map(([k, v]) => [k.replace('test-home::kosarica::', ''), v]));
+
+  test.each([
+    ['after the root has read the stored cart', false],
+    ['before the root has read it', true],
+  ])('the same user keeps it; another starts empty; the owner gets it back (sign-in %s)', async (_name, early) => {
+    const backend = new MemoryKeyValueBackend();
+    const signIn = async (user: string) => {
+      const started = await start(backend, early ? user : undefined);
+      if (!early) started.state.prijavaKorisnika(user);
+      await started.state.whenWritten();
+      return started;
+    };
+
+    let { state } = await signIn('kupac');
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    await state.whenWritten();
+
+    ({ state } = await signIn('kupac'));
+    expect(cartOf(state)).toEqual(['A: 0 0 1 0']);
+
+    ({ state } = await signIn('drugi'));
+    expect(cartOf(state)).toEqual([]);
+    expect(onDisk(backend)[KEY]).toBeUndefined();
+    expect(onDisk(backend)[OWNER]).toBe('drugi');
+    state.dodajArtikl(line({ ...A, sifra: 'B' }, { l: 1 }));
+    await state.whenWritten();
+
+    const back = await signIn('kupac');
+    expect(cartOf(back.state)).toEqual(['A: 0 0 1 0']);
+    expect(storedCart(back.box)).toEqual(['A: 0 0 1 0']);
+    expect(onDisk(backend)[OWNER]).toBe('kupac');
+    expect(onDisk(backend)[aside('drugi')]).toBe(stringifyJson([line({ ...A, sifra: 'B' }, { l: 1 }).toJson()]));
+
+    ({ state } = await signIn('drugi'));
+    expect(cartOf(state)).toEqual(['B: 0 0 0 1']);
+    expect(back.recorded).toEqual([]);
+  });
+
+  test('a switch in the same run tells the screens, and an emptied cart is not brought back', async () => {
+    const { state } = await start(new MemoryKeyValueBackend());
+    state.prijavaKorisnika('kupac');
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    state.prijavaKorisnika('drugi');
+    let heard = 0;
+    state.addListener(() => heard++);
+    state.prijavaKorisnika('kupac');
+    expect([cartOf(state), heard]).toEqual([['A: 0 0 1 0'], 1]);
+    state.ocistiKosaricu();
+    state.prijavaKorisnika('drugi');
+    state.prijavaKorisnika('kupac');
+    expect(cartOf(state)).toEqual([]);
+  });
+
+  test("a cart stored before carts had owners is the first signed-in user's", async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.data.set(ON_DISK, stringifyJson([line({ ...A, sifra: 'A' }, { m: 2 }).toJson()]));
+    let { state } = await start(backend);
+    expect(cartOf(state)).toEqual(['A: 0 0 2 0']);
+    state.prijavaKorisnika('drugi');
+    await state.whenWritten();
+    expect(cartOf(state)).toEqual(['A: 0 0 2 0']);
+    expect(onDisk(backend)[OWNER]).toBe('drugi');
+
+    ({ state } = await start(backend));
+    state.prijavaKorisnika('kupac');
+    expect(cartOf(state)).toEqual([]);
+    state.prijavaKorisnika('drugi');
+    expect(cartOf(state)).toEqual(['A: 0 0 2 0']);
+  });
+
+  test('while the cart cannot be set aside, the stored cart and its owner stay as they were', async () => {
+    const backend = new FullStorage();
+    backend.full = false;
+    let { state } = await start(backend);
+    state.prijavaKorisnika('kupac');
+    state.dodajArtikl(line({ ...A, sifra: 'A' }, { m: 1 }));
+    await state.whenWritten();
+    const before = onDisk(backend);
+
+    backend.full = true;
+    state.prijavaKorisnika('drugi');
+    state.dodajArtikl(line({ ...A, sifra: 'B' }, { m: 1 }));
+    await state.whenWritten();
+    expect(cartOf(state)).toEqual(['B: 0 0 1 0']);
+    expect(state.saveBlocked).toBe(true);
+    expect(onDisk(backend)).toEqual(before);
+
+    // Room again: the next change sets kupac's cart aside, then records the owner, then writes.
+    backend.full = false;
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    await state.whenWritten();
+    expect(state.saveBlocked).toBe(false);
+    expect(onDisk(backend)[OWNER]).toBe('drugi');
+    expect(onDisk(backend)[aside('kupac')]).toBe(before[KEY]);
+    ({ state } = await start(backend));
+    expect(cartOf(state)).toEqual(['B: 0 0 2 0']);
+  });
+
+  test('a set-aside cart that cannot be read comes back as far as it reads, and its text is kept', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const good = stringifyJson(line({ ...A, sifra: 'A' }, { m: 1 }).toJson());
+    backend.data.set(`test-home::kosarica::${OWNER}`, 'drugi');
+    backend.data.set(`test-home::kosarica::${aside('kupac')}`, `[${good},7]`);
+    const { state, recorded } = await start(backend);
+    state.prijavaKorisnika('kupac');
+    await state.whenWritten();
+    expect(cartOf(state)).toEqual(['A: 0 0 1 0']);
+    expect(recorded).toEqual([expect.any(DecodeError)]);
+    expect(onDisk(backend)[KEPT]).toBe(`[${good},7]`);
+    expect(onDisk(backend)[OWNER]).toBe('kupac');
   });
 });

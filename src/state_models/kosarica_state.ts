@@ -24,6 +24,10 @@ const NOTICE_REDUCED = ' - stanje na skladištu je manje od prethodne narudžbe,
 
 /** Suffix of the box keys that keep a stored cart the app could not read. */
 export const UNREADABLE_SUFFIX = '.neprocitano';
+/** Suffix of the box key that names the user whose cart the entry is. */
+export const OWNER_SUFFIX = '.vlasnik';
+/** Between the entry key and a user name: the key of that user's cart while another user's is in use. */
+export const ASIDE_INFIX = '.odlozena.';
 
 export interface KosaricaStateOptions {
   box?: Box;
@@ -69,10 +73,13 @@ export class KosaricaState extends ChangeNotifier {
   // Writes of the entry, numbered: only the latest one's outcome says whether the stored cart is current.
   private entryWrites = 0;
   private entryWriteFailed = false;
-  // A stored text that could not be read and is not yet safe under a key of its own. Until
-  // it is, the entry holds its only copy and is not written; `heldWrite` is what waits.
-  private unsafeText: { key: string; text: string } | null = null;
+  // Writes of other keys that must be on the device before the entry is written again, in
+  // order (null deletes the key): a stored text that could not be read, whose only copy the
+  // entry holds, and what a change of user sets aside and records. `heldWrite` is what waits.
+  private beforeEntry: { key: string; text: string | null }[] = [];
   private settingAside = false;
+  private loaded = false;
+  private switches = 0;
   private asideFailed = false;
   private heldWrite: EntryWrite | null = null;
   private blocked = false;
@@ -137,6 +144,14 @@ export class KosaricaState extends ChangeNotifier {
   get ukupnaCijena(): Decimal {
     if (this.total === null) this.total = this.lines.reduce((sum, line) => sum.plus(linePrice(line)), ZERO);
     return this.total;
+  }
+
+  /**
+   * How many times the cart has passed to another user in this run: work begun for one user's
+   * cart (a re-order, an order check) that ends after a switch must not land in the next one's.
+   */
+  get ownerSwitches(): number {
+    return this.switches;
   }
 
   get orderInProgress(): boolean {
@@ -232,15 +247,34 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   /**
-   * Empties the cart once the backend has accepted its order, and ends the order flag. The cart
-   * and its stored copy are empty at once, so the order cannot come back from storage; the
-   * screens hear of it once the confirmation is painted, so that taking a long list down does not
-   * hold it up.
+   * Takes out of the cart what an accepted order held, and ends the order flag. `poslano` are
+   * the cart's lines as the order was put together: a line that is still that line (or holds
+   * those quantities) leaves; a line added since stays; a line changed since keeps what it holds
+   * beyond the order when that is exact in each of its own quantities, and stays whole
+   * otherwise, so nothing that was not ordered is lost. The stored copy follows at once, so the
+   * order cannot come back from storage; the screens hear of it once the confirmation is
+   * painted, so that taking a long list down does not hold it up.
    */
-  ocistiNakonNarudzbe(): void {
+  ukloniNaruceno(poslano: readonly ArtiklKosarica[]): void {
     this.orderRunning = false;
-    this.setLines([]);
-    this.deleteState();
+    const ordered = new Map<string, ArtiklKosarica>();
+    for (const l of poslano) if (!ordered.has(l.artikl.sifra)) ordered.set(l.artikl.sifra, l);
+    const left: ArtiklKosarica[] = [];
+    for (const line of this.lines) {
+      const sent = ordered.get(line.artikl.sifra);
+      if (sent === undefined) {
+        left.push(line);
+        continue;
+      }
+      ordered.delete(line.artikl.sifra);
+      if (line === sent) continue;
+      const rest = beyond(line, sent);
+      if (rest === null) left.push(line);
+      else if (!rest.isKolicinaNula()) left.push(frozen(rest));
+    }
+    this.setLines(left);
+    if (left.length === 0) this.deleteState();
+    else this.saveState();
     this.flushWrites();
     this.scheduleRedraw(() => this.notifyListeners());
   }
@@ -263,15 +297,32 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   /**
-   * Replaces the lines by the stored ones. A stored text that does not read (a line with a
-   * negative quantity included) keeps the lines read before the fault, is copied aside
-   * under a second key of the box and fails the call. Until that copy is written, no
-   * write of the cart replaces the entry (`saveBlocked` when it cannot be written).
+   * Replaces the lines by the stored ones, once: a later call finds them read. A stored text
+   * that does not read (a line with a negative quantity included) keeps the lines read before
+   * the fault, is copied aside under a second key of the box and fails the call. Until that
+   * copy is written, no write of the cart replaces the entry (`saveBlocked` when it cannot be
+   * written).
    */
   async inicijalizirajIzStoragea(): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
     const box = this.box;
     const text = box.get(this.entryKey);
     if (text === undefined) return;
+    const result = this.readCart(box, text);
+    if (result.error !== undefined) {
+      // The part read is the cart now; screens must show it, not what came before.
+      if (result.replaced) this.notifyListeners();
+      throw result.error;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the lines those of a stored text. A text that does not read leaves the lines read
+   * before the fault as the cart and is copied aside; `replaced` says whether the lines changed.
+   */
+  private readCart(box: Box, text: string): { replaced: boolean; error?: unknown } {
     let replaced = false;
     try {
       const items = asArray(parseJson(text), '$');
@@ -279,19 +330,75 @@ export class KosaricaState extends ChangeNotifier {
       this.setLines(read);
       replaced = true;
       items.forEach((item, i) => read.push(frozen(ArtiklKosarica.fromJson(item, keyPath('$', i)))));
-    } catch (e) {
+    } catch (error) {
       this.keepAside(box, text);
+      return { replaced, error };
+    } finally {
       this.view = null;
       this.total = null;
       this.index = null;
-      // The part read is the cart now; screens must show it, not what came before.
-      if (replaced) this.notifyListeners();
-      throw e;
     }
-    this.view = null;
-    this.total = null;
-    this.index = null;
+    return { replaced };
+  }
+
+  /**
+   * A user has signed in: the cart becomes theirs. Another user's cart is set aside under that
+   * user's name and the signed-in user's own cart comes back (or an empty one); a cart that
+   * names no user (kept before carts had owners) is the first signed-in user's. The entry is
+   * written again only once what was set aside and the new owner are on the device.
+   */
+  prijavaKorisnika(userName: string): void {
+    const box = this.box;
+    let read = false;
+    if (!this.loaded) {
+      // The root reads the stored cart after its first frame; a sign-in may come first.
+      this.loaded = true;
+      const text = box.get(this.entryKey);
+      if (text !== undefined) {
+        const result = this.readCart(box, text);
+        read = result.replaced;
+        if (result.error !== undefined) this.recordStoreError(result.error);
+      }
+    }
+    const ownerKey = this.entryKey + OWNER_SUFFIX;
+    const owner = this.storedValue(ownerKey);
+    if (owner === userName) {
+      if (read) this.notifyListeners();
+      return;
+    }
+    if (owner !== undefined) {
+      this.switches += 1;
+      const lines = this.lines;
+      this.beforeEntry.push({ key: this.asideKey(owner), text: lines.length > 0 ? cartText(lines) : null });
+      this.setLines([]);
+      const theirs = this.storedValue(this.asideKey(userName));
+      if (theirs !== undefined) {
+        const result = this.readCart(box, theirs);
+        if (result.error !== undefined) this.recordStoreError(result.error);
+      }
+    }
+    this.beforeEntry.push({ key: ownerKey, text: userName });
+    if (owner === undefined) {
+      this.setAside();
+      if (read) this.notifyListeners();
+      return;
+    }
+    this.writeEntry(this.lines.length > 0 ? 'put' : 'delete');
+    this.flushWrites();
     this.notifyListeners();
+  }
+
+  /** A key's value as it will be once the writes that wait before the entry's are done. */
+  private storedValue(key: string): string | undefined {
+    for (let i = this.beforeEntry.length - 1; i >= 0; i--) {
+      const w = this.beforeEntry[i];
+      if (w.key === key) return w.text ?? undefined;
+    }
+    return this.box.get(key);
+  }
+
+  private asideKey(userName: string): string {
+    return this.entryKey + ASIDE_INFIX + userName;
   }
 
   setOrderInProgress(value: boolean): void {
@@ -318,13 +425,15 @@ export class KosaricaState extends ChangeNotifier {
 
   /**
    * Checks the request against the backend's stock and fits the cart to the answer, as
-   * the cart stands when the answer arrives. A failed check (no 200) changes nothing;
-   * an error of the request propagates, with the cart untouched. Answer lines for codes
-   * that are not in the cart (any more) are skipped.
+   * the cart stands when the answer arrives, unless another user's cart is in use by then.
+   * A failed check (no 200) changes nothing; an error of the request propagates, with the
+   * cart untouched. Answer lines for codes that are not in the cart (any more) are skipped.
    */
   async checkAndAdjustOrder(request: NarudzbaRequest): Promise<OrderCheckResult> {
+    const switches = this.switches;
     const answer = await this.narudzbeService.provjeriNarudzbu(request);
-    if (answer === null) return { checked: false, notices: [] };
+    // Checked for another user's cart: the one now in use was never asked about.
+    if (answer === null || this.switches !== switches) return { checked: false, notices: [] };
     if (answer.status === ProvjeraNarudzbeResponseStatus.OK) return { checked: true, notices: [] };
     const notices: [string, string][] = [];
     for (const a of answer.artikli) {
@@ -397,18 +506,15 @@ export class KosaricaState extends ChangeNotifier {
   }
 
   private startEntryWrite(kind: EntryWrite): void {
-    if (this.unsafeText !== null) {
-      // The entry still holds the only copy of a text that could not be read.
+    if (this.beforeEntry.length > 0) {
+      // The entry still holds the only copy of a text that must be set aside first.
       this.heldWrite = kind;
       this.setAside();
       return;
     }
     const seq = ++this.entryWrites;
     this.track(
-      () =>
-        kind === 'put'
-          ? this.box.put(this.entryKey, `[${this.lines.map(lineText).join(',')}]`)
-          : this.box.delete(this.entryKey),
+      () => (kind === 'put' ? this.box.put(this.entryKey, cartText(this.lines)) : this.box.delete(this.entryKey)),
       (failure) => {
         if (seq !== this.entryWrites) return; // a later write decides
         this.entryWriteFailed = failure !== null;
@@ -417,13 +523,13 @@ export class KosaricaState extends ChangeNotifier {
     );
   }
 
-  // One attempt at a time; a failed one is tried again with the next write of the cart.
+  // One attempt at a time, in order; a failed one is tried again with the next write of the cart.
   private setAside(): void {
-    const unsafe = this.unsafeText;
-    if (unsafe === null || this.settingAside) return;
+    const next = this.beforeEntry[0];
+    if (next === undefined || this.settingAside) return;
     this.settingAside = true;
     this.track(
-      () => this.box.put(unsafe.key, unsafe.text),
+      () => (next.text === null ? this.box.delete(next.key) : this.box.put(next.key, next.text)),
       (failure) => {
         this.settingAside = false;
         this.asideFailed = failure !== null;
@@ -431,7 +537,11 @@ export class KosaricaState extends ChangeNotifier {
           this.updateBlocked(failure);
           return;
         }
-        this.unsafeText = null;
+        this.beforeEntry.shift();
+        if (this.beforeEntry.length > 0) {
+          this.setAside();
+          return;
+        }
         const held = this.heldWrite;
         this.heldWrite = null;
         // The held write settles the state; without one the text being safe is enough.
@@ -471,11 +581,13 @@ export class KosaricaState extends ChangeNotifier {
   // entry wait until the copy is written.
   private keepAside(box: Box, text: string): void {
     const base = this.entryKey + UNREADABLE_SUFFIX;
-    const kept = box.keys().filter((k) => k === base || k.startsWith(`${base}.`));
-    if (kept.some((k) => box.get(k) === text)) return;
+    const isKept = (k: string) => k === base || k.startsWith(`${base}.`);
+    const waiting = this.beforeEntry.filter((w) => isKept(w.key));
+    const kept = [...box.keys().filter(isKept), ...waiting.map((w) => w.key)];
+    if (kept.some((k) => box.get(k) === text) || waiting.some((w) => w.text === text)) return;
     let key = kept.includes(base) ? `${base}.${new Date().toISOString()}` : base;
     for (let n = 2; kept.includes(key); n++) key = `${base}.${new Date().toISOString()}.${n}`;
-    this.unsafeText = { key, text };
+    this.beforeEntry.push({ key, text });
     this.setAside();
   }
 }
@@ -483,6 +595,11 @@ export class KosaricaState extends ChangeNotifier {
 // Articles are immutable, so each one's JSON text is written once; the lossless writer is
 // what made a plus on a large cart cost more than a frame.
 const articleTexts = new WeakMap<Artikl, string>();
+
+/** The stored form of the lines: a JSON array of each line's text. */
+function cartText(lines: readonly ArtiklKosarica[]): string {
+  return `[${lines.map(lineText).join(',')}]`;
+}
 
 /** The line's JSON text, the same as stringifyJson(line.toJson()). */
 function lineText(line: ArtiklKosarica): string {
@@ -506,6 +623,27 @@ function linePrice(line: ArtiklKosarica): Decimal {
     if (Object.isFrozen(line)) linePrices.set(line, price);
   }
   return price;
+}
+
+/**
+ * What a line holds beyond the order's version of it, quantity by quantity, in the line's own
+ * packagings; null when that is not exact (a quantity below the ordered one, or packagings of
+ * other sizes).
+ */
+function beyond(line: ArtiklKosarica, sent: ArtiklKosarica): ArtiklKosarica | null {
+  const a = line.artikl;
+  const b = sent.artikl;
+  const sameSizes =
+    a.maloPakiranjeKom.equals(b.maloPakiranjeKom) &&
+    a.srednjePakiranjeKom.equals(b.srednjePakiranjeKom) &&
+    a.velikoPakiranjeKom.equals(b.velikoPakiranjeKom);
+  if (!sameSizes) return null;
+  const kom = line.kolicinaKom.minus(sent.kolicinaKom);
+  const s = line.kolicinaS.minus(sent.kolicinaS);
+  const m = line.kolicinaM.minus(sent.kolicinaM);
+  const l = line.kolicinaL.minus(sent.kolicinaL);
+  if ([kom, s, m, l].some((q) => q.isNegative())) return null;
+  return new ArtiklKosarica(line.artikl, kom, s, m, l);
 }
 
 /** A line the store holds: frozen, so that nothing changes it where a row still shows it. */

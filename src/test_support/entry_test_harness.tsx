@@ -6,10 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Environment } from '@/environment';
+import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import type { HttpClient } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { BackendClientsProvider, type BackendClients } from '@/services/backend_clients';
 import { AppState } from '@/state_models/app_state';
+import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes } from '@/state_models/scopes';
 import { MessageBarHost } from '@/ui/snack_bar_utils';
 import { paperTheme } from '@/ui/theme';
@@ -53,12 +55,20 @@ export function recordingAppState(): { appState: AppState; loadUserCalls: unknow
   return { appState, loadUserCalls };
 }
 
-export async function renderEntryScreen(element: ReactElement, appState: AppState) {
+/** A cart over a box of its own in memory, as start-up opens it. */
+export async function memoryKosarica(): Promise<KosaricaState> {
+  const boxes = new BoxStore(new MemoryKeyValueBackend());
+  boxes.init('entry-test');
+  return new KosaricaState({ box: await boxes.openBox(Environment.kosaricaStateBoxName) });
+}
+
+export async function renderEntryScreen(element: ReactElement, appState: AppState, kosarica?: KosaricaState) {
+  const cart = kosarica ?? (await memoryKosarica());
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={paperTheme}>
         <BackendClientsProvider clients={entryClients()}>
-          <HolderScopes createAppState={() => appState}>
+          <HolderScopes createAppState={() => appState} createKosaricaState={() => cart}>
             {element}
             <MessageBarHost />
           </HolderScopes>

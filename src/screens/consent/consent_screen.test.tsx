@@ -1,9 +1,17 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { Decimal } from '@/extensions/decimal';
 import { go, pop, push } from '@/navigation/router';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
-import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
+import {
+  connectBackend,
+  memoryKosarica,
+  recordingAppState,
+  renderEntryScreen,
+} from '@/test_support/entry_test_harness';
+import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 
 import { ConsentScreen } from './consent_screen';
 
@@ -69,6 +77,22 @@ test('"Da" signs in again with the acceptance set and goes into the catalogue', 
     expect.objectContaining({ username: 'novi', password: 'Novi123!', prihvacaPravilaPrivatnosti: true }),
   ]);
   expect(pop).not.toHaveBeenCalled();
+});
+
+test('"Da" accepted makes the cart the signed-in user\'s: another user\'s is set aside', async () => {
+  const kosarica = await memoryKosarica();
+  kosarica.prijavaKorisnika('kupac');
+  kosarica.dodajArtikl(new ArtiklKosarica(makeArtikl({ sifra: 'X1' }), new Decimal(0), new Decimal(0), new Decimal(1)));
+  await renderEntryScreen(
+    <ConsentScreen username="novi" password="Novi123!" />,
+    recordingAppState().appState,
+    kosarica,
+  );
+  await tapDa();
+  await waitFor(() => expect(go).toHaveBeenCalledWith('/kategorije'));
+  expect(kosarica.brojArtikala).toBe(0);
+  kosarica.prijavaKorisnika('kupac');
+  expect(kosarica.artikliKosarica.map((l) => l.artikl.sifra)).toEqual(['X1']);
 });
 
 test.each([

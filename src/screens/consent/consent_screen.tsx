@@ -7,7 +7,7 @@ import { go, pop, push } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import { LoginMessages } from '@/screens/login/login_messages';
 import { useNewService } from '@/services/backend_clients';
-import { useReadAppState } from '@/state_models/scopes';
+import { useReadAppState, useReadKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { LoginBackground } from '@/ui/login_background';
@@ -25,12 +25,15 @@ export interface ConsentScreenProps {
 export function ConsentScreen({ username, password }: ConsentScreenProps): React.JSX.Element {
   const authService = useNewService((clients) => clients.newAuthService());
   const appState = useReadAppState();
+  const kosarica = useReadKosaricaState();
 
   // Deliberately no busy state: each tap ends with its own navigation or message.
   const accept = async () => {
     try {
       const result = await authService.login(username, password, true);
       if (result.kind === 'signedIn') {
+        // Before anything shows the cart: it may be another user's.
+        kosarica.prijavaKorisnika(username);
         appState.loadUser({ forceReload: true }).catch(reportError);
         go(Locations.kategorije);
         return;

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { Decimal } from '@/extensions/decimal';
 import { parseJson } from '@/extensions/json';
 import { FetchHttpClient } from '@/platform/http_client';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
+import { DODAJ_SVE, NarudzbaScreen } from '@/screens/narudzbe/narudzba_screen';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { NAPOMENA_HINT } from '@/widgets/kosarica/napomena_dialog';
@@ -13,6 +15,7 @@ import { NAPOMENA_HINT } from '@/widgets/kosarica/napomena_dialog';
 import { KosaricaScreen } from './kosarica_screen';
 import { OrderMessages } from './order_flow';
 import {
+  holdingAnswers,
   orderingWorld,
   renderOrderingScreen,
   withOrderingSession,
@@ -189,6 +192,59 @@ test('pickup confirmed at once sends "OsobnoPreuzimanje" without a branch', asyn
   expect((await sentOrders())[0]).toMatchObject({ nacinIsporuke: 'OsobnoPreuzimanje', poslovnicaId: null });
 });
 
+test('lines that a re-order adds while the note dialog is open stay in the cart once the order is accepted', async () => {
+  // The re-order's article lookups answer when the test lets them.
+  const { http, answer } = holdingAnswers('/api/v1/artikl');
+  world = await orderingWorld(session(), http);
+  // kupac's order to a store: 100009 and 100001, both in stock.
+  const past = (await world.clients.newNarudzbeService().povijestNarudzbi()).find((o) =>
+    o.artikli.some((a) => a.sifraArtikla === '100009'),
+  )!;
+  world.kosarica.dodajArtikl(line('100012', 1));
+  await renderOrderingScreen(
+    <View style={{ flex: 1 }}>
+      <KosaricaScreen />
+      <NarudzbaScreen brojNarudzbe={past.brojNarudzbe} narudzba={past} />
+    </View>,
+    world,
+  );
+  await press(DODAJ_SVE);
+  await press('Naruči');
+  await press('Nastavi');
+  expect(await screen.findByText('Želite li uključiti napomenu uz narudžbu?')).toBeTruthy();
+  await act(async () => answer());
+  await waitFor(() => expect(world.kosarica.addAllOperationInProgress).toBe(false));
+  expect(quantities().map(([sifra]) => sifra)).toEqual(['100012', '100009', '100001']);
+  await press('Naruči');
+
+  expect(await screen.findByText('Narudžba uspješna')).toBeTruthy();
+  const [sent] = await sentOrders();
+  expect(sent).toMatchObject({
+    artikli: [{ sifraArtikla: '100012', kolicinaKom: '0', kolicinaS: '0', kolicinaM: '1', kolicinaL: '0' }],
+  });
+  expect(quantities().map(([sifra]) => sifra)).toEqual(['100009', '100001']);
+  await world.kosarica.whenWritten();
+  const stored = parseJson(world.box.get('kosarica')!) as { artikl: { sifra: string } }[];
+  expect(stored.map((l) => l.artikl.sifra)).toEqual(['100009', '100001']);
+});
+
+test("a check that answers after another user signed in touches neither that user's cart nor goes on", async () => {
+  const { http, answer } = holdingAnswers(CHECK);
+  world = await orderingWorld(session(), http);
+  world.kosarica.prijavaKorisnika('drugi');
+  world.kosarica.dodajArtikl(line('100012', 3, 1));
+  world.kosarica.prijavaKorisnika('kupac');
+  await renderCart(line('100012', 3, 1));
+  await press('Naruči');
+  await waitFor(async () => expect(await session().be.requests({ path: CHECK })).toHaveLength(1));
+  await act(async () => world.kosarica.prijavaKorisnika('drugi'));
+  await act(async () => answer());
+  await waitFor(() => expectIdle());
+  expect(screen.queryByText('Obavijest o promjeni stanja artikala')).toBeNull();
+  expect(screen.queryByText(OrderMessages.checkFailed)).toBeNull();
+  expect(quantities()).toEqual([['100012', '130']]);
+});
+
 test('a check that removes every line shows the notice and ends on the empty cart', async () => {
   await renderCart(line('100006', 1));
   await press('Naruči');
@@ -239,12 +295,23 @@ describe('failures leave the cart as it was and nothing busy', () => {
       true,
     ],
     [
+      'the order is refused with an empty reason',
+      { path: ORDER, status: 409, body: '{"detail":""}' },
+      OrderMessages.refused(null),
+      true,
+    ],
+    [
+      'the order is refused with a reason of blanks',
+      { path: ORDER, status: 409, body: '{"detail":" \\n "}' },
+      OrderMessages.refused(null),
+      true,
+    ],
+    [
       'the order is refused without one',
       { path: ORDER, status: 502, body: '<html>Bad gateway</html>' },
       OrderMessages.refused(null),
       true,
     ],
-    ['the order gets no answer', { path: ORDER, cut: true }, OrderMessages.noConnection, true],
   ])('%s', async (_name, fault, message, reachesNote) => {
     await session().be.addFault({ method: 'POST', ...fault });
     if (reachesNote) await toTheNote();
@@ -271,7 +338,11 @@ describe('failures leave the cart as it was and nothing busy', () => {
     expect(await sentOrders()).toEqual([]);
   });
 
-  test('an order past the deadline may have arrived: the user is told to look, the history reloads', async () => {
+  // The backend may have taken an order whose answer was lost, however it was lost.
+  test.each([
+    ['runs past the deadline', true],
+    ['loses its connection', false],
+  ])('an order that %s may have arrived: the user is told to look, the history reloads', async (_name, deadline) => {
     const deadlines: (() => void)[] = [];
     const http = new FetchHttpClient(undefined, {
       schedule: (run) => {
@@ -280,14 +351,23 @@ describe('failures leave the cart as it was and nothing busy', () => {
       },
     });
     world = await orderingWorld(session(), http);
-    await session().be.addFault({ method: 'POST', path: ORDER, delayMs: 3000 });
+    await session().be.addFault(
+      deadline ? { method: 'POST', path: ORDER, delayMs: 3000 } : { method: 'POST', path: ORDER, cut: true },
+    );
     await toTheNote();
-    await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    expect(world.kosarica.orderInProgress).toBe(true);
-    await act(async () => deadlines.splice(0).forEach((run) => run()));
+    if (deadline) {
+      await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
+      expect(world.kosarica.orderInProgress).toBe(true);
+      await act(async () => deadlines.splice(0).forEach((run) => run()));
+    }
     expect(await screen.findByText(OrderMessages.maybeSent)).toBeTruthy();
+    expect(screen.queryByText(OrderMessages.noConnection)).toBeNull();
     expectIdle();
-    expect(world.kosarica.brojArtikala).toBe(2);
+    expect(quantities()).toEqual([
+      ['100001', '24'],
+      ['100012', '10'],
+    ]);
     await waitFor(async () => expect(await session().be.requests({ path: HISTORY })).toHaveLength(1));
+    await waitFor(() => expect(world.povijest.isLoading).toBe(false));
   });
 });

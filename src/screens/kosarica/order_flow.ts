@@ -32,7 +32,7 @@ export const OrderMessages = {
         `${buildValues.orderSupportEmail}.`
       : `Narudžba nije prihvaćena. Košarica je sačuvana. Razlog: ${razlog}`,
   maybeSent:
-    'Odgovor na narudžbu nije stigao na vrijeme, a narudžba je možda ipak zaprimljena. Košarica je sačuvana: ' +
+    'Odgovor na narudžbu nije stigao, a narudžba je možda ipak zaprimljena. Košarica je sačuvana: ' +
     'prije ponovnog naručivanja pogledajte povijest narudžbi.',
 } as const;
 
@@ -70,20 +70,16 @@ export function orderLines(lines: readonly ArtiklKosarica[]): NarudzbaArtikl[] {
   );
 }
 
-/** The request as the flow has filled it in so far. */
+/** The request as the flow has filled it in so far, and the cart's lines its order lines were made from. */
 interface Draft {
   nacinIsporuke: NacinIsporuke;
   napomena: string;
   poslovnicaId: string | null;
-  artikli: NarudzbaArtikl[];
+  lines: readonly ArtiklKosarica[];
 }
 
-const requestOf = (d: Draft) => new NarudzbaRequest({ ...d, dobavljac: DOBAVLJAC });
-
-/** A request that ran into the deadline may have reached the backend; a cut one did not answer at all. */
-export function isDeadline(e: unknown): boolean {
-  return e instanceof TransportError && e.cause === undefined && e.message.startsWith('No answer within');
-}
+const requestOf = ({ lines, ...d }: Draft) =>
+  new NarudzbaRequest({ ...d, artikli: orderLines(lines), dobavljac: DOBAVLJAC });
 
 /** A failure without an answer: said to the user, recorded when it was not the connection. */
 function failedWithoutAnswer(e: unknown): void {
@@ -94,7 +90,8 @@ function failedWithoutAnswer(e: unknown): void {
 /**
  * One run of placing an order, from the check to the confirmation. Every way out leaves the
  * overlay down and the order flag off; the cart changes only through the check and, once the
- * backend has given an order number, by being emptied.
+ * backend has given an order number, by losing the lines that were sent. A re-order can still
+ * add lines while the dialogs are open: they stay for the next order.
  */
 export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   const { kosarica } = deps;
@@ -102,23 +99,26 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
     nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
     napomena: '',
     poslovnicaId: null,
-    artikli: orderLines(kosarica.artikliKosarica),
+    lines: kosarica.artikliKosarica,
   };
 
+  const owner = kosarica.ownerSwitches;
   let check;
   try {
     check = await kosarica.checkAndAdjustOrder(requestOf(draft));
   } catch (e) {
-    failedWithoutAnswer(e);
+    if (kosarica.ownerSwitches === owner) failedWithoutAnswer(e);
     return;
   }
+  // Another user signed in while the check ran: the flow was the previous user's.
+  if (kosarica.ownerSwitches !== owner) return;
   if (!check.checked) {
     SnackBarUtils.error(OrderMessages.checkFailed);
     return;
   }
   if (check.notices.length > 0) await showObavijestDialog(OBAVIJEST_ARTIKALA, check.notices);
   if (kosarica.brojArtikala === 0) return;
-  draft.artikli = orderLines(kosarica.artikliKosarica);
+  draft.lines = kosarica.artikliKosarica;
 
   const delivery = await showRadioButtonModal(DELIVERY_DIALOG);
   if (!isModalOk(delivery.modalResult)) return;
@@ -162,12 +162,11 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   try {
     result = await sending;
   } catch (e) {
-    if (isDeadline(e)) {
-      SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
-      void deps.povijest.load();
-    } else {
-      failedWithoutAnswer(e);
-    }
+    // Without an answer nobody knows whether the backend took the order (a connection can break
+    // after the request went out), so the user looks at the history rather than ordering again.
+    if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
+    SnackBarUtils.error(OrderMessages.maybeSent, { duration: MAYBE_SENT_SECONDS });
+    void deps.povijest.load();
     return;
   } finally {
     LoadingOverlay.hide();
@@ -179,8 +178,8 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
     SnackBarUtils.error(OrderMessages.refused(result.razlog));
     return;
   }
-  // Emptied and written at once, and the order flag with it.
-  kosarica.ocistiNakonNarudzbe();
+  // Taken out and written at once, and the order flag with it.
+  kosarica.ukloniNaruceno(draft.lines);
   // The history's busy state is drawn after the confirmation, not in its frame.
   afterNextFrame(() => void deps.povijest.load());
   await showUspjehDialog(result.brojNarudzbe);

@@ -79,6 +79,21 @@ export interface OrderingWorld {
   box: Box;
 }
 
+/** The real fetch, except that answers for one path wait until the test lets them come. */
+export function holdingAnswers(pathname: string): { http: HttpClient; answer: () => void } {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const fetchClient = new FetchHttpClient();
+  const http: HttpClient = {
+    send: async (request) => {
+      const response = await fetchClient.send(request);
+      if (new URL(request.url).pathname === pathname) await held;
+      return response;
+    },
+  };
+  return { http, answer };
+}
+
 /** Fresh holders over the session's tokens; `http` replaces the real fetch (a deadline the test fires). */
 export async function orderingWorld(session: OrderingSession, http: HttpClient = new FetchHttpClient()) {
   const clients = new BackendClients({ http, secureStore: session.secureStore });

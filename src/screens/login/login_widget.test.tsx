@@ -1,10 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { Decimal } from '@/extensions/decimal';
 import { go, push } from '@/navigation/router';
 import { ACCESS_TOKEN_KEY } from '@/services/base_service';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
-import { recordingAppState, renderEntryScreen, connectBackend } from '@/test_support/entry_test_harness';
+import {
+  connectBackend,
+  memoryKosarica,
+  recordingAppState,
+  renderEntryScreen,
+} from '@/test_support/entry_test_harness';
+import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 
 import { LoginWidget } from './login_widget';
 
@@ -95,6 +103,22 @@ describe('outcomes', () => {
     expect(loadUserCalls).toEqual([{ forceReload: true }]);
     expect(await secureStore.read(ACCESS_TOKEN_KEY)).toEqual(expect.any(String));
     expect(push).not.toHaveBeenCalled();
+  });
+
+  test("an accepted sign-in sets another user's cart aside before the catalogue shows", async () => {
+    const kosarica = await memoryKosarica();
+    kosarica.prijavaKorisnika('drugi');
+    kosarica.dodajArtikl(
+      new ArtiklKosarica(makeArtikl({ sifra: 'X1' }), new Decimal(0), new Decimal(0), new Decimal(1)),
+    );
+    const recorded = recordingAppState();
+    await renderEntryScreen(<LoginWidget />, recorded.appState, kosarica);
+    await typeCredentials('kupac', 'Kupac123!');
+    await submit();
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/kategorije'));
+    expect(kosarica.brojArtikala).toBe(0);
+    kosarica.prijavaKorisnika('drugi');
+    expect(kosarica.artikliKosarica.map((l) => l.artikl.sifra)).toEqual(['X1']);
   });
 
   test("the backend's own refusal text is shown for a wrong password", async () => {

@@ -5,7 +5,7 @@ import { Locations } from '@/navigation/locations';
 import { go, push } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
-import { useReadAppState } from '@/state_models/scopes';
+import { useReadAppState, useReadKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { Banner } from '@/ui/banner';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
@@ -27,6 +27,7 @@ const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : nu
 export function LoginWidget(): React.JSX.Element {
   const { authService } = useBackendClients();
   const appState = useReadAppState();
+  const kosarica = useReadKosaricaState();
   const form = useForm();
   const username = useTextController();
   const password = useTextController();
@@ -53,6 +54,8 @@ export function LoginWidget(): React.JSX.Element {
       running.current = false;
       setIdle(true);
       if (result.kind === 'signedIn') {
+        // Before anything shows the cart: it may be another user's.
+        kosarica.prijavaKorisnika(user);
         appState.loadUser({ forceReload: true }).catch(reportError);
         go(Locations.kategorije);
         return;

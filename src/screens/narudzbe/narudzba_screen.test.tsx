@@ -1,9 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
 import { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
+import { PovijesnaNarudzbaArtikl } from '@/api_models/narudzbe/povijesna_narudzba_artikl';
+import { ONE } from '@/extensions/decimal';
 import {
+  holdingAnswers,
   orderingWorld,
   renderOrderingScreen,
   withOrderingSession,
@@ -109,6 +112,37 @@ test('all lines: the notices in one dialog, the cart filled, the button still on
   expect(screen.getByRole('button', { name: DODAJ_SVE })).toBeEnabled();
 });
 
+// One article on two lines of an order: its line as ordered, then one more medium packaging of it.
+function onTwoLines(sifra: string): PovijesnaNarudzba {
+  const n = order(1);
+  const stavka = n.artikli.find((a) => a.sifraArtikla === sifra)!;
+  const more = new PovijesnaNarudzbaArtikl({ ...stavka, kolicinaM: ONE, ukupnaKolicina: stavka.pakiranjeM });
+  return new PovijesnaNarudzba({ ...n, artikli: [stavka, more] });
+}
+
+test.each([
+  ['covered by the stock: both quantities on the one line, no notice', '100001', '36', null],
+  [
+    'short of stock: the sum refitted as one, with one notice',
+    '100011',
+    '30',
+    'Sok od ananasa Tropik 1 l - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 60 na 30',
+  ],
+])('all lines, one article on two of them, %s', async (_name, sifra, total, notice) => {
+  await show(onTwoLines(sifra));
+  await fireEvent.press(screen.getByRole('button', { name: DODAJ_SVE }));
+  await waitFor(() => expect(world.kosarica.addAllOperationInProgress).toBe(false));
+  expect(cart()).toEqual([[sifra, total]]);
+  if (notice === null) {
+    expect(screen.queryByText(/Obavijest/)).toBeNull();
+  } else {
+    expect(await screen.findByText('Obavijest o promjeni stanja artikala')).toBeTruthy();
+    expect(screen.getAllByText(/ - stanje na skladištu je manje/)).toHaveLength(1);
+    expect(screen.getByText(notice)).toBeTruthy();
+  }
+  expect(await session().be.requests({ path: ARTIKL })).toHaveLength(1);
+});
+
 test('an order whose lines are all in the cart: no plus and a disabled button', async () => {
   await show(order(3));
   await fireEvent.press(screen.getByRole('button', { name: DODAJ_SVE }));
@@ -144,4 +178,22 @@ test.each([
   expect(world.kosarica.artiklOperationsInProgress).toEqual([]);
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(cart()).toEqual([]);
+});
+
+test.each([
+  ['one line', () => fireEvent.press(plusOf('Sok od ananasa Tropik 1 l'))],
+  ['all lines', () => fireEvent.press(screen.getByRole('button', { name: DODAJ_SVE }))],
+])('a re-order (%s) that answers after another user signed in adds nothing to their cart', async (_name, start) => {
+  const { http, answer } = holdingAnswers(ARTIKL);
+  world = await orderingWorld(session(), http);
+  world.kosarica.prijavaKorisnika('kupac');
+  await show(order(1));
+  await start();
+  await waitFor(async () => expect(await session().be.requests({ path: ARTIKL })).toHaveLength(1));
+  await act(async () => world.kosarica.prijavaKorisnika('drugi'));
+  await act(async () => answer());
+  await waitFor(() => expect(world.kosarica.addAllOperationInProgress).toBe(false));
+  await waitFor(() => expect(world.kosarica.artiklOperationsInProgress).toEqual([]));
+  expect(cart()).toEqual([]);
+  expect(screen.queryByText(/Obavijest/)).toBeNull();
 });

@@ -54,6 +54,12 @@ function addOnce(kosarica: KosaricaState, line: ArtiklKosarica): void {
   if (!inCart(kosarica, line.artikl.sifra)) kosarica.dodajArtikl(line);
 }
 
+/** Whether the cart still belongs to the user who started a re-order when its answer comes. */
+function sameOwner(kosarica: KosaricaState): () => boolean {
+  const at = kosarica.ownerSwitches;
+  return () => kosarica.ownerSwitches === at;
+}
+
 async function lookUp(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promise<Artikl | null | 'failed'> {
   try {
     return await deps.artikliService.getBySifra(stavka.sifraArtikla);
@@ -67,10 +73,12 @@ async function lookUp(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promi
 /** The plus of one past-order line: looked up, cut to the stock, told at once. */
 export async function reOrderOne(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promise<void> {
   const { kosarica } = deps;
+  const mine = sameOwner(kosarica);
   kosarica.addArtiklOperationInProgress(stavka.sifraArtikla);
   try {
     const artikl = await lookUp(deps, stavka);
-    if (artikl === 'failed') return;
+    // Another user signed in meanwhile: this past order is not theirs.
+    if (artikl === 'failed' || !mine()) return;
     if (artikl === null) {
       SnackBarUtils.error(ReOrderMessages.notAvailable);
       return;
@@ -93,7 +101,35 @@ export async function reOrderOne(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArt
 }
 
 /**
- * Every line of the order that is not in the cart, one lookup after another, each added as
+ * The order's lines by article, in the order each article first appears: one article on
+ * several lines comes back as one cart line holding all their quantities.
+ */
+function byArticle(stavke: readonly PovijesnaNarudzbaArtikl[]): PovijesnaNarudzbaArtikl[][] {
+  const groups = new Map<string, PovijesnaNarudzbaArtikl[]>();
+  for (const s of stavke) {
+    const group = groups.get(s.sifraArtikla);
+    if (group) group.push(s);
+    else groups.set(s.sifraArtikla, [s]);
+  }
+  return [...groups.values()];
+}
+
+const sum = (group: readonly PovijesnaNarudzbaArtikl[], of: (s: PovijesnaNarudzbaArtikl) => Decimal) =>
+  group.reduce((total, s) => total.plus(of(s)), ZERO);
+
+/** A cart line for the fetched article with the quantities of all its lines in the past order. */
+function lineFromLines(artikl: Artikl, group: readonly PovijesnaNarudzbaArtikl[]): ArtiklKosarica {
+  return new ArtiklKosarica(
+    artikl,
+    sum(group, (s) => s.jedinicnaKolicina),
+    sum(group, (s) => s.kolicinaS),
+    sum(group, (s) => s.kolicinaM),
+    sum(group, (s) => s.kolicinaL),
+  );
+}
+
+/**
+ * Every article of the order that is not in the cart, one lookup after another, each added as
  * soon as it is known; the notices are shown together at the end. A lookup without an answer
  * ends the run: the user is told which article could not be checked.
  */
@@ -101,25 +137,33 @@ export async function reOrderAll(deps: ReOrderDeps, stavke: readonly PovijesnaNa
   const { kosarica } = deps;
   if (kosarica.addAllOperationInProgress) return;
   kosarica.setAddAllOperationInProgress(true);
+  const mine = sameOwner(kosarica);
   const obavijesti: Obavijest[] = [];
   try {
-    const missing = stavke.filter((s) => !inCart(kosarica, s.sifraArtikla));
-    for (const stavka of missing) {
-      if (inCart(kosarica, stavka.sifraArtikla)) continue;
-      const artikl = await lookUp(deps, stavka);
+    const missing = byArticle(stavke.filter((s) => !inCart(kosarica, s.sifraArtikla)));
+    for (const group of missing) {
+      const [first] = group;
+      if (inCart(kosarica, first.sifraArtikla)) continue;
+      const artikl = await lookUp(deps, first);
       if (artikl === 'failed') break;
+      // Another user signed in meanwhile: this past order is not theirs, nor are its notices.
+      if (!mine()) {
+        obavijesti.length = 0;
+        break;
+      }
       if (artikl === null) {
-        obavijesti.push([stavka.naziv, NOTICE_REMOVED]);
+        obavijesti.push([first.naziv, NOTICE_REMOVED]);
         continue;
       }
       if (artikl.stanje.lessThan(artikl.minKolicina)) {
         obavijesti.push([artikl.naziv, NOTICE_REMOVED]);
         continue;
       }
-      let line = lineFromOrder(artikl, stavka);
+      let line = lineFromLines(artikl, group);
       if (artikl.stanje.lessThan(line.ukupnaKolicina)) {
         line = refitToStock(line);
-        obavijesti.push([artikl.naziv, `${REDUCED}${whole(stavka.ukupnaKolicina)} na ${whole(line.ukupnaKolicina)}`]);
+        const before = sum(group, (s) => s.ukupnaKolicina);
+        obavijesti.push([artikl.naziv, `${REDUCED}${whole(before)} na ${whole(line.ukupnaKolicina)}`]);
       }
       addOnce(kosarica, line);
     }

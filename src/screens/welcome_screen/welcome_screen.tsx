@@ -7,7 +7,7 @@ import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import { useBackendClients } from '@/services/backend_clients';
 import { holderCodeAfterFrame } from '@/state_models/holder_code';
-import { AppStateScope } from '@/state_models/scopes';
+import { AppStateScope, KosaricaStateScope } from '@/state_models/scopes';
 import { Banner } from '@/ui/banner';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
@@ -36,6 +36,7 @@ function afterFrame(action: () => void): void {
 export function WelcomeScreen(): React.JSX.Element {
   const clients = useBackendClients();
   const appState = AppStateScope.useLazy();
+  const kosarica = KosaricaStateScope.useLazy();
 
   useEffect(() => {
     let active = true;
@@ -44,8 +45,16 @@ export function WelcomeScreen(): React.JSX.Element {
 
     const enter = () => {
       if (!active) return;
-      // Not awaited: the app bar redraws when the user arrives; the profile offers its own retry.
-      appState.get().loadUser().catch(recordUnlessTransport);
+      // Not awaited: the app bar redraws when the user arrives. The stored session's user
+      // signed in before; a cart kept from before carts had owners becomes theirs.
+      const state = appState.get();
+      state
+        .loadUser()
+        .then(() => {
+          // Whether or not the screen is still there: it leaves before the user arrives.
+          if (state.user !== null) kosarica.get().prijavaKorisnika(state.user.userName);
+        })
+        .catch(recordUnlessTransport);
       afterFrame(() => {
         if (active) go(Locations.kategorije);
       });
@@ -80,7 +89,7 @@ export function WelcomeScreen(): React.JSX.Element {
       if (timer !== null) clearTimeout(timer);
     };
     // Each time the screen is built it checks anew.
-  }, [clients, appState]);
+  }, [clients, appState, kosarica]);
 
   return (
     <LoginBackground>
