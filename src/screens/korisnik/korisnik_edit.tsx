@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { UpdateUser } from '@/api_models/user/update_user';
 import type { User } from '@/api_models/user/user';
 import { toFixedDisplay } from '@/extensions/decimal';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { reportError } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -107,6 +108,8 @@ export function KorisnikEdit() {
         if (live && appState.user === null) setLoadFailed(true);
       },
       (e: unknown) => {
+        // An ended session is said by the root, which leaves this screen.
+        if (e instanceof SessionEndedError) return;
         if (!(e instanceof TransportError)) reportError(e);
         if (live) setLoadFailed(true);
       },
@@ -139,6 +142,7 @@ export function KorisnikEdit() {
     try {
       saved = await userService.updateUser(update);
     } catch (e) {
+      if (e instanceof SessionEndedError) return;
       if (!(e instanceof TransportError)) reportError(e);
       SnackBarUtils.error(KorisnikMessages.noConnection);
       return;
