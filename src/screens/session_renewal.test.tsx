@@ -6,12 +6,12 @@ import React, { type ReactElement } from 'react';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import type { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
-import { Decimal } from '@/extensions/decimal';
 import { Environment } from '@/environment';
+import { Decimal } from '@/extensions/decimal';
 import { FetchHttpClient } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { ArtikliScreen } from '@/screens/artikli/artikli_screen';
 import { ArtiklScreen, NOT_FOUND_TITLE } from '@/screens/artikli/artikl_screen';
+import { ArtikliScreen } from '@/screens/artikli/artikli_screen';
 import { DobavljaciMessages, DobavljaciScreen } from '@/screens/dobavljaci/dobavljaci_screen';
 import { KategorijeScreen } from '@/screens/kategorije/kategorije_screen';
 import { PodkategorijeWidget } from '@/screens/kategorije/podkategorije_widget';
