@@ -148,6 +148,7 @@ export class Monitoring {
   private readonly queue: MonitoringQueue;
   private current: MonitoringSettings | null = null;
   private user: string | null = null;
+  private signOutCount = 0;
   private seq = 0;
   private readonly runId: string;
   private originals: Partial<ConsoleLike> = {};
@@ -217,6 +218,23 @@ export class Monitoring {
 
   setUserIdentifier(userName: string | null): void {
     this.user = userName;
+  }
+
+  /**
+   * At sign-out: the user is forgotten, and nothing personal of theirs stays queued (on a shared
+   * browser the queue sits in the origin's storage). Answers still on their way keep no body.
+   */
+  forgetUser(): void {
+    this.safely(() => {
+      this.user = null;
+      this.signOutCount += 1;
+      this.queue.forgetPersonal();
+    });
+  }
+
+  /** Moves on at every sign-out; an exchange that began before one keeps no response body. */
+  get signOuts(): number {
+    return this.signOutCount;
   }
 
   recordNavigation(action: 'push' | 'pop' | 'replace', name: string): void {
