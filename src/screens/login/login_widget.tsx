@@ -20,7 +20,6 @@ import { palette, spacing, typeScale } from '@/ui/tokens';
 
 import { LoginMessages } from './login_messages';
 
-
 const requiredUsername = (text: string) => (text === '' ? 'Unesite korisničko ime' : null);
 const requiredPassword = (text: string) => (text === '' ? 'Unesite lozinku' : null);
 
@@ -63,7 +62,7 @@ export function LoginWidget(): React.JSX.Element {
         case 'notApproved':
         case 'updateRequired':
           // The backend's own text says what to do.
-          SnackBarUtils.error(result.detail);
+          SnackBarUtils.error(LoginMessages.refusalDetail(result.detail));
           break;
         case 'consentRequired':
           push(Locations.consent, { username: user, password: pass });
