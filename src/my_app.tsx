@@ -47,22 +47,20 @@ function useAfterFirstFrame(action: () => () => void): void {
 }
 
 /**
- * A session that could not be renewed sends the user to sign in, once however many requests
- * found it ended, and says why; the screens show nothing of their own for it.
+ * A session that could not be renewed (told once, however many requests found it ended) sends
+ * the user to sign in and says why; the screens show nothing of their own for it.
  */
 function useSessionEndedRedirect(clients: BackendClients): void {
-  useEffect(() => {
-    let leaving = false;
-    return clients.onSessionEnded(() => {
-      // On a page without the session (the sign-in screen, say) there is nothing to leave.
-      if (leaving || focusedPage()?.def?.guarded === false) return;
-      leaving = true;
-      SnackBarUtils.error(SESSION_ENDED_MESSAGE);
-      void go(Locations.login).finally(() => {
-        leaving = false;
-      });
-    });
-  }, [clients]);
+  useEffect(
+    () =>
+      clients.onSessionEnded(() => {
+        // On a page without the session (the sign-in screen, say) there is nothing to leave.
+        if (focusedPage()?.def?.guarded === false) return;
+        SnackBarUtils.error(SESSION_ENDED_MESSAGE);
+        void go(Locations.login);
+      }),
+    [clients],
+  );
 }
 
 /** The application root: the look every screen shares, the message and dialog hosts, the router binding. */

@@ -131,6 +131,16 @@ describe('a refused access token', () => {
     expect(ended).toEqual([1]);
   });
 
+  test('requests that find the session ended together tell the root once', async () => {
+    const { clients, ended } = await freshClients();
+    await session().be.addFault({ path: '/api/v1/*', status: 401, times: 2 });
+    await session().be.addFault({ path: REFRESH, status: 401, times: 1 });
+    const grupe = clients.newGrupeArtikalaService();
+    const outcomes = await Promise.allSettled([grupe.getGrupeArtikala(), grupe.getPodgrupeArtikala('14')]);
+    expect(outcomes.map((o) => o.status === 'rejected' && o.reason instanceof SessionEndedError)).toEqual([true, true]);
+    expect(ended).toEqual([1]);
+  });
+
   test('a request of a session signed out meanwhile ends quietly and gets no tokens of the next one', async () => {
     const { clients, ended } = await freshClients();
     await session().be.addFault({ path: GROUPS, status: 401, times: 1, delayMs: 300 });

@@ -30,6 +30,8 @@ export class BackendClients {
   private shared: AuthService | null = null;
   private readonly memory = new ValidityMemory();
   private readonly endListeners = new Set<() => void>();
+  /** The sign-in whose end was told: every request that finds it ended tells it once in all. */
+  private endTold: number | null = null;
   /** What every client is built with: the given deps and the session that renews refused tokens. */
   readonly deps: ServiceDeps;
 
@@ -40,7 +42,7 @@ export class BackendClients {
     this.deps = { ...deps, session: this.bearerSession() };
   }
 
-  /** Told when a refused token of the signed-in session could not be renewed. */
+  /** Told once per sign-in when a refused token of that session could not be renewed. */
   onSessionEnded(listener: () => void): () => void {
     this.endListeners.add(listener);
     return () => this.endListeners.delete(listener);
@@ -59,7 +61,8 @@ export class BackendClients {
       },
       end: (mark) => {
         // Signed out or in again meanwhile: that request's session is gone, and nobody is told.
-        if (memory.signIns !== mark) return;
+        if (memory.signIns !== mark || this.endTold === mark) return;
+        this.endTold = mark;
         // The guard must not let the user on from a remembered answer.
         memory.nextEpoch();
         for (const listener of [...this.endListeners]) listener();
