@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GuardAuthService } from '@/navigation/access_guard';
+import { go } from '@/navigation/router';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
+import type { HttpClient } from '@/platform/http_client';
+import { MemorySecureStore } from '@/platform/secure_store';
 import { ConsentScreen } from '@/screens/consent/consent_screen';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 import { LoginWidget } from '@/screens/login/login_widget';
@@ -17,15 +21,18 @@ import { KosaricaState } from '@/state_models/kosarica_state';
 import { HolderScopes, KosaricaStateScope } from '@/state_models/scopes';
 import { testClients } from '@/test_support/test_clients';
 
-import { MyApp } from './my_app';
+import { MyApp, SESSION_ENDED_MESSAGE } from './my_app';
 
 jest.mock('@/ui/theme', () => ({ ...jest.requireActual('@/ui/theme'), useAppFonts: () => true }));
 // The root binds the router; outside a mounted router there is nothing to bind but the guard.
 let mockGuard: GuardAuthService | null = null;
+let mockFocusedGuarded = true;
 jest.mock('@/navigation/router', () => ({
   useRouterBinding: (auth: GuardAuthService) => {
     mockGuard = auth;
   },
+  go: jest.fn(() => Promise.resolve()),
+  focusedPage: () => ({ def: { guarded: mockFocusedGuarded } }),
 }));
 
 afterEach(() => {
@@ -162,5 +169,33 @@ describe('MyApp', () => {
       return n.props.allowFontScaling !== false && !(cap > 0 && cap <= 1);
     });
     expect(uncapped.map((n) => n.props.children ?? n.props.value ?? n.props.placeholder)).toEqual([]);
+  });
+
+  describe('a session that cannot be renewed', () => {
+    // Every bearer request is refused, and no refresh token is stored.
+    const refusing: HttpClient = { send: async () => ({ status: 401, headers: {}, bodyBytes: new Uint8Array() }) };
+
+    test.each([
+      ['from a page of the session it leads to sign-in with the reason, once for two requests', true, [['/login']], 1],
+      ['on a page without the session (sign-in, say) nothing happens', false, [], 0],
+    ])('%s', async (_name, guarded, navigations, shown) => {
+      mockFocusedGuarded = guarded;
+      (go as jest.Mock).mockClear();
+      const clients = testClients(new MemorySecureStore(), refusing);
+      const metrics = {
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      };
+      await render(<SafeAreaProvider initialMetrics={metrics}>{rootWithCart(clients).app()}</SafeAreaProvider>);
+      const grupe = clients.newGrupeArtikalaService();
+      const outcomes = await Promise.allSettled([grupe.getGrupeArtikala(), grupe.getPodgrupeArtikala('14')]);
+      expect(outcomes.map((o) => o.status === 'rejected' && o.reason instanceof SessionEndedError)).toEqual([
+        true,
+        true,
+      ]);
+      await afterFirstFrame();
+      expect((go as jest.Mock).mock.calls).toEqual(navigations);
+      expect(screen.queryAllByText(SESSION_ENDED_MESSAGE)).toHaveLength(shown);
+    });
   });
 });

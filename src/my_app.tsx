@@ -5,21 +5,25 @@ import { Platform, StyleSheet, View } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
 import type { GuardAuthService } from '@/navigation/access_guard';
+import { Locations } from '@/navigation/locations';
 import { preloadRoutes } from '@/navigation/preload_routes';
-import { useRouterBinding } from '@/navigation/router';
+import { focusedPage, go, useRouterBinding } from '@/navigation/router';
 import { LoadRank, loadAhead, startLoadingAhead } from '@/platform/load_ahead';
 import { reportError } from '@/platform/monitoring';
-import { useBackendClients } from '@/services/backend_clients';
+import { useBackendClients, type BackendClients } from '@/services/backend_clients';
 import { holderCode } from '@/state_models/holder_code';
 import { KosaricaStateScope, SearchStateScope } from '@/state_models/scopes';
 import { useAppFonts } from '@/ui/app_fonts';
 import { DialogHost } from '@/ui/show_dialog';
-import { MessageBarHost } from '@/ui/snack_bar_utils';
+import { MessageBarHost, SnackBarUtils } from '@/ui/snack_bar_utils';
 import { TextScaleFactorClamper } from '@/ui/text_scale_factor_clamper';
 import { palette } from '@/ui/tokens';
 import { CartSaveWarning } from '@/widgets/kosarica/cart_save_warning';
 
 export const APP_TITLE = 'Tarvena GrosMart';
+
+/** Said when a refused access token could not be renewed. */
+export const SESSION_ENDED_MESSAGE = 'Vaša prijava je istekla. Prijavite se ponovno.';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -42,6 +46,23 @@ function useAfterFirstFrame(action: () => () => void): void {
   }, []);
 }
 
+/**
+ * A session that could not be renewed (told once, however many requests found it ended) sends
+ * the user to sign in and says why; the screens show nothing of their own for it.
+ */
+function useSessionEndedRedirect(clients: BackendClients): void {
+  useEffect(
+    () =>
+      clients.onSessionEnded(() => {
+        // On a page without the session (the sign-in screen, say) there is nothing to leave.
+        if (focusedPage()?.def?.guarded === false) return;
+        SnackBarUtils.error(SESSION_ENDED_MESSAGE);
+        void go(Locations.login);
+      }),
+    [clients],
+  );
+}
+
 /** The application root: the look every screen shares, the message and dialog hosts, the router binding. */
 export function MyApp({ children }: { children: ReactNode }) {
   const clients = useBackendClients();
@@ -54,6 +75,7 @@ export function MyApp({ children }: { children: ReactNode }) {
     [clients],
   );
   useRouterBinding(guardAuth);
+  useSessionEndedRedirect(clients);
   const fontsReady = useAppFonts();
   const kosarica = KosaricaStateScope.useLazy();
   const search = SearchStateScope.useLazy();

@@ -240,6 +240,38 @@ describe('what is recorded', () => {
   });
 });
 
+describe('at sign-out', () => {
+  test('nothing personal stays queued or stored: no bodies, no user name, not even from an answer still on its way', async () => {
+    const s = setup();
+    await s.started;
+    s.monitoring.setUserIdentifier('kupac');
+    await s.client.send({ method: 'GET', url: `${BASE}${Paths.me}`, headers: {} });
+    s.monitoring.recordNavigation('push', '/narudzbe');
+    let answer: (r: HttpResponse) => void = () => undefined;
+    s.backend.next = () => new Promise((resolve) => (answer = resolve));
+    const late = s.client.send({ method: 'GET', url: `${BASE}${Paths.povijestNarudzbi}`, headers: {} });
+    await s.monitoring.whenStored();
+    expect([...s.storage.data.values()].join('')).toContain('kupac@example.com');
+
+    s.monitoring.forgetUser();
+    answer({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      bodyBytes: encodeUtf8('[{"brojNarudzbe":"N-1","napomena":"kupac"}]'),
+    });
+    await late;
+    await s.monitoring.whenStored();
+    // The navigation stays, without its user; the answer that came late is recorded without its body.
+    expect(s.monitoring.queuedRecords().map((r) => [r.kind, r.user])).toEqual([
+      ['navigation', null],
+      ['network', null],
+    ]);
+    expect(s.records()[0].responseBody).toBeNull();
+    const stored = [...s.storage.data.values()].join('');
+    expect(stored).not.toMatch(/kupac|N-1/);
+  });
+});
+
 describe('against the stand-in backend', () => {
   let be: TestBackend;
 

@@ -5,7 +5,7 @@ import { MonitoringRedaction } from './monitoring_redaction';
 const MAX_BODY_CHARS = 4096;
 const TEXTUAL = /^(application\/(json|problem\+json|xml)|text\/)/i;
 
-type NetworkMonitor = Pick<Monitoring, 'networkCapture' | 'recordNetwork'>;
+type NetworkMonitor = Pick<Monitoring, 'networkCapture' | 'recordNetwork'> & Partial<Pick<Monitoring, 'signOuts'>>;
 
 /**
  * Wraps the app's HTTP client and records each exchange: method, URL without the query's
@@ -21,18 +21,26 @@ export class MonitoredHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const started = this.now();
+    const signOuts = this.monitor.signOuts;
     let response: HttpResponse;
     try {
       response = await this.inner.send(request);
     } catch (e) {
-      this.record(request, started, null, e);
+      this.record(request, started, null, e, false);
       throw e;
     }
-    this.record(request, started, response, null);
+    // An answer that arrives after a sign-out belongs to the user who left: its body stays out.
+    this.record(request, started, response, null, this.monitor.signOuts !== signOuts);
     return response;
   }
 
-  private record(request: HttpRequest, started: number, response: HttpResponse | null, error: unknown): void {
+  private record(
+    request: HttpRequest,
+    started: number,
+    response: HttpResponse | null,
+    error: unknown,
+    afterSignOut: boolean,
+  ): void {
     try {
       const capture = this.monitor.networkCapture();
       if (capture === null) return;
@@ -44,6 +52,7 @@ export class MonitoredHttpClient implements HttpClient {
       let truncated = false;
       if (
         response !== null &&
+        !afterSignOut &&
         capture.captureResponseBodies &&
         !MonitoringRedaction.hidesResponseBody(request.url) &&
         contentType !== null &&

@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 import { buildValues } from '@/environment';
 
 import { getAppVersion } from './app_version';
+import { SessionEndedError } from './bearer_session';
 import { boxStore as appBoxStore, type BoxStore } from './box_store';
 import { FetchHttpClient, type HttpClient } from './http_client';
 import { MonitoringQueue, type QueueLimits } from './monitoring_queue';
@@ -147,6 +148,7 @@ export class Monitoring {
   private readonly queue: MonitoringQueue;
   private current: MonitoringSettings | null = null;
   private user: string | null = null;
+  private signOutCount = 0;
   private seq = 0;
   private readonly runId: string;
   private originals: Partial<ConsoleLike> = {};
@@ -201,6 +203,7 @@ export class Monitoring {
 
   /** Records an error the app caught itself. */
   recordError(error: unknown, { fatal = false }: { fatal?: boolean } = {}): void {
+    if (error instanceof SessionEndedError) return;
     this.safely(() => this.emit(this.errorDraft(error, fatal), false));
   }
 
@@ -215,6 +218,23 @@ export class Monitoring {
 
   setUserIdentifier(userName: string | null): void {
     this.user = userName;
+  }
+
+  /**
+   * At sign-out: the user is forgotten, and nothing personal of theirs stays queued (on a shared
+   * browser the queue sits in the origin's storage). Answers still on their way keep no body.
+   */
+  forgetUser(): void {
+    this.safely(() => {
+      this.user = null;
+      this.signOutCount += 1;
+      this.queue.forgetPersonal();
+    });
+  }
+
+  /** Moves on at every sign-out; an exchange that began before one keeps no response body. */
+  get signOuts(): number {
+    return this.signOutCount;
   }
 
   recordNavigation(action: 'push' | 'pop' | 'replace', name: string): void {
@@ -349,6 +369,8 @@ export class Monitoring {
 
   /** An error nobody caught: printed and recorded as non-fatal; the app goes on. */
   private handleUncaught(error: unknown): void {
+    // The root has told the user; no fault of the app.
+    if (error instanceof SessionEndedError) return;
     this.safely(() => {
       const draft = this.errorDraft(error, false);
       this.print('error', `Uncaught error: ${draft.name}: ${draft.message}${draft.stack ? `\n${draft.stack}` : ''}`);
@@ -465,6 +487,8 @@ export const monitoring = new Monitoring();
 
 /** An error nobody can show: printed and recorded as non-fatal, and the app goes on. */
 export function reportError(error: unknown): void {
+  // An ended session is said by the root, not reported.
+  if (error instanceof SessionEndedError) return;
   console.error('Uncaught error:', error);
   monitoring.recordError(error, { fatal: false });
 }

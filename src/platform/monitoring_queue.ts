@@ -91,6 +91,22 @@ export class MonitoringQueue {
     this.scheduleSave();
   }
 
+  /**
+   * What a sign-out leaves for the next person at the device: no response bodies (the user's
+   * data, the order history) and no user name. Records with a body are dropped, the others lose
+   * their user, the copy kept aside of an unreadable queue goes, and storage follows at once.
+   */
+  forgetPersonal(): void {
+    this.records = this.records
+      .filter((r) => r.kind !== 'network' || r.responseBody === null)
+      .map((r) => (r.user === null ? r : { ...r, user: null }));
+    const box = this.box;
+    if (box !== null && box.get(UNREADABLE_KEY) !== undefined) {
+      this.saving = this.saving.then(() => box.delete(UNREADABLE_KEY).catch(() => undefined));
+    }
+    this.scheduleSave(true);
+  }
+
   /** Resolves once every change so far is in storage (or failed to get there). */
   async whenSaved(): Promise<void> {
     let last: Promise<void>;

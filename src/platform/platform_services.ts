@@ -1,3 +1,4 @@
+import type { BearerSession } from './bearer_session';
 import type { HttpClient } from './http_client';
 import type { SecureStore } from './secure_store';
 
@@ -5,4 +6,6 @@ import type { SecureStore } from './secure_store';
 export interface ServiceDeps {
   http: HttpClient;
   secureStore: SecureStore;
+  /** Renews a refused access token; without it a 401 is an answer like any other status. */
+  session?: BearerSession;
 }

@@ -44,6 +44,7 @@ export class AuthService extends BaseService {
       return refusedFromJson(parseJson(bodyTextUtf8(response)));
     }
     const tokens = readTokens(bodyJson(response));
+    this.memory.signIns += 1;
     await this.storeTokens(tokens);
     return signedIn(tokens.accessToken);
   }
@@ -87,6 +88,7 @@ export class AuthService extends BaseService {
   }
 
   async signOut(): Promise<void> {
+    this.memory.signIns += 1;
     this.memory.nextEpoch();
     await this.deps.secureStore.delete(ACCESS_TOKEN_KEY);
     await this.deps.secureStore.delete(REFRESH_TOKEN_KEY);
@@ -119,7 +121,8 @@ export class AuthService extends BaseService {
 
   private async check(tryToRefresh: boolean): Promise<boolean> {
     const epoch = this.memory.epoch;
-    const response = await this.send('GET', ApiEndpoints.getUrl(Paths.isAuthenticated), { auth: true });
+    // A refused token is this check's own answer (false), never a reason to refresh.
+    const response = await this.send('GET', ApiEndpoints.getUrl(Paths.isAuthenticated), { auth: true, renew: false });
     if (response.status !== 200) return false;
     const answer = parseValidity(bodyText(response));
 

@@ -2,6 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { NacinIsporuke } from '@/api_models/narudzbe/nacin_isporuke';
+import { NarudzbaArtikl } from '@/api_models/narudzbe/narudzba_artikl';
+import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
+import { Decimal } from '@/extensions/decimal';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { FetchHttpClient, type HttpClient, type HttpRequest } from '@/platform/http_client';
 import { MemorySecureStore } from '@/platform/secure_store';
 import type { AppState } from '@/state_models/app_state';
@@ -11,6 +16,7 @@ import { BackendClients, BackendClientsProvider, useBackendClients, useNewServic
 import { withBackendSession } from './backend_session.fixture';
 
 const CHECK = '/api/v1/authentication/isAuthenticated';
+const d = (n: number) => new Decimal(n);
 
 const session = withBackendSession();
 
@@ -50,6 +56,100 @@ describe('the validity memory', () => {
     await a.authService.isAuthenticated();
     await b.authService.isAuthenticated();
     expect(await checks()).toBe(2);
+  });
+});
+
+describe('a refused access token', () => {
+  const REFRESH = '/refresh';
+  const GROUPS = '/api/v1/grupaArtikala';
+  const ORDER = '/api/v1/narudzba/naruci';
+  const refreshes = async () => (await session().be.requests({ path: REFRESH })).length;
+
+  /** Clients signed in anew, so that a refresh token of their own is stored; told when the session ends. */
+  async function freshClients() {
+    const clients = new BackendClients({ http: new FetchHttpClient(), secureStore: new MemorySecureStore() });
+    expect((await clients.authService.login('kupac', 'Kupac123!', null)).kind).toBe('signedIn');
+    const ended: number[] = [];
+    clients.onSessionEnded(() => ended.push(1));
+    await session().be.clearRequests();
+    return { clients, ended };
+  }
+
+  test('requests refused at once share one refresh, and each is repeated once with the new token', async () => {
+    const { clients, ended } = await freshClients();
+    await session().be.addFault({ path: '/api/v1/*', status: 401, times: 3 });
+    const grupe = clients.newGrupeArtikalaService();
+    const lists = await Promise.all([
+      grupe.getGrupeArtikala(),
+      grupe.getPodgrupeArtikala('14'),
+      grupe.getGrupeArtikala(),
+    ]);
+    expect(lists.map((l) => l.length > 0)).toEqual([true, true, true]);
+    expect(await refreshes()).toBe(1);
+    expect(await session().be.requests({ path: GROUPS })).toHaveLength(4);
+    expect(ended).toEqual([]);
+  });
+
+  test('the validity check answers a refused token itself: false, and no refresh', async () => {
+    const { clients } = await freshClients();
+    await session().be.addFault({ path: CHECK, status: 401, times: 1 });
+    expect(await clients.authService.isAuthenticated()).toBe(false);
+    expect(await refreshes()).toBe(0);
+  });
+
+  test('an order refused for its token is sent again and taken once', async () => {
+    const { clients } = await freshClients();
+    await session().be.addFault({ path: ORDER, status: 401, times: 1 });
+    const request = new NarudzbaRequest({
+      nacinIsporuke: NacinIsporuke.OsobnoPreuzimanje,
+      napomena: '',
+      dobavljac: 'Tarvena',
+      poslovnicaId: null,
+      artikli: [
+        new NarudzbaArtikl({
+          sifraArtikla: '100001',
+          kolicinaKom: d(0),
+          kolicinaS: d(0),
+          kolicinaM: d(1),
+          kolicinaL: d(0),
+        }),
+      ],
+    });
+    const result = await clients.newNarudzbeService().naruci(request);
+    expect(result.brojNarudzbe).toMatch(/\S/);
+    expect((await session().be.requests({ path: ORDER })).length).toBe(2);
+  });
+
+  test.each([
+    ['the refresh is refused', { path: REFRESH, status: 401, times: 1 }],
+    ['the renewed token is refused too', { path: GROUPS, status: 401, times: 2 }],
+  ])('%s: the request fails as an ended session, and the root is told once', async (_name, fault) => {
+    const { clients, ended } = await freshClients();
+    await session().be.addFault({ path: GROUPS, status: 401, times: 1 });
+    await session().be.addFault(fault);
+    await expect(clients.newGrupeArtikalaService().getGrupeArtikala()).rejects.toBeInstanceOf(SessionEndedError);
+    expect(ended).toEqual([1]);
+  });
+
+  test('requests that find the session ended together tell the root once', async () => {
+    const { clients, ended } = await freshClients();
+    await session().be.addFault({ path: '/api/v1/*', status: 401, times: 2 });
+    await session().be.addFault({ path: REFRESH, status: 401, times: 1 });
+    const grupe = clients.newGrupeArtikalaService();
+    const outcomes = await Promise.allSettled([grupe.getGrupeArtikala(), grupe.getPodgrupeArtikala('14')]);
+    expect(outcomes.map((o) => o.status === 'rejected' && o.reason instanceof SessionEndedError)).toEqual([true, true]);
+    expect(ended).toEqual([1]);
+  });
+
+  test('a request of a session signed out meanwhile ends quietly and gets no tokens of the next one', async () => {
+    const { clients, ended } = await freshClients();
+    await session().be.addFault({ path: GROUPS, status: 401, times: 1, delayMs: 300 });
+    const pending = clients.newGrupeArtikalaService().getGrupeArtikala();
+    await clients.authService.signOut();
+    expect((await clients.authService.login('kupac', 'Kupac123!', null)).kind).toBe('signedIn');
+    await expect(pending).rejects.toBeInstanceOf(SessionEndedError);
+    expect(ended).toEqual([]);
+    expect(await refreshes()).toBe(0);
   });
 });
 

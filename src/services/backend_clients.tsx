@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
+import type { BearerSession } from '@/platform/bearer_session';
 import type { ServiceDeps } from '@/platform/platform_services';
 
 import type { ArtikliService } from './artikli_service';
@@ -28,11 +29,46 @@ export interface BackendClientsOptions {
 export class BackendClients {
   private shared: AuthService | null = null;
   private readonly memory = new ValidityMemory();
+  private readonly endListeners = new Set<() => void>();
+  /** The sign-in whose end was told: every request that finds it ended tells it once in all. */
+  private endTold: number | null = null;
+  /** What every client is built with: the given deps and the session that renews refused tokens. */
+  readonly deps: ServiceDeps;
 
   constructor(
-    readonly deps: ServiceDeps,
+    deps: ServiceDeps,
     private readonly options: BackendClientsOptions = {},
-  ) {}
+  ) {
+    this.deps = { ...deps, session: this.bearerSession() };
+  }
+
+  /** Told once per sign-in when a refused token of that session could not be renewed. */
+  onSessionEnded(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  private bearerSession(): BearerSession {
+    const memory = this.memory;
+    return {
+      mark: () => memory.signIns,
+      renew: async ({ refused, current, mark }) => {
+        // A request of an earlier sign-in never gets the tokens of a later one.
+        if (memory.signIns !== mark) return false;
+        // Renewed by another request meanwhile: no second refresh.
+        if (current !== null && current !== refused) return true;
+        return (await this.authService.refreshToken()) && memory.signIns === mark;
+      },
+      end: (mark) => {
+        // Signed out or in again meanwhile: that request's session is gone, and nobody is told.
+        if (memory.signIns !== mark || this.endTold === mark) return;
+        this.endTold = mark;
+        // The guard must not let the user on from a remembered answer.
+        memory.nextEpoch();
+        for (const listener of [...this.endListeners]) listener();
+      },
+    };
+  }
 
   /** The shared session client of the access guard, the welcome and the sign-in screen. */
   get authService(): AuthService {

@@ -1,4 +1,5 @@
 import { DecodeError, parseJson, type JsonValue } from '@/extensions/json';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { CharsetError, decodeBody, decodeUtf8, type HttpMethod, type HttpResponse } from '@/platform/http_client';
 import type { ServiceDeps } from '@/platform/platform_services';
 
@@ -12,7 +13,14 @@ export interface SendOptions {
   body?: string;
   /** Send the JSON content type even without a body. */
   jsonContentType?: boolean;
+  /**
+   * With `auth`: a 401 renews the session and repeats the request once (default). Only the
+   * validity check answers a refused token itself.
+   */
+  renew?: boolean;
 }
+
+const UNAUTHORIZED = 401;
 
 /** The conventions every endpoint client shares. Services keep no state and cache nothing. */
 export abstract class BaseService {
@@ -23,11 +31,28 @@ export abstract class BaseService {
   }
 
   protected async send(method: HttpMethod, url: string, options: SendOptions = {}): Promise<HttpResponse> {
-    const headers: Record<string, string> = {};
-    if (options.auth) {
-      const token = await this.deps.secureStore.read(ACCESS_TOKEN_KEY);
-      headers.Authorization = `Bearer ${token ?? 'null'}`;
+    const session = options.auth && options.renew !== false ? this.deps.session : undefined;
+    const mark = session?.mark() ?? 0;
+    const token = options.auth ? await this.accessToken() : null;
+    const response = await this.sendWith(method, url, options, token);
+    if (session === undefined || response.status !== UNAUTHORIZED) return response;
+    // A 401 means the backend refused the request before doing anything with it, so it is
+    // repeated once with the renewed token, the order too.
+    if (await session.renew({ refused: token, current: await this.accessToken(), mark })) {
+      const repeated = await this.sendWith(method, url, options, await this.accessToken());
+      if (repeated.status !== UNAUTHORIZED) return repeated;
     }
+    session.end(mark);
+    throw new SessionEndedError(`${method} ${url.split('?')[0]}`);
+  }
+
+  private accessToken(): Promise<string | null> {
+    return this.deps.secureStore.read(ACCESS_TOKEN_KEY);
+  }
+
+  private sendWith(method: HttpMethod, url: string, options: SendOptions, token: string | null) {
+    const headers: Record<string, string> = {};
+    if (options.auth) headers.Authorization = `Bearer ${token ?? 'null'}`;
     if (options.body !== undefined || options.jsonContentType) headers['Content-Type'] = 'application/json';
     return this.deps.http.send({ method, url, headers, body: options.body });
   }

@@ -20,6 +20,8 @@ export class ValidityMemory {
   /** The check with refresh on its way, and the generation it started in. */
   check: { readonly epoch: number; readonly answer: Promise<boolean> } | null = null;
   refresh: Promise<boolean> | null = null;
+  /** Moves on at every sign-in and sign-out (not at a refresh): which session a request belongs to. */
+  signIns = 0;
 
   nextEpoch(): void {
     this.epoch += 1;

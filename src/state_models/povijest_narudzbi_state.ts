@@ -1,4 +1,5 @@
 import type { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -47,6 +48,9 @@ export class PovijestNarudzbiState extends ChangeNotifier {
     try {
       fetched = await this.service.povijestNarudzbi();
     } catch (e) {
+      // The root leaves for the sign-in screen, and the history screen loads anew when it is
+      // made again: no empty or failed history stands in for the ended session meanwhile.
+      if (e instanceof SessionEndedError) return;
       failed = true;
       if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
     }

@@ -68,8 +68,12 @@ export const RegistrationMessages = {
   unreadable:
     'Zahtjev za registraciju nije prihvaćen, a odgovor poslužitelja nije moguće pročitati. Pokušajte ponovno kasnije.',
 
-  /** One line per refusal code, in the order received. */
+  refusedWithoutReason:
+    'Registracija nije prihvaćena, a poslužitelj nije naveo razlog. Provjerite unesene podatke i pokušajte ponovno.',
+
+  /** One line per refusal code, in the order received; a refusal without codes still says something. */
   refusal(errors: readonly ApiError[]): string {
+    if (errors.length === 0) return RegistrationMessages.refusedWithoutReason;
     return errors.map((e) => IdentityErrorMapper.mapError(e.code)).join('\n');
   },
 };

@@ -3,6 +3,7 @@ import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, toFixedDisplay, type Decimal } from '@/extensions/decimal';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { useNewService } from '@/services/backend_clients';
 import type { ArtiklRouteState } from '@/state_models/kategorije_route_state';
 import { AppText } from '@/ui/app_text';
@@ -59,7 +60,8 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
       setLoading(false);
       stepper.loaded();
     };
-    service.getBySifra(sifra).then(done, () => done(null));
+    // An ended session is said by the root, which leaves this screen: no "not found" for it.
+    service.getBySifra(sifra).then(done, (e: unknown) => e instanceof SessionEndedError || done(null));
     return () => {
       live = false;
     };

@@ -16,6 +16,7 @@ import type { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kate
 import type { Sort } from '@/api_models/artikli/sort';
 import { Locations } from '@/navigation/locations';
 import { push, replace } from '@/navigation/router';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { useNewService } from '@/services/backend_clients';
 import type { AppState } from '@/state_models/app_state';
 import type { KategorijeRouteState } from '@/state_models/kategorije_route_state';
@@ -124,7 +125,8 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
           }));
         },
         (e: unknown) => {
-          if (!ticket.finish()) return;
+          // An ended session is said by the root, which leaves this screen.
+          if (!ticket.finish() || e instanceof SessionEndedError) return;
           setList((s) => ({ ...s, isLoading: false, error: errorDetail(e) }));
         },
       );

@@ -104,6 +104,7 @@ test.each([
   ['102, with the general text', { ErrorCode: '102', detail: 'Vaš račun još nije odobren.' }, REFUSED],
   ['103, with the general text', { ErrorCode: '103', detail: 'Zastarjela verzija.' }, REFUSED],
   ['no code, with the general text', {}, REFUSED],
+  ['100 with an empty detail, with the general text', { ErrorCode: '100', detail: '' }, REFUSED],
 ])('a refusal with code %s goes back to sign-in', async (_name, body, message) => {
   await be.addFault({ method: 'POST', path: LOGIN, status: 403, body: JSON.stringify(body) });
   await renderConsent();

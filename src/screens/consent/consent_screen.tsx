@@ -38,7 +38,9 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
         go(Locations.kategorije);
         return;
       }
-      SnackBarUtils.error(result.refusal === 'wrongCredentials' ? result.detail : LoginMessages.refused);
+      SnackBarUtils.error(
+        result.refusal === 'wrongCredentials' ? LoginMessages.refusalDetail(result.detail) : LoginMessages.refused,
+      );
       pop();
     } catch (e) {
       SnackBarUtils.error(LoginMessages.forFailure(e));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
@@ -6,7 +6,12 @@ import { pop } from '@/navigation/router';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 
-import { DinamickiSadrzaj, findVrstaDinamickogSadrzaja } from './dinamicki_sadrzaj';
+import {
+  DinamickiSadrzaj,
+  DinamickiSadrzajMessages,
+  findVrstaDinamickogSadrzaja,
+  hasVisibleContent,
+} from './dinamicki_sadrzaj';
 
 jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
@@ -73,12 +78,27 @@ test('while loading only the back button and the animation are shown', async () 
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
-test('an answer other than 200 gives an empty panel, not a failure', async () => {
-  await be.addFault({ method: 'GET', path: CONTENT + 'PolitikaPrivatnosti', status: 404, body: '{}' });
-  await renderPage('PolitikaPrivatnosti');
-  await waitFor(() => expect(screen.getByTestId('html-content')).toBeTruthy());
+test.each([
+  ['a refusal (404)', { status: 404, body: '{}' }],
+  ['an empty text', { status: 200, body: '{"naziv": "Upute", "sadrzaj": ""}' }],
+  ['HTML without text', { status: 200, body: '{"naziv": "Upute", "sadrzaj": "<p> &nbsp;</p><!-- x -->"}' }],
+])('%s says that the text is not there, not an empty panel, and loads again on request', async (_name, fault) => {
+  await be.addFault({ method: 'GET', path: CONTENT + 'UputeZaKoristenje', ...fault, times: 1 });
+  await renderPage('UputeZaKoristenje');
+  expect(await screen.findByText(DinamickiSadrzajMessages.empty)).toBeTruthy();
+  expect(screen.queryByTestId('html-content')).toBeNull();
   expect(screen.queryByRole('progressbar')).toBeNull();
-  expect(screen.queryByText('Pokušaj ponovno')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+  expect(await screen.findByText('Upute za korištenje')).toBeTruthy();
+});
+
+test.each([
+  ['<p>Tekst</p>', true],
+  ['<img src="a.png">', true],
+  ['', false],
+  ['  <div><br/></div>\n', false],
+])('%j shows something: %s', (html, shown) => {
+  expect(hasVisibleContent(html)).toBe(shown);
 });
 
 test.each([

@@ -18,6 +18,8 @@ export const DinamickiSadrzajMessages = {
   notFound: 'Sadržaj nije pronađen.',
   noConnection: 'Sadržaj nije moguće učitati. Provjerite internetsku vezu i pokušajte ponovno.',
   failed: 'Sadržaj nije moguće prikazati. Pokušajte ponovno kasnije.',
+  /** The backend answered without a text (a refusal, or an empty one). */
+  empty: 'Sadržaj trenutno nije dostupan. Pokušajte ponovno kasnije.',
   retry: 'Pokušaj ponovno',
 } as const;
 
@@ -25,6 +27,16 @@ export const DinamickiSadrzajMessages = {
 export function findVrstaDinamickogSadrzaja(sadrzajId: string): VrstaDinamickogSadrzaja | null {
   const wanted = sadrzajId.toLowerCase();
   return vrsteDinamickogSadrzaja.find((v) => v.toLowerCase() === wanted) ?? null;
+}
+
+/** Whether the HTML shows anything: text beyond tags and spaces, or a picture. */
+export function hasVisibleContent(html: string): boolean {
+  if (/<img\b/i.test(html)) return true;
+  const text = html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;|&#160;/gi, ' ');
+  return text.trim().length > 0;
 }
 
 type ContentState =
@@ -53,7 +65,12 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
     let active = true;
     service.getDinamickiSadrzaj(vrsta).then(
       ({ sadrzaj }) => {
-        if (active) setOutcome({ load, state: { kind: 'loaded', sadrzaj } });
+        if (!active) return;
+        // An empty panel says nothing: the page says that the text is not there, and offers another try.
+        const state: ContentState = hasVisibleContent(sadrzaj)
+          ? { kind: 'loaded', sadrzaj }
+          : { kind: 'failed', message: DinamickiSadrzajMessages.empty, canRetry: true };
+        setOutcome({ load, state });
       },
       (e: unknown) => {
         // Never an endless spinner: the panel says what happened and offers another try.

@@ -5,6 +5,7 @@ import type { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
 import { ModalResult } from '@/constants/modal_result';
 import { Locations } from '@/navigation/locations';
 import { go } from '@/navigation/router';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -48,6 +49,8 @@ export function DobavljaciScreen() {
         setLoad('loaded');
       },
       (e: unknown) => {
+        // An ended session is said by the root, which leaves this screen.
+        if (e instanceof SessionEndedError) return;
         // No connection is the user's to fix; anything else is worth a report. The screen shows its
         // message, so the error is recorded once and not printed as uncaught.
         if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });

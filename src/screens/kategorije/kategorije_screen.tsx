@@ -6,6 +6,7 @@ import type { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
 import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
 import { Locations } from '@/navigation/locations';
 import { push } from '@/navigation/router';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
 import { useNewService } from '@/services/backend_clients';
@@ -45,7 +46,8 @@ export function KategorijeScreen() {
     let live = true;
     grupeService.getGrupeArtikala().then(
       (list) => live && setGrupe(list),
-      () => live && setGrupe('failed'),
+      // An ended session is said by the root, which leaves this screen.
+      (e: unknown) => live && !(e instanceof SessionEndedError) && setGrupe('failed'),
     );
     return () => {
       live = false;
@@ -98,9 +100,9 @@ export function KategorijeScreen() {
     let artikl: Artikl | null;
     try {
       artikl = await artikliService.getByBarkod(code);
-    } catch {
+    } catch (e) {
       LoadingOverlay.hide();
-      SnackBarUtils.error(BARCODE_LOOKUP_FAILED);
+      if (!(e instanceof SessionEndedError)) SnackBarUtils.error(BARCODE_LOOKUP_FAILED);
       return;
     }
     LoadingOverlay.hide();

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
 import { Locations } from '@/navigation/locations';
 import { push } from '@/navigation/router';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { useNewService } from '@/services/backend_clients';
 import type { GrupeArtikalaService } from '@/services/grupe_artikala_service';
 import type { KategorijeRouteState } from '@/state_models/kategorije_route_state';
@@ -62,7 +63,11 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
     const ticket = loads.current.begin();
     grupeService.getPodgrupeArtikala(kategorijaId).then(
       (list) => ticket.finish() && setPodgrupe({ state: 'loaded', list: withSviArtikli(kategorijaId, list) }),
-      (e: unknown) => ticket.finish() && setPodgrupe({ state: 'failed', error: errorDetail(e) }),
+      (e: unknown) =>
+        ticket.finish() &&
+        // An ended session is said by the root, which leaves this screen.
+        !(e instanceof SessionEndedError) &&
+        setPodgrupe({ state: 'failed', error: errorDetail(e) }),
     );
   }, [grupeService, kategorijaId]);
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { UpdateUser } from '@/api_models/user/update_user';
 import type { User } from '@/api_models/user/user';
 import { toFixedDisplay } from '@/extensions/decimal';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -112,6 +113,7 @@ export function KorisnikEdit() {
         if (live && appState.user === null) setLoadFailed(true);
       },
       (e: unknown) => {
+        if (e instanceof SessionEndedError) return;
         // The screen says the data could not be loaded: recorded once, not printed as uncaught.
         recordUnlessTransport(e);
         if (live) setLoadFailed(true);
@@ -145,6 +147,7 @@ export function KorisnikEdit() {
     try {
       saved = await userService.updateUser(update);
     } catch (e) {
+      if (e instanceof SessionEndedError) return;
       recordUnlessTransport(e);
       SnackBarUtils.error(KorisnikMessages.noConnection);
       return;

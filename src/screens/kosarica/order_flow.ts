@@ -4,6 +4,7 @@ import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { isModalOk } from '@/constants/modal_result';
 import { buildValues } from '@/environment';
 import { afterNextFrame } from '@/platform/after_paint';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { monitoring, reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
@@ -83,6 +84,8 @@ const requestOf = ({ lines, ...d }: Draft) =>
 
 /** A failure without an answer: said to the user, recorded when it was not the connection. */
 function failedWithoutAnswer(e: unknown): void {
+  // The root says that the session has ended; a refused token means nothing was taken.
+  if (e instanceof SessionEndedError) return;
   if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
   SnackBarUtils.error(OrderMessages.noConnection);
 }

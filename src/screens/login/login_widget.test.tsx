@@ -147,6 +147,8 @@ describe('outcomes', () => {
     ['another code', { ErrorCode: '104', detail: 'ne prikazuje se' }, REFUSED],
     ['a code sent as a number', { ErrorCode: 7, detail: 'ne prikazuje se' }, REFUSED],
     ['no code at all', { detail: 'ne prikazuje se' }, REFUSED],
+    ['100 without a detail', { ErrorCode: '100' }, REFUSED],
+    ['102 with an empty detail', { ErrorCode: '102', detail: ' ' }, REFUSED],
   ])('a refusal with %s shows its message', async (_name, body, message) => {
     await be.addFault({ method: 'POST', path: LOGIN, status: 400, body: JSON.stringify(body) });
     await renderLogin();

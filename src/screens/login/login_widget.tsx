@@ -65,7 +65,7 @@ export function LoginWidget(): React.JSX.Element {
         case 'notApproved':
         case 'updateRequired':
           // The backend's own text says what to do.
-          SnackBarUtils.error(result.detail);
+          SnackBarUtils.error(LoginMessages.refusalDetail(result.detail));
           break;
         case 'consentRequired':
           push(Locations.consent, { username: user, password: pass });

@@ -50,7 +50,7 @@ test('the orders newest first as cards; a card opens its order with the order it
 });
 
 test('a refusal shows that there are no orders', async () => {
-  await session().be.addFault({ method: 'GET', path: HISTORY, status: 401, body: '{}' });
+  await session().be.addFault({ method: 'GET', path: HISTORY, status: 403, body: '{}' });
   await renderOrderingScreen(<NarudzbeScreen />, world);
   expect(await screen.findByText(NarudzbeTexts.empty)).toBeTruthy();
 });

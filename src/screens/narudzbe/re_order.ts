@@ -1,6 +1,7 @@
 import type { Artikl } from '@/api_models/artikli/artikl';
 import type { PovijesnaNarudzbaArtikl } from '@/api_models/narudzbe/povijesna_narudzba_artikl';
 import { ZERO, decimalText, floorDiv, roundHalfAwayFromZero, type Decimal } from '@/extensions/decimal';
+import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import type { ArtikliService } from '@/services/artikli_service';
@@ -65,7 +66,8 @@ async function lookUp(deps: ReOrderDeps, stavka: PovijesnaNarudzbaArtikl): Promi
     return await deps.artikliService.getBySifra(stavka.sifraArtikla);
   } catch (e) {
     if (!(e instanceof TransportError)) monitoring.recordError(e, { fatal: false });
-    SnackBarUtils.error(ReOrderMessages.notChecked(stavka.naziv));
+    // An ended session is said by the root.
+    if (!(e instanceof SessionEndedError)) SnackBarUtils.error(ReOrderMessages.notChecked(stavka.naziv));
     return 'failed';
   }
 }

@@ -328,6 +328,7 @@ describe('submitting', () => {
 
   test.each([
     ['no answer at all', { cut: true as const }, /nema veze s poslužiteljem/],
+    ['a refusal with an empty list of errors', { status: 400, body: '{"errors": []}' }, /nije naveo razlog/],
     [
       'a refusal without its list of errors',
       { status: 400, body: '{"title": "Bad Request"}' },

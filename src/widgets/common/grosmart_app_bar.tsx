@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Locations } from '@/navigation/locations';
 import { go, push } from '@/navigation/router';
-import { reportError } from '@/platform/monitoring';
+import { monitoring, reportError } from '@/platform/monitoring';
 import type { AuthService } from '@/services/auth_service';
 import { useAppState } from '@/state_models/scopes';
 import { PopupMenu } from '@/ui/popup_menu';
@@ -38,6 +38,8 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
     setMenuOpen(false);
     // Not awaited: the sign-in screen shows at once; a failure is only recorded.
     authService.signOut().catch(reportError);
+    // The next person at a shared device finds nothing of this user in the monitoring queue.
+    monitoring.forgetUser();
     void go(Locations.login);
   };
 
