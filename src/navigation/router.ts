@@ -43,6 +43,7 @@ import {
   type MatchedPage,
   type Params,
   type RouteDef,
+  type RouteMatch,
 } from './route_table';
 
 let pageSeq = 0;
@@ -62,6 +63,8 @@ const branchPages = new Set<string>();
 const approvedPages = new Set<string>();
 /** Waiting pushers, by page key, resolved with the pop result. */
 const popWaiters = new Map<string, (result: unknown) => void>();
+/** Pages opened from an address (a reload, a typed or shared link) rather than from inside the app. */
+const addressPages = new Set<string>();
 
 // ---------------------------------------------------------------------------------------------
 // Operations
@@ -140,7 +143,22 @@ function pushPendingChain(): void {
   }
 }
 
-async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r: unknown) => void): Promise<void> {
+/**
+ * The pages a location opens. Without an extra, ancestors that cannot be shown without one are
+ * left out: back from the page then goes to the nearest ancestor that can be shown.
+ */
+function chainPages(match: RouteMatch, extra: unknown): readonly MatchedPage[] {
+  if (extra !== undefined) return match.chain;
+  return match.chain.filter((p, i, all) => i === all.length - 1 || p.def.extra !== 'required');
+}
+
+async function navigateTo(
+  op: Op,
+  location: string,
+  extra: unknown,
+  waiter?: (r: unknown) => void,
+  byAddress = false,
+): Promise<void> {
   let target: { location: string; redirected: boolean };
   try {
     target = await guardedTarget(location);
@@ -170,7 +188,7 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
     return;
   }
 
-  const chain = kind === 'go' ? match.chain : match.chain.slice(-1);
+  const chain = kind === 'go' ? chainPages(match, pageExtra) : match.chain.slice(-1);
   const pages = chain.map((p) => ({ page: p, route: pageRoute(p) }));
   for (const { page, route } of pages) {
     if (pageExtra !== undefined) extras.set(route.key!, pageExtra);
@@ -179,6 +197,7 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
   }
   const leaf = pages[pages.length - 1].route;
   if (waiter) popWaiters.set(leaf.key!, waiter);
+  if (byAddress) addressPages.add(leaf.key!);
 
   const branch = match.def.branch;
   if (branch === null) {
@@ -220,12 +239,14 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
   }
   if (!isShellOnTop(root)) {
     // A branch location names its whole stack; the root keeps only the shell.
-    const ancestors = match.chain.slice(0, -1).map((p) => {
-      const route = pageRoute(p);
-      approvedPages.add(route.key!);
-      branchPages.add(route.key!);
-      return route;
-    });
+    const ancestors = chainPages(match, pageExtra)
+      .slice(0, -1)
+      .map((p) => {
+        const route = pageRoute(p);
+        approvedPages.add(route.key!);
+        branchPages.add(route.key!);
+        return route;
+      });
     commitRoot(root, rootWith(root, withStack(inner, [shellWith(shell, name, [...ancestors, leaf])])));
     return;
   }
@@ -278,6 +299,23 @@ export function pop(result?: unknown): Promise<void> {
     pendingChain = null;
     const root = workingState();
     if (root !== null) popTop(root, result);
+  });
+}
+
+/**
+ * The title row's back: one page back, or, from a page with nothing beneath (after a reload or a
+ * typed address), to the catalogue.
+ */
+export function back(): Promise<void> {
+  return enqueue(async () => {
+    pendingChain = null;
+    const root = workingState();
+    if (root === null) return;
+    if (topStack(root).stack.routes.length > 1) {
+      popTop(root, undefined);
+      return;
+    }
+    await navigateTo('go', Routes.kategorije.path, undefined);
   });
 }
 
@@ -445,6 +483,12 @@ function locationOfPage(page: FocusedPage): string | null {
 // Hooks for route files and the shell
 // ---------------------------------------------------------------------------------------------
 
+/** Whether this page was opened from an address (a reload, a typed or shared link). */
+export function useEnteredByAddress(): boolean {
+  const route = useRoute();
+  return addressPages.has(route.key);
+}
+
 /** The extra handed along with the navigation to this page, if any. */
 export function useExtra<T>(): T | undefined {
   const route = useRoute();
@@ -563,6 +607,7 @@ function onStateChange(): void {
   }
   while (poppedExtras.size > POPPED_EXTRAS_KEPT) poppedExtras.delete(poppedExtras.keys().next().value!);
   for (const key of [...approvedPages]) if (!alive.has(key)) approvedPages.delete(key);
+  for (const key of [...addressPages]) if (!alive.has(key)) addressPages.delete(key);
   for (const key of [...branchPages]) if (!alive.has(key) && !poppedExtras.has(key)) branchPages.delete(key);
   for (const key of [...popWaiters.keys()]) if (!alive.has(key)) resolvePop(key, undefined);
   bumpNav();
@@ -582,7 +627,7 @@ function openTypedChain(): void {
   if (def === null || def.branch === null || def.parent === null || def.extra === 'required') return;
   typedPages.add(page.key);
   const location = locationOfPage(page);
-  if (location !== null) void go(location);
+  if (location !== null) void enqueue(() => navigateTo('go', location, undefined, undefined, true));
 }
 
 /**
@@ -607,6 +652,7 @@ export function resetRouterForTests(): void {
   poppedExtras.clear();
   branchPages.clear();
   approvedPages.clear();
+  addressPages.clear();
   popWaiters.clear();
   mountedBranches.clear();
   typedPages.clear();

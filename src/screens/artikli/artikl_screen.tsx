@@ -3,11 +3,13 @@ import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, toFixedDisplay, type Decimal } from '@/extensions/decimal';
+import { leaveTo } from '@/navigation/router';
 import { useNewService } from '@/services/backend_clients';
 import type { ArtiklRouteState } from '@/state_models/kategorije_route_state';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { LoadingDots } from '@/ui/loading_dots';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/theme';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
@@ -24,12 +26,23 @@ import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
 export const NOT_FOUND_TITLE = 'Artikl nije pronađen';
 export const NOT_FOUND_TEXT = 'Artikl s traženom šifrom nije pronađen. Molimo pokušajte ponovno kasnije.';
 
+/** Said on the page an address falls back to when its article cannot be shown. */
+export const MissingArtiklTexts = {
+  notFound: (sifra: string) => `Artikl sa šifrom ${sifra} nije pronađen.`,
+  failed: 'Artikl nije moguće učitati. Provjerite internetsku vezu i pokušajte ponovno.',
+} as const;
+
 export interface ArtiklScreenProps {
   sifraArtikla: string;
   /** The codes to step through: a list's, a search's or the cart's. */
   sifreArtikala?: readonly string[];
   /** The walk's state, whose codes the subgroup list set before opening the article. */
   routeState?: ArtiklRouteState;
+  /**
+   * Set when the page was opened from an address: an article that cannot be had there leaves for
+   * this location with a message instead of showing the not-found view.
+   */
+  missingFallback?: string;
 }
 
 /** The codes of the list the article was opened from, or null when a swipe has nowhere to go. */
@@ -50,20 +63,33 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
   const codes = stepCodes(props);
   const [stepper] = useState(() => new SwipeStepper(codes));
 
+  const { missingFallback } = props;
+  const firstLoad = useRef(true);
+
   useEffect(() => {
     let live = true;
-    const done = (a: Artikl | null) => {
+    const done = (a: Artikl | null, failed = false) => {
       if (!live) return;
+      const first = firstLoad.current;
+      firstLoad.current = false;
+      if (a === null && first && missingFallback !== undefined) {
+        SnackBarUtils.error(failed ? MissingArtiklTexts.failed : MissingArtiklTexts.notFound(sifra));
+        void leaveTo(missingFallback);
+        return;
+      }
       setArtikl(a);
       if (a !== null) setPakiranje(a.srednjePakiranjeKom.greaterThan(0) ? Pakiranje.Srednje : Pakiranje.Veliko);
       setLoading(false);
       stepper.loaded();
     };
-    service.getBySifra(sifra).then(done, () => done(null));
+    service.getBySifra(sifra).then(
+      (a) => done(a),
+      () => done(null, true),
+    );
     return () => {
       live = false;
     };
-  }, [service, sifra, stepper]);
+  }, [service, sifra, stepper, missingFallback]);
 
   const step = useCallback(
     (dx: number) => {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildValues } from '@/environment';
-import { pop } from '@/navigation/router';
+import { back } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
 import { reportError } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -61,7 +61,7 @@ export function ForgottenPasswordScreen(): React.JSX.Element {
     <LoginBackground>
       <DismissKeyboardArea>
         <View style={styles.top}>
-          <GrosmartBackButton onPressed={() => void pop()} />
+          <GrosmartBackButton onPressed={() => void back()} />
         </View>
         <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>

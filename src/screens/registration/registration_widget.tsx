@@ -11,7 +11,7 @@ import { RegistrationModel } from '@/api_models/registration/registration_model'
 import { Adresa } from '@/api_models/user/adresa';
 import { DecodeError } from '@/extensions/json';
 import { Locations } from '@/navigation/locations';
-import { pop, push, replace } from '@/navigation/router';
+import { back, push, replace } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
 import { reportError } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -194,7 +194,7 @@ export function RegistrationWidget(): React.JSX.Element {
     <LoginBackground>
       <DismissKeyboardArea>
         <View style={styles.top}>
-          <GrosmartBackButton onPressed={() => void pop()} />
+          <GrosmartBackButton onPressed={() => void back()} />
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormScope form={form}>

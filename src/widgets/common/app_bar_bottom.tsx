@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pop } from '@/navigation/router';
+import { back } from '@/navigation/router';
 import type { TextController } from '@/ui/form';
 import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
@@ -76,7 +76,7 @@ export function AppBarBottom({
       {showPageTitle ? (
         <View style={styles.titleRow}>
           <View style={styles.titleSide}>
-            <GrosmartBackButton onPressed={() => (onBack ? onBack() : void pop())} />
+            <GrosmartBackButton onPressed={() => (onBack ? onBack() : void back())} />
           </View>
           <View style={styles.title}>
             {TextUtils.buildSemiBoldText(pageTitle, { color: palette.white, size: 16, textAlign: 'center' })}

@@ -119,3 +119,10 @@ describe('the user group', () => {
     expect(push).toHaveBeenCalledWith('/korisnik');
   });
 });
+
+test('the brand is a link to the catalogue', async () => {
+  const go = jest.spyOn(router, 'go').mockResolvedValue();
+  await renderBar(new AppState(noUser));
+  await fireEvent.press(screen.getByRole('link', { name: 'Tarvena GrosMart, katalog' }));
+  expect(go).toHaveBeenCalledWith('/kategorije');
+});

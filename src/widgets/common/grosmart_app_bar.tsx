@@ -43,7 +43,14 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.s }]} testID="grosmart-app-bar">
-      <View style={styles.logoGroup}>
+      {/* The brand leads to the catalogue from every page. */}
+      <Pressable
+        onPress={() => void go(Locations.kategorije)}
+        accessibilityRole="link"
+        accessibilityLabel="Tarvena GrosMart, katalog"
+        style={styles.logoGroup}
+        testID="brand-link"
+      >
         <Image source={logo} style={styles.logo} accessibilityLabel="Tarvena GrosMart" />
         {showsWordMark(width, textScale) ? (
           <View style={styles.wordMark} testID="word-mark">
@@ -51,7 +58,7 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
             {TextUtils.buildRegularText('Grosmart', { color: palette.white, size: 14 })}
           </View>
         ) : null}
-      </View>
+      </Pressable>
       <View style={styles.userGroup}>
         <View style={styles.userText}>
           {TextUtils.buildRegularText('Dobrodošli', { color: palette.white, size: 12, textAlign: 'right' })}
@@ -102,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingBottom: spacing.s,
   },
-  logoGroup: { flexDirection: 'row', alignItems: 'center' },
+  logoGroup: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   logo: { width: 40, height: 40, borderRadius: radii.round },
   wordMark: { marginLeft: spacing.s },
   userGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
