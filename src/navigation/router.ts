@@ -2,6 +2,7 @@
 // along with them, and the hooks that route files and the shell read.
 import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { monitoring, reportError } from '@/platform/monitoring';
 
@@ -13,12 +14,14 @@ import {
   branchTab,
   commitRoot,
   commitStack,
+  commitTabSwitch,
   forgetWorkingState,
   innerStack,
   isShellOnTop,
   listenToState,
   rootWith,
   shellOf,
+  shellSeeded,
   shellWith,
   shownState,
   topOf,
@@ -65,6 +68,7 @@ const approvedPages = new Set<string>();
 const popWaiters = new Map<string, (result: unknown) => void>();
 /** Pages opened from an address (a reload, a typed or shared link) rather than from inside the app. */
 const addressPages = new Set<string>();
+const ADDRESS_PAGES_KEPT = 20;
 
 // ---------------------------------------------------------------------------------------------
 // Operations
@@ -197,7 +201,11 @@ async function navigateTo(
   }
   const leaf = pages[pages.length - 1].route;
   if (waiter) popWaiters.set(leaf.key!, waiter);
-  if (byAddress) addressPages.add(leaf.key!);
+  if (byAddress) {
+    // Keys are never used again, so a few kept after their page has gone do no harm.
+    addressPages.add(leaf.key!);
+    while (addressPages.size > ADDRESS_PAGES_KEPT) addressPages.delete(addressPages.values().next().value!);
+  }
 
   const branch = match.def.branch;
   if (branch === null) {
@@ -416,6 +424,22 @@ export function goBranch(index: number): Promise<void> {
     const stack = branchTab(shell, branch.name)?.state;
     const reset = visibleBranch(root) === index || !stack || stack.routes.length === 0;
     const pages = reset ? [firstPageOf(index)] : null;
+    if (Platform.OS === 'web' && visibleBranch(root) !== null && visibleBranch(root) !== index && shell !== undefined) {
+      // The branch's pages first, unseen; then the switch alone, which the browser keeps as an entry.
+      let seeded = root;
+      if (pages !== null) {
+        seeded = rootWith(
+          root,
+          withStack(
+            inner,
+            inner.routes.map((r) => (r === shell ? shellSeeded(shell, branch.name, pages) : r)),
+          ),
+        );
+        commitRoot(root, seeded);
+      }
+      commitTabSwitch(seeded, shellOf(seeded)!, branch.name);
+      return;
+    }
     commitRoot(
       root,
       rootWith(
@@ -607,7 +631,6 @@ function onStateChange(): void {
   }
   while (poppedExtras.size > POPPED_EXTRAS_KEPT) poppedExtras.delete(poppedExtras.keys().next().value!);
   for (const key of [...approvedPages]) if (!alive.has(key)) approvedPages.delete(key);
-  for (const key of [...addressPages]) if (!alive.has(key)) addressPages.delete(key);
   for (const key of [...branchPages]) if (!alive.has(key) && !poppedExtras.has(key)) branchPages.delete(key);
   for (const key of [...popWaiters.keys()]) if (!alive.has(key)) resolvePop(key, undefined);
   bumpNav();

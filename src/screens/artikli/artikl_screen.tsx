@@ -12,6 +12,7 @@ import { LoadingDots } from '@/ui/loading_dots';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/theme';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { ArtiklKolicinaControls } from '@/widgets/artikli/artikl_kolicina_controls';
@@ -321,17 +322,19 @@ function BottomBar({
   const line = useKosaricaLine(artikl);
   return (
     <View style={styles.bar} testID="artikl-bottom-bar">
-      <View>
-        {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
-        {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
-      </View>
-      <View style={styles.barControls}>
-        <ArtiklKolicinaControls
-          line={line}
-          pakiranje={pakiranje}
-          onPakiranjeChanged={onPakiranje}
-          testID="artikl-kolicina"
-        />
+      <View style={styles.barRow}>
+        <View>
+          {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
+          {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
+        </View>
+        <View style={styles.barControls}>
+          <ArtiklKolicinaControls
+            line={line}
+            pakiranje={pakiranje}
+            onPakiranjeChanged={onPakiranje}
+            testID="artikl-kolicina"
+          />
+        </View>
       </View>
     </View>
   );
@@ -341,7 +344,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.s },
-  content: { padding: spacing.l, gap: spacing.m },
+  // On a wide screen the article reads in a column, its totals and controls under it.
+  content: { padding: spacing.l, gap: spacing.m, width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   picture: { height: 260, backgroundColor: palette.white },
   facts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.s },
   factLines: { flex: 1, gap: spacing.xxs },
@@ -354,15 +358,20 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.m,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.ink10,
+  },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: READING_MAX_WIDTH,
+    alignSelf: 'center',
   },
   barControls: { flex: 1, maxWidth: 220 },
 });

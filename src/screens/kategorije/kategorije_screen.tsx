@@ -18,6 +18,7 @@ import { LoadingDots } from '@/ui/loading_dots';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, typeScale } from '@/ui/theme';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { CANCELLED, useBarcodeScanner } from '@/widgets/kategorije/barcode_scanner';
 import { CategoryGrid } from '@/widgets/kategorije/category_grid';
@@ -148,7 +149,12 @@ export function KategorijeScreen() {
         searchFieldButton={scanButton}
       />
       {search.panelVisible ? (
-        <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="search-panel">
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.panel}
+          keyboardShouldPersistTaps="handled"
+          testID="search-panel"
+        >
           <SearchResult
             artikli={search.artikli}
             podgrupe={search.podgrupe}
@@ -186,6 +192,8 @@ export function KategorijeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightGrey },
+  // On a wide screen the quick results stand under the search field, at its width.
+  panel: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   scanButton: {
     width: 48,
     flex: 1,

@@ -26,6 +26,7 @@ import { LoginBackground } from '@/ui/login_background';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { FORM_MAX_WIDTH } from '@/ui/wide_layout';
 import { isValidOib } from '@/utils/text_validators';
 import { RegistrationMessages, RegistrationValidators, companyTexts } from '@/view_models/registration_form';
 import { openAdresaPoslovniceDialog } from '@/widgets/registration/adresa_poslovnice_dialog';
@@ -369,7 +370,15 @@ export function RegistrationWidget(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s, alignItems: 'flex-start' },
-  form: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.m },
+  // On a wide screen the form stands in a narrow column.
+  form: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   scroll: { flex: 1 },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },

@@ -8,6 +8,7 @@ import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { SvgIcon } from '@/ui/svg_icon';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing } from '@/ui/theme';
+import { CONTENT_MAX_WIDTH, READING_MAX_WIDTH } from '@/ui/wide_layout';
 
 export interface AppBarBottomProps {
   showSearchField?: boolean;
@@ -90,10 +91,27 @@ export function AppBarBottom({
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: palette.darkBlue, paddingHorizontal: spacing.l, paddingBottom: spacing.s },
-  searchRow: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'center', paddingTop: spacing.s },
+  // On a wide screen the rows stand in the content's column; the strip itself stays full width.
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    paddingTop: spacing.s,
+    width: '100%',
+    maxWidth: READING_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   searchField: { flex: 1 },
   fieldButton: { alignSelf: 'stretch' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.s, minHeight: 40 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: spacing.s,
+    minHeight: 40,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   titleSide: { width: 40 },
   title: { flex: 1, alignItems: 'center' },
 });

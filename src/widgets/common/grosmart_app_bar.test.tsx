@@ -123,6 +123,6 @@ describe('the user group', () => {
 test('the brand is a link to the catalogue', async () => {
   const go = jest.spyOn(router, 'go').mockResolvedValue();
   await renderBar(new AppState(noUser));
-  await fireEvent.press(screen.getByRole('link', { name: 'Tarvena GrosMart, katalog' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Tarvena Grosmart, katalog' }));
   expect(go).toHaveBeenCalledWith('/kategorije');
 });

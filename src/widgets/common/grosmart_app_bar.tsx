@@ -47,7 +47,7 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
       <Pressable
         onPress={() => void go(Locations.kategorije)}
         accessibilityRole="link"
-        accessibilityLabel="Tarvena GrosMart, katalog"
+        accessibilityLabel="Tarvena Grosmart, katalog"
         style={styles.logoGroup}
         testID="brand-link"
       >
