@@ -273,7 +273,7 @@ test.describe('pages that survive a reload', () => {
   }) => {
     await journey.open('/login');
     await signIn(page);
-    const brand = page.getByRole('link', { name: 'Tarvena Grosmart, katalog' }).filter({ visible: true });
+    const brand = page.getByRole('link', { name: /grosmart/i }).filter({ visible: true });
     await journey.open('/korisnik');
     await expect(page.getByText('Ana Kovač')).toBeVisible();
     await brand.click();

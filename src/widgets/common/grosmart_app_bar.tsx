@@ -33,6 +33,7 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
   const textCap = useMaxFontSizeMultiplier();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
+  const wordMark = showsWordMark(width, textScale);
 
   const signOut = () => {
     setMenuOpen(false);
@@ -43,16 +44,21 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.s }]} testID="grosmart-app-bar">
-      {/* The brand leads to the catalogue from every page. */}
+      {/* The brand leads to the catalogue from every page; its words (or the logo's) name the link. */}
       <Pressable
         onPress={() => void go(Locations.kategorije)}
         accessibilityRole="link"
-        accessibilityLabel="Tarvena Grosmart, katalog"
         style={styles.logoGroup}
         testID="brand-link"
       >
-        <Image source={logo} style={styles.logo} accessibilityLabel="Tarvena GrosMart" />
-        {showsWordMark(width, textScale) ? (
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel={wordMark ? undefined : 'Tarvena GrosMart'}
+          aria-hidden={wordMark}
+          testID="brand-logo"
+        />
+        {wordMark ? (
           <View style={styles.wordMark} testID="word-mark">
             {TextUtils.buildSemiBoldText('TARVENA', { color: palette.white, size: 16 })}
             {TextUtils.buildRegularText('Grosmart', { color: palette.white, size: 14 })}
