@@ -109,6 +109,19 @@ for (const size of SIZES) {
       const iznos = await box(totals.getByText('Iznos:'));
       expect(naruci.x + naruci.width - iznos.x).toBeLessThanOrEqual(760);
       await journey.visit(shot('kosarica'));
+
+      // The detail reads in the same column, its totals and controls under it.
+      await row.getByText('200001', { exact: true }).click();
+      await expect(page).toHaveURL(/\/kosarica\/200001$/);
+      const bar = page.getByTestId('artikl-bottom-bar').filter({ visible: true });
+      const plus = await box(bar.getByRole('button', { name: 'Dodaj srednje pakiranje' }));
+      const total = await box(bar.getByText('4 kom', { exact: true }));
+      expect(plus.x + plus.width - total.x).toBeLessThanOrEqual(760);
+      await journey.visit(shot('artikl'));
+
+      await page.getByRole('tab', { name: 'Narudžbe' }).click();
+      await expect(page.getByText('15.01.2025 09:30')).toBeVisible();
+      await journey.visit(shot('narudzbe'));
     });
   });
 }

@@ -209,16 +209,21 @@ function DataView({ artikl, onPicture }: { artikl: Artikl; onPicture: () => void
   const full = line.getIncrementSrednjePakiranje().isZero() && line.getIncrementVelikoPakiranje().isZero();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="artikl-data">
-      <Pressable
-        onPress={onPicture}
-        accessibilityRole={a.slikaUrl ? 'button' : undefined}
-        accessibilityLabel={a.slikaUrl ? 'Povećaj sliku' : undefined}
-        style={styles.picture}
-        testID="artikl-picture"
-      >
-        <GrosmartNetworkImage imageUrl={a.slikaUrl} fillParent />
-        <InCartBadge line={line} />
-      </Pressable>
+      {/* The badge beside the picture's button, not in it: the button's name stays its own. */}
+      <View style={styles.picture}>
+        <Pressable
+          onPress={onPicture}
+          accessibilityRole={a.slikaUrl ? 'button' : undefined}
+          accessibilityLabel={a.slikaUrl ? 'Povećaj sliku' : undefined}
+          style={StyleSheet.absoluteFill}
+          testID="artikl-picture"
+        >
+          <GrosmartNetworkImage imageUrl={a.slikaUrl} fillParent />
+        </Pressable>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <InCartBadge line={line} />
+        </View>
+      </View>
       <AppText weight={700} size={typeScale.headline} accessibilityRole="header">
         {a.naziv}
       </AppText>

@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingBottom: spacing.s,
   },
-  logoGroup: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  // A finger's 44 px around the 40 px logo, without making the bar taller.
+  logoGroup: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -2 },
   logo: { width: 40, height: 40, borderRadius: radii.round },
   wordMark: { marginLeft: spacing.s },
   userGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
