@@ -137,13 +137,27 @@ test.describe('pages that can no longer be built', () => {
     await expect(usernameField(page)).toHaveValue('novi');
   });
 
-  test('a typed location whose page needs data from the app goes to its parent', async ({ page, journey }) => {
+  test('an address of an order the history does not hold ends on the history with a message', async ({
+    page,
+    journey,
+  }) => {
     await journey.open('/login');
     await signIn(page);
     await journey.open('/narudzbe/123');
     await expect(page).toHaveURL(/\/narudzbe$/);
+    await expect(page.getByText('Narudžba broj 123 nije pronađena u povijesti narudžbi.')).toBeVisible();
     // The history's own refresh button: the list of past orders, not the order's detail.
     await expect(page.getByRole('button', { name: 'Osvježi narudžbe' })).toBeVisible();
+  });
+
+  test('an address of an article that no longer exists ends on its list with a message', async ({ page, journey }) => {
+    journey.allowConsoleError(/status of 404/);
+    await journey.open('/login');
+    await signIn(page);
+    await journey.open('/kategorije/akcija/artikl/999999');
+    await expect(page).toHaveURL(/\/kategorije\/akcija$/);
+    await expect(page.getByText('Artikl sa šifrom 999999 nije pronađen.')).toBeVisible();
+    await expect(shownText(page, 'Akcija')).toBeVisible();
   });
 
   test('a reload while the sign-in request runs ends on the sign-in form, nothing half done', async ({
@@ -200,4 +214,105 @@ test('after signing out from a pushed page and in again, back works as before', 
   await expect(page).toHaveURL(/\/kategorije$/);
   await page.goForward();
   await expect(page).toHaveURL(/\/korisnik$/);
+});
+
+test.describe('pages that survive a reload', () => {
+  const vijak = (page: Page) => shownText(page, 'Vijak metrički M4 x 10 mm').first();
+
+  test("a reload on a subgroup's article shows the article; back goes to the catalogue", async ({ page, journey }) => {
+    await journey.open('/login');
+    await signIn(page);
+    await page.getByRole('button', { name: 'Željezarija' }).click();
+    await page.getByRole('button', { name: 'Vijci' }).click();
+    await page.getByText('Vijak metrički M4 x 10 mm', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije\/1401\/artikli\/200001$/);
+    await page.reload();
+    await expect(vijak(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije\/1401\/artikli\/200001$/);
+    await expect(page.getByText('Šifra artikla:', { exact: false }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Natrag' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/kategorije$/);
+    await expect(groups(page)).toBeVisible();
+  });
+
+  test('a reload on an order detail shows the order; back goes to the history', async ({ page, journey }) => {
+    await journey.open('/login');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Narudžbe' }).click();
+    await page.getByText('15.01.2025 09:30').click();
+    await expect(page).toHaveURL(/\/narudzbe\/2025-000001$/);
+    await page.reload();
+    await expect(page.getByText('Broj narudžbe: 2025-000001', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Osobno preuzimanje u skladištu Dubravec')).toBeVisible();
+    await journey.visit('narudzba_reload');
+    await page.getByRole('button', { name: 'Natrag' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/narudzbe$/);
+    await expect(page.getByText('15.01.2025 09:30')).toBeVisible();
+  });
+
+  test("after a reload on the profile, the title's back goes to the catalogue and its tab bar", async ({
+    page,
+    journey,
+  }) => {
+    await journey.open('/login');
+    await signIn(page);
+    await openUserMenu(page);
+    await page.getByRole('menuitem', { name: 'Korisnički podaci' }).click();
+    await expect(page).toHaveURL(/\/korisnik$/);
+    await page.reload();
+    await expect(page.getByText('Ana Kovač')).toBeVisible();
+    await page.getByRole('button', { name: 'Natrag' }).click();
+    await expect(page).toHaveURL(/\/kategorije$/);
+    await expect(groups(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Narudžbe' })).toBeVisible();
+  });
+
+  test('the brand in the app bar leads to the catalogue, from the profile and from deep in a branch', async ({
+    page,
+    journey,
+  }) => {
+    await journey.open('/login');
+    await signIn(page);
+    const brand = page.getByRole('link', { name: /grosmart/i }).filter({ visible: true });
+    await journey.open('/korisnik');
+    await expect(page.getByText('Ana Kovač')).toBeVisible();
+    await brand.click();
+    await expect(page).toHaveURL(/\/kategorije$/);
+    await expect(groups(page)).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Narudžbe' }).click();
+    await page.getByText('15.01.2025 09:30').click();
+    await expect(page).toHaveURL(/\/narudzbe\/2025-000001$/);
+    await brand.click();
+    await expect(page).toHaveURL(/\/kategorije$/);
+    await expect(groups(page)).toBeVisible();
+  });
+});
+
+test("the browser's back after a tab switch returns to the tab the user came from", async ({ page, journey }) => {
+  await journey.open('/login');
+  await signIn(page);
+  await page.getByRole('button', { name: 'Željezarija' }).click();
+  await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije$/);
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await expect(page).toHaveURL(/\/kosarica$/);
+  await page.getByRole('tab', { name: 'Narudžbe' }).click();
+  await expect(page).toHaveURL(/\/narudzbe$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kosarica$/);
+  await expect(page.getByText('Vaša košarica je prazna')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije$/);
+  await expect(shownText(page, 'Vijci')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/kosarica$/);
+  await expect(page.getByText('Vaša košarica je prazna')).toBeVisible();
+
+  // The app's own back stays within the branch: from the subgroups to the groups.
+  await page.getByRole('tab', { name: 'Artikli' }).click();
+  await expect(page).toHaveURL(/\/kategorije\/14\/potkategorije$/);
+  await page.getByRole('button', { name: 'Natrag' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/kategorije$/);
+  await expect(groups(page)).toBeVisible();
 });

@@ -128,6 +128,16 @@ export function shellWith(shell: NavRoute | undefined, name: string, pages: NavR
   return shell ? { ...shell, state } : { name: SHELL_ROUTE, state };
 }
 
+/** The shell route with the stack of the tab `name` set to `pages`, the visible tab unchanged. */
+export function shellSeeded(shell: NavRoute, name: string, pages: NavRoute[]): NavRoute {
+  const tabs = shell.state;
+  const shown = visibleTabName(shell);
+  const next = shellWith(shell, name, pages);
+  if (shown === undefined || tabs === undefined) return next;
+  const index = next.state!.routes.findIndex((r) => r.name === shown);
+  return { ...next, state: { ...next.state!, index, history: tabs.history } };
+}
+
 /** The root with its root-level stack replaced. */
 export function rootWith(root: NavState, inner: NavState): NavState {
   const slot = slotIndex(root);
@@ -157,6 +167,19 @@ function hand(target: string | undefined, payload: NavState, next: NavState): vo
 /** Hands the navigator a whole new state: on the web the browser entry is replaced. */
 export function commitRoot(root: NavState, next: NavState): void {
   hand(root.key, next, next);
+}
+
+/**
+ * Shows another tab of the shell as a tab switch of its own: on the web the router writes it as
+ * a new browser entry, so that the browser's back returns to the tab the user came from.
+ */
+export function commitTabSwitch(root: NavState, shell: NavRoute, name: string): void {
+  const tabs = shell.state;
+  if (tabs?.key === undefined) throw new Error('the shell has no tab navigator yet');
+  if (container === null || !container.isReady()) throw new Error('the router is not mounted yet');
+  const seen = container.getRootState();
+  container.dispatch({ type: 'JUMP_TO', payload: { name }, target: tabs.key });
+  committed = { seen, next: replaceNavigator(root, tabs.key, shellWith(shell, name, null).state!) };
 }
 
 /**

@@ -3,7 +3,7 @@ import React from 'react';
 import { routeScreen } from '@/screens/layout/route_screen';
 
 import { Locations } from './locations';
-import { Routes, fallbackLocation, matchLocation } from './route_table';
+import { Routes, fallbackLocation, parentFallbackLocation, matchLocation } from './route_table';
 
 describe('route table', () => {
   test.each([
@@ -33,11 +33,20 @@ describe('route table', () => {
   });
 
   test.each([
-    ['/kategorije/5/potkategorije/7/artikli/A', '/kategorije'],
-    ['/narudzbe/12', '/narudzbe'],
+    ['/kategorije/5/potkategorije/7/artikli', '/kategorije'],
+    ['/kategorije/5/potkategorije', '/kategorije'],
     ['/consent', '/login'],
   ])('without its extra %s falls back to %s', (location, fallback) => {
     expect(fallbackLocation(location)).toBe(fallback);
+  });
+
+  test.each([
+    ['/kategorije/5/potkategorije/7/artikli/A', '/kategorije'],
+    ['/kategorije/akcija/artikl/A', '/kategorije/akcija'],
+    ['/kosarica/A', '/kosarica'],
+    ['/narudzbe/12', '/narudzbe'],
+  ])('when what %s names cannot be had it leaves for %s', (location, fallback) => {
+    expect(parentFallbackLocation(location)).toBe(fallback);
   });
 });
 

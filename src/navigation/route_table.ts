@@ -144,11 +144,12 @@ export const Routes = {
   kategorije,
   potkategorije,
   artikliPotkategorije,
-  artiklPotkategorije: child<typeof artikliPotkategorije.path, ':sifraArtikla', KategorijeRouteState, 'required'>(
+  // Without the walk's state the article is still shown by its code, without stepping.
+  artiklPotkategorije: child<typeof artikliPotkategorije.path, ':sifraArtikla', KategorijeRouteState, 'optional'>(
     artikliPotkategorije,
     ':sifraArtikla',
     '[kategorijaId]/potkategorije/[potkategorijaId]/artikli/[sifraArtikla]',
-    'required',
+    'optional',
   ),
   artikl: artiklUnder(kategorije, ''),
   pretraga,
@@ -167,11 +168,12 @@ export const Routes = {
     'optional',
   ),
   narudzbe,
-  narudzba: child<'/narudzbe', ':brojNarudzbe', PovijesnaNarudzba, 'required'>(
+  // Without the order handed along, the detail finds it in the history by its number.
+  narudzba: child<'/narudzbe', ':brojNarudzbe', PovijesnaNarudzba, 'optional'>(
     narudzbe,
     ':brojNarudzbe',
     '[brojNarudzbe]',
-    'required',
+    'optional',
   ),
 } as const;
 
@@ -263,6 +265,13 @@ export function fallbackLocation(location: string): string {
   if (match.def === Routes.consent) return Routes.login.path;
   const usable = match.chain.filter((p) => p.def.extra !== 'required');
   return usable.length > 0 ? usable[usable.length - 1].location : Routes.welcome.path;
+}
+
+/** Where a page goes when what it shows cannot be had: the nearest ancestor that needs no extra. */
+export function parentFallbackLocation(location: string): string {
+  const match = matchLocation(location);
+  const usable = (match?.chain ?? []).slice(0, -1).filter((p) => p.def.extra !== 'required');
+  return usable.length > 0 ? usable[usable.length - 1].location : Routes.kategorije.path;
 }
 
 /** The route whose page has this route name in its navigator (null: a root page). */

@@ -7,6 +7,7 @@ import { appWithStandIns, settleNavigation } from '@/test_support/route_stand_in
 
 import { Locations } from './locations';
 import {
+  back,
   go,
   goBranch,
   pop,
@@ -104,12 +105,40 @@ describe('navigation', () => {
 
   test.each([
     ['/kategorije/5/potkategorije', 'KategorijeScreen'],
-    ['/kategorije/5/potkategorije/7/artikli/A', 'KategorijeScreen'],
-    ['/narudzbe/12', 'NarudzbeScreen'],
+    ['/kategorije/5/potkategorije/7/artikli', 'KategorijeScreen'],
     ['/consent', 'LoginWidget'],
   ])('entered without its extra, %s goes on to %s', async (location, screenName) => {
     await start(location);
     expect(shown(screenName)).toBeTruthy();
+  });
+
+  test.each([
+    ['/kategorije/5/potkategorije/7/artikli/A', 'ArtiklScreen', 'KategorijeScreen'],
+    ['/narudzbe/12', 'NarudzbaScreen', 'NarudzbeScreen'],
+  ])('entered from its address, %s shows %s, and back goes to %s', async (location, page, below) => {
+    await start(location);
+    expect(shown(page)).toBeTruthy();
+    // Pages that cannot be shown without their extra are left out of the chain beneath.
+    await nav(() => back());
+    expect(shown(below)).toBeTruthy();
+  });
+
+  test.each([
+    ['/korisnik', 'KorisnikEdit'],
+    ['/registracija', 'RegistrationWidget'],
+  ])('back from %s with nothing beneath goes to the catalogue', async (location, page) => {
+    await start(location);
+    expect(shown(page)).toBeTruthy();
+    await nav(() => back());
+    expect(shown('KategorijeScreen')).toBeTruthy();
+  });
+
+  test('back with a page beneath goes back one page, as pop does', async () => {
+    await start('/welcome');
+    await nav(() => go(Locations.kosarica));
+    await nav(() => push(Locations.korisnik));
+    await nav(() => back());
+    expect(shown('KosaricaScreen')).toBeTruthy();
   });
 
   test.each(['/xyz', '/kategorije/novo/nesto/jos'])(

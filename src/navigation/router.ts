@@ -2,6 +2,7 @@
 // along with them, and the hooks that route files and the shell read.
 import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { monitoring, reportError } from '@/platform/monitoring';
 
@@ -13,12 +14,14 @@ import {
   branchTab,
   commitRoot,
   commitStack,
+  commitTabSwitch,
   forgetWorkingState,
   innerStack,
   isShellOnTop,
   listenToState,
   rootWith,
   shellOf,
+  shellSeeded,
   shellWith,
   shownState,
   topOf,
@@ -43,6 +46,7 @@ import {
   type MatchedPage,
   type Params,
   type RouteDef,
+  type RouteMatch,
 } from './route_table';
 
 let pageSeq = 0;
@@ -62,6 +66,9 @@ const branchPages = new Set<string>();
 const approvedPages = new Set<string>();
 /** Waiting pushers, by page key, resolved with the pop result. */
 const popWaiters = new Map<string, (result: unknown) => void>();
+/** Pages opened from an address (a reload, a typed or shared link) rather than from inside the app. */
+const addressPages = new Set<string>();
+const ADDRESS_PAGES_KEPT = 20;
 
 // ---------------------------------------------------------------------------------------------
 // Operations
@@ -140,7 +147,22 @@ function pushPendingChain(): void {
   }
 }
 
-async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r: unknown) => void): Promise<void> {
+/**
+ * The pages a location opens. Without an extra, ancestors that cannot be shown without one are
+ * left out: back from the page then goes to the nearest ancestor that can be shown.
+ */
+function chainPages(match: RouteMatch, extra: unknown): readonly MatchedPage[] {
+  if (extra !== undefined) return match.chain;
+  return match.chain.filter((p, i, all) => i === all.length - 1 || p.def.extra !== 'required');
+}
+
+async function navigateTo(
+  op: Op,
+  location: string,
+  extra: unknown,
+  waiter?: (r: unknown) => void,
+  byAddress = false,
+): Promise<void> {
   let target: { location: string; redirected: boolean };
   try {
     target = await guardedTarget(location);
@@ -170,7 +192,7 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
     return;
   }
 
-  const chain = kind === 'go' ? match.chain : match.chain.slice(-1);
+  const chain = kind === 'go' ? chainPages(match, pageExtra) : match.chain.slice(-1);
   const pages = chain.map((p) => ({ page: p, route: pageRoute(p) }));
   for (const { page, route } of pages) {
     if (pageExtra !== undefined) extras.set(route.key!, pageExtra);
@@ -179,6 +201,11 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
   }
   const leaf = pages[pages.length - 1].route;
   if (waiter) popWaiters.set(leaf.key!, waiter);
+  if (byAddress) {
+    // Keys are never used again, so a few kept after their page has gone do no harm.
+    addressPages.add(leaf.key!);
+    while (addressPages.size > ADDRESS_PAGES_KEPT) addressPages.delete(addressPages.values().next().value!);
+  }
 
   const branch = match.def.branch;
   if (branch === null) {
@@ -220,12 +247,14 @@ async function navigateTo(op: Op, location: string, extra: unknown, waiter?: (r:
   }
   if (!isShellOnTop(root)) {
     // A branch location names its whole stack; the root keeps only the shell.
-    const ancestors = match.chain.slice(0, -1).map((p) => {
-      const route = pageRoute(p);
-      approvedPages.add(route.key!);
-      branchPages.add(route.key!);
-      return route;
-    });
+    const ancestors = chainPages(match, pageExtra)
+      .slice(0, -1)
+      .map((p) => {
+        const route = pageRoute(p);
+        approvedPages.add(route.key!);
+        branchPages.add(route.key!);
+        return route;
+      });
     commitRoot(root, rootWith(root, withStack(inner, [shellWith(shell, name, [...ancestors, leaf])])));
     return;
   }
@@ -278,6 +307,23 @@ export function pop(result?: unknown): Promise<void> {
     pendingChain = null;
     const root = workingState();
     if (root !== null) popTop(root, result);
+  });
+}
+
+/**
+ * The title row's back: one page back, or, from a page with nothing beneath (after a reload or a
+ * typed address), to the catalogue.
+ */
+export function back(): Promise<void> {
+  return enqueue(async () => {
+    pendingChain = null;
+    const root = workingState();
+    if (root === null) return;
+    if (topStack(root).stack.routes.length > 1) {
+      popTop(root, undefined);
+      return;
+    }
+    await navigateTo('go', Routes.kategorije.path, undefined);
   });
 }
 
@@ -378,6 +424,22 @@ export function goBranch(index: number): Promise<void> {
     const stack = branchTab(shell, branch.name)?.state;
     const reset = visibleBranch(root) === index || !stack || stack.routes.length === 0;
     const pages = reset ? [firstPageOf(index)] : null;
+    if (Platform.OS === 'web' && visibleBranch(root) !== null && visibleBranch(root) !== index && shell !== undefined) {
+      // The branch's pages first, unseen; then the switch alone, which the browser keeps as an entry.
+      let seeded = root;
+      if (pages !== null) {
+        seeded = rootWith(
+          root,
+          withStack(
+            inner,
+            inner.routes.map((r) => (r === shell ? shellSeeded(shell, branch.name, pages) : r)),
+          ),
+        );
+        commitRoot(root, seeded);
+      }
+      commitTabSwitch(seeded, shellOf(seeded)!, branch.name);
+      return;
+    }
     commitRoot(
       root,
       rootWith(
@@ -444,6 +506,12 @@ function locationOfPage(page: FocusedPage): string | null {
 // ---------------------------------------------------------------------------------------------
 // Hooks for route files and the shell
 // ---------------------------------------------------------------------------------------------
+
+/** Whether this page was opened from an address (a reload, a typed or shared link). */
+export function useEnteredByAddress(): boolean {
+  const route = useRoute();
+  return addressPages.has(route.key);
+}
 
 /** The extra handed along with the navigation to this page, if any. */
 export function useExtra<T>(): T | undefined {
@@ -582,7 +650,7 @@ function openTypedChain(): void {
   if (def === null || def.branch === null || def.parent === null || def.extra === 'required') return;
   typedPages.add(page.key);
   const location = locationOfPage(page);
-  if (location !== null) void go(location);
+  if (location !== null) void enqueue(() => navigateTo('go', location, undefined, undefined, true));
 }
 
 /**
@@ -607,6 +675,7 @@ export function resetRouterForTests(): void {
   poppedExtras.clear();
   branchPages.clear();
   approvedPages.clear();
+  addressPages.clear();
   popWaiters.clear();
   mountedBranches.clear();
   typedPages.clear();

@@ -1,15 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Decimal } from '@/extensions/decimal';
+import * as router from '@/navigation/router';
 import { BackendClients } from '@/services/backend_clients';
 import { withBackendSession } from '@/services/backend_session.fixture';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl } from '@/view_models/artikl_kosarica.fixtures';
 import { renderCatalogueScreen } from '@/widgets/artikli/artikli.fixture';
 import { SwipeStepper, swipeTarget } from '@/widgets/artikli/swipe_step';
 
-import { ArtiklScreen, NOT_FOUND_TITLE, PackagingTable } from './artikl_screen';
+import { ArtiklScreen, MissingArtiklTexts, NOT_FOUND_TITLE, PackagingTable } from './artikl_screen';
 
 // The zoom view runs on native worklets, which Jest cannot load: a plain stand-in.
 jest.mock('@/widgets/artikli/picture_viewer', () => {
@@ -112,5 +114,29 @@ describe('ArtiklScreen against the stand-in', () => {
     await show(<ArtiklScreen sifraArtikla="nema-ga" />);
     await screen.findByText(NOT_FOUND_TITLE);
     expect(screen.queryByTestId('artikl-bottom-bar')).toBeNull();
+  });
+
+  describe('opened from an address', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test('shows the article by its code alone, without a list to step through', async () => {
+      const leave = jest.spyOn(router, 'leaveTo').mockResolvedValue();
+      await show(<ArtiklScreen sifraArtikla="200001" missingFallback="/kategorije" />);
+      await screen.findAllByText('Vijak metrički M4 x 10 mm');
+      expect(leave).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['an unknown code', undefined, MissingArtiklTexts.notFound('nema-ga')],
+      ['a cut connection', { cut: true }, MissingArtiklTexts.failed],
+    ])('%s leaves for the fallback page with a message', async (_name, fault, message) => {
+      if (fault) await session().be.addFault({ path: '/api/v1/artikl', ...fault });
+      const leave = jest.spyOn(router, 'leaveTo').mockResolvedValue();
+      const said = jest.spyOn(SnackBarUtils, 'error');
+      await show(<ArtiklScreen sifraArtikla="nema-ga" missingFallback="/kategorije/akcija" />);
+      await waitFor(() => expect(leave).toHaveBeenCalledWith('/kategorije/akcija'));
+      expect(said).toHaveBeenCalledWith(message);
+      expect(screen.queryByText(NOT_FOUND_TITLE)).toBeNull();
+    });
   });
 });

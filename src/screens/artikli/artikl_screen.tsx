@@ -3,14 +3,17 @@ import { PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, toFixedDisplay, type Decimal } from '@/extensions/decimal';
+import { leaveTo } from '@/navigation/router';
 import { SessionEndedError } from '@/platform/bearer_session';
 import { useNewService } from '@/services/backend_clients';
 import type { ArtiklRouteState } from '@/state_models/kategorije_route_state';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { LoadingDots } from '@/ui/loading_dots';
+import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/theme';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { ArtiklKolicinaControls } from '@/widgets/artikli/artikl_kolicina_controls';
@@ -25,12 +28,23 @@ import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
 export const NOT_FOUND_TITLE = 'Artikl nije pronađen';
 export const NOT_FOUND_TEXT = 'Artikl s traženom šifrom nije pronađen. Molimo pokušajte ponovno kasnije.';
 
+/** Said on the page an address falls back to when its article cannot be shown. */
+export const MissingArtiklTexts = {
+  notFound: (sifra: string) => `Artikl sa šifrom ${sifra} nije pronađen.`,
+  failed: 'Artikl nije moguće učitati. Provjerite internetsku vezu i pokušajte ponovno.',
+} as const;
+
 export interface ArtiklScreenProps {
   sifraArtikla: string;
   /** The codes to step through: a list's, a search's or the cart's. */
   sifreArtikala?: readonly string[];
   /** The walk's state, whose codes the subgroup list set before opening the article. */
   routeState?: ArtiklRouteState;
+  /**
+   * Set when the page was opened from an address: an article that cannot be had there leaves for
+   * this location with a message instead of showing the not-found view.
+   */
+  missingFallback?: string;
 }
 
 /** The codes of the list the article was opened from, or null when a swipe has nowhere to go. */
@@ -51,21 +65,34 @@ export function ArtiklScreen(props: ArtiklScreenProps) {
   const codes = stepCodes(props);
   const [stepper] = useState(() => new SwipeStepper(codes));
 
+  const { missingFallback } = props;
+  const firstLoad = useRef(true);
+
   useEffect(() => {
     let live = true;
-    const done = (a: Artikl | null) => {
+    const done = (a: Artikl | null, failed = false) => {
       if (!live) return;
+      const first = firstLoad.current;
+      firstLoad.current = false;
+      if (a === null && first && missingFallback !== undefined) {
+        SnackBarUtils.error(failed ? MissingArtiklTexts.failed : MissingArtiklTexts.notFound(sifra));
+        void leaveTo(missingFallback);
+        return;
+      }
       setArtikl(a);
       if (a !== null) setPakiranje(a.srednjePakiranjeKom.greaterThan(0) ? Pakiranje.Srednje : Pakiranje.Veliko);
       setLoading(false);
       stepper.loaded();
     };
-    // An ended session is said by the root, which leaves this screen: no "not found" for it.
-    service.getBySifra(sifra).then(done, (e: unknown) => e instanceof SessionEndedError || done(null));
+    service.getBySifra(sifra).then(
+      (a) => done(a),
+      // An ended session is said by the root, which leaves this screen: no "not found" for it.
+      (e: unknown) => e instanceof SessionEndedError || done(null, true),
+    );
     return () => {
       live = false;
     };
-  }, [service, sifra, stepper]);
+  }, [service, sifra, stepper, missingFallback]);
 
   const step = useCallback(
     (dx: number) => {
@@ -184,16 +211,21 @@ function DataView({ artikl, onPicture }: { artikl: Artikl; onPicture: () => void
   const full = line.getIncrementSrednjePakiranje().isZero() && line.getIncrementVelikoPakiranje().isZero();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="artikl-data">
-      <Pressable
-        onPress={onPicture}
-        accessibilityRole={a.slikaUrl ? 'button' : undefined}
-        accessibilityLabel={a.slikaUrl ? 'Povećaj sliku' : undefined}
-        style={styles.picture}
-        testID="artikl-picture"
-      >
-        <GrosmartNetworkImage imageUrl={a.slikaUrl} fillParent />
-        <InCartBadge line={line} />
-      </Pressable>
+      {/* The badge beside the picture's button, not in it: the button's name stays its own. */}
+      <View style={styles.picture}>
+        <Pressable
+          onPress={onPicture}
+          accessibilityRole={a.slikaUrl ? 'button' : undefined}
+          accessibilityLabel={a.slikaUrl ? 'Povećaj sliku' : undefined}
+          style={StyleSheet.absoluteFill}
+          testID="artikl-picture"
+        >
+          <GrosmartNetworkImage imageUrl={a.slikaUrl} fillParent />
+        </Pressable>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <InCartBadge line={line} />
+        </View>
+      </View>
       <AppText weight={700} size={typeScale.headline} accessibilityRole="header">
         {a.naziv}
       </AppText>
@@ -297,17 +329,19 @@ function BottomBar({
   const line = useKosaricaLine(artikl);
   return (
     <View style={styles.bar} testID="artikl-bottom-bar">
-      <View>
-        {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
-        {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
-      </View>
-      <View style={styles.barControls}>
-        <ArtiklKolicinaControls
-          line={line}
-          pakiranje={pakiranje}
-          onPakiranjeChanged={onPakiranje}
-          testID="artikl-kolicina"
-        />
+      <View style={styles.barRow}>
+        <View>
+          {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
+          {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
+        </View>
+        <View style={styles.barControls}>
+          <ArtiklKolicinaControls
+            line={line}
+            pakiranje={pakiranje}
+            onPakiranjeChanged={onPakiranje}
+            testID="artikl-kolicina"
+          />
+        </View>
       </View>
     </View>
   );
@@ -317,7 +351,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.s },
-  content: { padding: spacing.l, gap: spacing.m },
+  // On a wide screen the article reads in a column, its totals and controls under it.
+  content: { padding: spacing.l, gap: spacing.m, width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   picture: { height: 260, backgroundColor: palette.white },
   facts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.s },
   factLines: { flex: 1, gap: spacing.xxs },
@@ -330,15 +365,20 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.m,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.ink10,
+  },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: READING_MAX_WIDTH,
+    alignSelf: 'center',
   },
   barControls: { flex: 1, maxWidth: 220 },
 });

@@ -27,6 +27,7 @@ import { LoadingDots } from '@/ui/loading_dots';
 import { showDialog } from '@/ui/show_dialog';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
+import { CONTENT_MAX_WIDTH, gridColumns, gridRows } from '@/ui/wide_layout';
 import { LatestRequest } from '@/utils/latest_request';
 import { ArtiklTile, artiklTileHeight } from '@/widgets/artikli/artikl_tile';
 import { FilterWidget } from '@/widgets/artikli/filter_widget';
@@ -81,7 +82,7 @@ export function listTitle({ routeState, posebnaKategorija, searchTerm }: Artikli
   return 'Proizvodi';
 }
 
-/** A paged list of articles, two tiles a row: a subgroup's, a search's or a special list's. */
+/** A paged list of articles, two tiles a row on a phone and more on a wide screen: a subgroup's, a search's or a special list's. */
 export function ArtikliScreen(props: ArtikliScreenProps) {
   const { posebnaKategorija, searchTerm, kategorijaId, podKategorijaId, routeState } = props;
   const service = useNewService((c) => c.newArtikliService());
@@ -231,8 +232,8 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   ) : null;
   const shownText = `Prikazano je ${list.artikli.length} od ${total} artikala`;
 
-  const rows: Artikl[][] = [];
-  for (let i = 0; i < list.artikli.length; i += 2) rows.push(list.artikli.slice(i, i + 2));
+  const columns = gridColumns(width);
+  const rows = gridRows(list.artikli, columns);
   const rowHeight = artiklTileHeight(width);
 
   let body: React.ReactElement;
@@ -268,12 +269,13 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
         testID="artikli-list"
         renderItem={({ item }) => (
           <View style={[styles.row, { height: rowHeight }]}>
-            <View style={styles.cell}>
-              <ArtiklTile artikl={item[0]} onOpen={() => openArtikl(item[0])} screenWidth={width} />
-            </View>
-            <View style={styles.cell}>
-              {item[1] ? <ArtiklTile artikl={item[1]} onOpen={() => openArtikl(item[1])} screenWidth={width} /> : null}
-            </View>
+            {Array.from({ length: columns }, (_, c) => (
+              <View key={c} style={styles.cell}>
+                {item[c] ? (
+                  <ArtiklTile artikl={item[c]} onOpen={() => openArtikl(item[c])} screenWidth={width} />
+                ) : null}
+              </View>
+            ))}
           </View>
         )}
         ListFooterComponent={
@@ -321,7 +323,7 @@ const FAB_STACK = spacing.l + 2 * FAB + spacing.m + spacing.s;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.m },
-  list: { padding: spacing.s },
+  list: { padding: spacing.s, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: spacing.s, marginBottom: ROW_GAP },
   cell: { flex: 1 },
   footer: { alignItems: 'center', gap: spacing.s, paddingVertical: spacing.m },

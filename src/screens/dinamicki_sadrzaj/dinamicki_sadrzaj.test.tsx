@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { VrstaDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
-import { pop } from '@/navigation/router';
+import { back } from '@/navigation/router';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { connectBackend, recordingAppState, renderEntryScreen } from '@/test_support/entry_test_harness';
 
@@ -13,7 +13,7 @@ import {
   hasVisibleContent,
 } from './dinamicki_sadrzaj';
 
-jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 const CONTENT = '/api/v1/dinamickiSadrzaj/';
 
@@ -135,6 +135,6 @@ test('an unknown name shows that the content was not found, without a request', 
 test('the back button goes back one page', async () => {
   await renderPage('PolitikaPrivatnosti');
   await fireEvent.press(screen.getByRole('button', { name: 'Natrag' }));
-  expect(pop).toHaveBeenCalledTimes(1);
+  expect(back).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('Vaša prava')).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { VrstaDinamickogSadrzaja, vrsteDinamickogSadrzaja } from '@/api_models/enums/vrsta_dinamickog_sadrzaja';
-import { pop } from '@/navigation/router';
+import { back } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -95,7 +95,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
   return (
     <LoginBackground>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Natrag" onPress={() => pop()} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Natrag" onPress={() => back()} style={styles.back}>
           <SvgIcon name="back_arrow" size={22} color={palette.white} />
         </Pressable>
       </View>

@@ -17,6 +17,7 @@ import { FIELD_LABEL_HEIGHT } from '@/ui/grosmart_text_field';
 import { LoadingDots } from '@/ui/loading_dots';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { DobavljacTile } from '@/widgets/dobavljaci/dobavljac_tile';
 import { openDodajDobavljacaDialog } from '@/widgets/dobavljaci/dodaj_dobavljaca_dialog';
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: palette.lightGrey },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  list: { paddingBottom: spacing.l },
+  list: { paddingBottom: spacing.l, width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   addButton: {
     flex: 1,
     marginTop: FIELD_LABEL_HEIGHT / 2,

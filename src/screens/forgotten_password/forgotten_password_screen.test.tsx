@@ -7,7 +7,13 @@ import { SnackBarUtils } from '@/ui/snack_bar_utils';
 
 import { ForgottenPasswordMessages, ForgottenPasswordScreen } from './forgotten_password_screen';
 
-jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+}));
 
 const RESET = '/api/v1/authentication/forgotPassword';
 const SUPPORT =

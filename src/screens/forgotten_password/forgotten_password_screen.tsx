@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildValues } from '@/environment';
-import { pop } from '@/navigation/router';
+import { back } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
 import { reportError } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -15,6 +15,7 @@ import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { FORM_MAX_WIDTH } from '@/ui/wide_layout';
 
 export const ForgottenPasswordMessages = {
   uputa: 'Unesite korisničko ime kako bi vam poslali e-mail sa uputama za resetiranje lozinke',
@@ -61,7 +62,7 @@ export function ForgottenPasswordScreen(): React.JSX.Element {
     <LoginBackground>
       <DismissKeyboardArea>
         <View style={styles.top}>
-          <GrosmartBackButton onPressed={() => void pop()} />
+          <GrosmartBackButton onPressed={() => void back()} />
         </View>
         <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
@@ -101,7 +102,7 @@ export function ForgottenPasswordScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, alignItems: 'flex-start' },
   centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
-  column: { width: '100%', maxWidth: 360, gap: spacing.l },
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, gap: spacing.l },
   button: {
     minHeight: 48,
     borderRadius: radii.button,

@@ -18,9 +18,11 @@ import { useTextController } from '@/ui/form';
 import { LoadingDots } from '@/ui/loading_dots';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { SvgIcon } from '@/ui/svg_icon';
-import { palette, spacing, typeScale } from '@/ui/theme';
+import { palette, typeScale } from '@/ui/theme';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { CANCELLED, useBarcodeScanner } from '@/widgets/kategorije/barcode_scanner';
+import { CategoryGrid } from '@/widgets/kategorije/category_grid';
 import { CategoryTile } from '@/widgets/kategorije/category_tile';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
 import { SearchResult } from '@/widgets/kategorije/search_result';
@@ -39,7 +41,7 @@ export function KategorijeScreen() {
   const controller = useTextController(search.searchQuery);
   const [grupe, setGrupe] = useState<Grupe>('loading');
   const scanner = useBarcodeScanner();
-  const gridRef = useRef<FlatList<GrupaArtikala> | null>(null);
+  const gridRef = useRef<FlatList<GrupaArtikala[]> | null>(null);
   const kept = useKeptScroll('kategorije', gridRef as never);
 
   useEffect(() => {
@@ -149,7 +151,12 @@ export function KategorijeScreen() {
         searchFieldButton={scanButton}
       />
       {search.panelVisible ? (
-        <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="search-panel">
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.panel}
+          keyboardShouldPersistTaps="handled"
+          testID="search-panel"
+        >
           <SearchResult
             artikli={search.artikli}
             podgrupe={search.podgrupe}
@@ -162,27 +169,21 @@ export function KategorijeScreen() {
           />
         </ScrollView>
       ) : (
-        <FlatList
+        <CategoryGrid
           ref={gridRef}
           onScroll={kept.onScroll}
           onLayout={kept.onLayout}
           onContentSizeChange={kept.onContentSizeChange}
           scrollEventThrottle={kept.scrollEventThrottle}
           data={grupe}
-          numColumns={2}
-          keyExtractor={(g, i) => `${g.sartgrupa ?? ''}-${i}`}
-          contentContainerStyle={styles.grid}
-          columnWrapperStyle={styles.gridRow}
           testID="kategorije-grid"
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <CategoryTile
-                text={item.opis ?? ''}
-                onTap={() => openGrupa(item)}
-                backgroundColor={palette.faintGrey}
-                textColor={palette.ink}
-              />
-            </View>
+          renderTile={(item) => (
+            <CategoryTile
+              text={item.opis ?? ''}
+              onTap={() => openGrupa(item)}
+              backgroundColor={palette.faintGrey}
+              textColor={palette.ink}
+            />
           )}
         />
       )}
@@ -194,9 +195,8 @@ export function KategorijeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightGrey },
-  grid: { padding: spacing.m, gap: spacing.s },
-  gridRow: { gap: spacing.s },
-  cell: { flex: 1, aspectRatio: 2.5 },
+  // On a wide screen the quick results stand under the search field, at its width.
+  panel: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   scanButton: {
     width: 48,
     flex: 1,

@@ -9,10 +9,11 @@ import { useNewService } from '@/services/backend_clients';
 import type { GrupeArtikalaService } from '@/services/grupe_artikala_service';
 import type { KategorijeRouteState } from '@/state_models/kategorije_route_state';
 import { LoadingDots } from '@/ui/loading_dots';
-import { palette, spacing } from '@/ui/theme';
+import { palette } from '@/ui/theme';
 import { LatestRequest } from '@/utils/latest_request';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { LoadFailedView, errorDetail } from '@/widgets/common/load_failed_view';
+import { CategoryGrid } from '@/widgets/kategorije/category_grid';
 import { CategoryTile } from '@/widgets/kategorije/category_tile';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
 
@@ -54,7 +55,7 @@ export interface PodkategorijeWidgetProps {
 /** The subgroups of one group, headed by "SVI ARTIKLI". */
 export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: PodkategorijeWidgetProps) {
   const [podgrupe, setPodgrupe] = useState<Podgrupe>({ state: 'loading' });
-  const gridRef = useRef<FlatList<GrupaArtikala> | null>(null);
+  const gridRef = useRef<FlatList<GrupaArtikala[]> | null>(null);
   const kept = useKeptScroll(`podkategorije-${kategorijaId}`, gridRef as never);
 
   // Two tries before a redraw, or an answer after leaving: only the newest load may change the screen.
@@ -111,27 +112,21 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
   return (
     <View style={styles.screen}>
       <AppBarBottom showPageTitle pageTitle={routeState.nazivKategorije ?? 'Proizvodi'} />
-      <FlatList
+      <CategoryGrid
         ref={gridRef}
         onScroll={kept.onScroll}
         onLayout={kept.onLayout}
         onContentSizeChange={kept.onContentSizeChange}
         scrollEventThrottle={kept.scrollEventThrottle}
         data={shown}
-        numColumns={2}
-        keyExtractor={(g, i) => `${g.sartgrupa ?? ''}-${i}`}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.gridRow}
         testID="podkategorije-grid"
-        renderItem={({ item, index }) => (
-          <View style={styles.cell}>
-            <CategoryTile
-              text={item.opis ?? ''}
-              onTap={() => open(index)}
-              backgroundColor={index === 0 ? palette.darkBlue : palette.faintGrey}
-              textColor={index === 0 ? palette.white : palette.ink}
-            />
-          </View>
+        renderTile={(item, index) => (
+          <CategoryTile
+            text={item.opis ?? ''}
+            onTap={() => open(index)}
+            backgroundColor={index === 0 ? palette.darkBlue : palette.faintGrey}
+            textColor={index === 0 ? palette.white : palette.ink}
+          />
         )}
       />
     </View>
@@ -141,9 +136,6 @@ export function PodkategorijeWidget({ kategorijaId, routeState, grupeService }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightGrey },
-  grid: { padding: spacing.m, gap: spacing.s },
-  gridRow: { gap: spacing.s },
-  cell: { flex: 1, aspectRatio: 2.5 },
 });
 
 /** The route's screen: the widget with a subgroup client of its own. */

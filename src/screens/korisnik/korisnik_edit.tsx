@@ -17,6 +17,7 @@ import { LoadingDots } from '@/ui/loading_dots';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { palette, spacing, typeScale } from '@/ui/theme';
+import { FORM_MAX_WIDTH } from '@/ui/wide_layout';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { GrosmartAppBar } from '@/widgets/common/grosmart_app_bar';
 
@@ -259,7 +260,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBlue },
   body: { flex: 1, backgroundColor: palette.lightGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l, gap: spacing.l },
-  form: { padding: spacing.l, gap: spacing.m },
+  // On a wide screen the form stands in a narrow column.
+  form: { padding: spacing.l, gap: spacing.m, width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: spacing.s },
   half: { flex: 1 },
   fourFifths: { flex: 4 },

@@ -12,6 +12,7 @@ import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
@@ -173,6 +174,7 @@ const KosaricaList = memo(function KosaricaList({
       initialNumToRender={8}
       windowSize={7}
       ListFooterComponent={footer}
+      contentContainerStyle={styles.rows}
     />
   );
 });
@@ -180,6 +182,8 @@ const KosaricaList = memo(function KosaricaList({
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.lightGrey },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.m },
+  // On a wide screen a name stays near its price.
+  rows: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   footer: { paddingTop: spacing.l, paddingHorizontal: spacing.l },
   hint: { fontStyle: 'italic' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },

@@ -17,6 +17,7 @@ import { PrimaryButton } from '@/ui/primary_button';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, spacing, typeScale } from '@/ui/tokens';
+import { FORM_MAX_WIDTH } from '@/ui/wide_layout';
 
 import { LoginMessages } from './login_messages';
 
@@ -147,7 +148,15 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   banner: { width: '85%', height: '80%' },
   bottom: { flex: 2 },
-  form: { paddingHorizontal: spacing.xl, paddingTop: spacing.l, paddingBottom: spacing.xxl },
+  // On a wide screen the form stands in a narrow column.
+  form: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.xxl,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   gap: { height: spacing.l },
   forgotten: { alignItems: 'flex-end', marginTop: spacing.xxs, marginBottom: spacing.m },
   // A fingertip's 44 px high, though the text is one small line.

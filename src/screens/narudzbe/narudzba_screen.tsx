@@ -10,6 +10,7 @@ import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { PrimaryButton } from '@/ui/primary_button';
 import { palette, spacing, typeScale } from '@/ui/tokens';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { TotalsBar } from '@/widgets/kosarica/totals_bar';
 import { NarudzbaArtiklItem, type AddState } from '@/widgets/narudzbe/narudzba_artikl_item';
@@ -66,7 +67,7 @@ export function NarudzbaScreen({ brojNarudzbe, narudzba }: NarudzbaScreenProps) 
   return (
     <View style={styles.screen}>
       <AppBarBottom showPageTitle pageTitle={`Broj narudžbe: ${brojNarudzbe}`} />
-      <View style={styles.info}>
+      <View style={[styles.info, styles.column]}>
         {narudzba.napomena ? (
           <AppText size={typeScale.body}>
             <AppText weight={700}>{'Napomena: '}</AppText>
@@ -89,6 +90,7 @@ export function NarudzbaScreen({ brojNarudzbe, narudzba }: NarudzbaScreenProps) 
           />
         )}
         ListFooterComponent={<View style={{ height: barHeight + spacing.l }} />}
+        contentContainerStyle={styles.column}
       />
       <TotalsBar iznos={iznos} rabat={rabat} ukupno={ukupno} onHeight={setBarHeight} testID="narudzba-bar">
         <PrimaryButton
@@ -105,4 +107,6 @@ export function NarudzbaScreen({ brojNarudzbe, narudzba }: NarudzbaScreenProps) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   info: { paddingHorizontal: spacing.m, paddingTop: spacing.s, gap: spacing.xs },
+  // On a wide screen a line's name stays near its price.
+  column: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
 });

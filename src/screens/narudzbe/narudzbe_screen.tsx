@@ -9,6 +9,7 @@ import { AppText } from '@/ui/app_text';
 import { LoadingDots } from '@/ui/loading_dots';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { NarudzbaTile } from '@/widgets/narudzbe/narudzba_tile';
 
 export const NarudzbeTexts = {
@@ -91,8 +92,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  list: { paddingBottom: spacing.l },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.m, paddingTop: spacing.s },
+  list: { paddingBottom: spacing.l, width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.s,
+    width: '100%',
+    maxWidth: READING_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   refresh: {
     width: 44,
     height: 44,

@@ -12,7 +12,13 @@ import { isValidOib } from '@/utils/text_validators';
 
 import { RegistrationWidget } from './registration_widget';
 
-jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('@/navigation/router', () => ({
+  go: jest.fn(),
+  push: jest.fn(),
+  pop: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+}));
 
 const REGISTER = '/api/v1/authentication/register';
 const REGISTAR = '/api/v1/sudskiRegistar/company/';

@@ -11,7 +11,7 @@ import { RegistrationModel } from '@/api_models/registration/registration_model'
 import { Adresa } from '@/api_models/user/adresa';
 import { DecodeError } from '@/extensions/json';
 import { Locations } from '@/navigation/locations';
-import { pop, push, replace } from '@/navigation/router';
+import { back, push, replace } from '@/navigation/router';
 import { TransportError } from '@/platform/http_client';
 import { monitoring, reportError } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
@@ -28,6 +28,7 @@ import { RadioGroup } from '@/ui/radio_group';
 import { RadioMark } from '@/ui/radio_mark';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { FORM_MAX_WIDTH } from '@/ui/wide_layout';
 import { LatestRequest } from '@/utils/latest_request';
 import { isValidOib } from '@/utils/text_validators';
 import { RegistrationMessages, RegistrationValidators, companyTexts } from '@/view_models/registration_form';
@@ -200,7 +201,7 @@ export function RegistrationWidget(): React.JSX.Element {
     <LoginBackground>
       <DismissKeyboardArea>
         <View style={styles.top}>
-          <GrosmartBackButton onPressed={() => void pop()} />
+          <GrosmartBackButton onPressed={() => void back()} />
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormScope form={form}>
@@ -383,7 +384,15 @@ export function RegistrationWidget(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.s, alignItems: 'flex-start' },
-  form: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.m },
+  // On a wide screen the form stands in a narrow column.
+  form: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   scroll: { flex: 1 },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },

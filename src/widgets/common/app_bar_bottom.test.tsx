@@ -49,8 +49,8 @@ describe('AppBarBottom', () => {
     expect(onSearchBack).toHaveBeenCalledTimes(1);
   });
 
-  test('a title row without its own back action goes back one page', async () => {
-    const pop = jest.spyOn(router, 'pop').mockResolvedValue();
+  test("a title row without its own back action goes back by the router's back", async () => {
+    const pop = jest.spyOn(router, 'back').mockResolvedValue();
     await render(<AppBarBottom showPageTitle pageTitle="Broj narudžbe: 7" />);
     expect(screen.getByText('Broj narudžbe: 7')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Natrag'));
@@ -58,7 +58,7 @@ describe('AppBarBottom', () => {
   });
 
   test('a title row with its own back action runs only that', async () => {
-    const pop = jest.spyOn(router, 'pop').mockResolvedValue();
+    const pop = jest.spyOn(router, 'back').mockResolvedValue();
     const onBack = jest.fn();
     await render(<AppBarBottom showPageTitle pageTitle="Greška" onBack={onBack} />);
     await fireEvent.press(screen.getByLabelText('Natrag'));

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsPageShown } from '@/navigation/page_focus';
-import { pop } from '@/navigation/router';
+import { back } from '@/navigation/router';
 import { afterNextFrame } from '@/platform/after_paint';
 import type { TextController } from '@/ui/form';
 import { GrosmartBackButton } from '@/ui/grosmart_back_button';
@@ -10,6 +10,7 @@ import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { SvgIcon } from '@/ui/svg_icon';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing } from '@/ui/theme';
+import { CONTENT_MAX_WIDTH, READING_MAX_WIDTH } from '@/ui/wide_layout';
 
 export interface AppBarBottomProps {
   showSearchField?: boolean;
@@ -90,7 +91,7 @@ export function AppBarBottom({
       {showPageTitle ? (
         <View style={styles.titleRow}>
           <View style={styles.titleSide}>
-            <GrosmartBackButton onPressed={() => (onBack ? onBack() : void pop())} />
+            <GrosmartBackButton onPressed={() => (onBack ? onBack() : void back())} />
           </View>
           <View
             ref={titleRef}
@@ -118,10 +119,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   strip: { backgroundColor: palette.darkBlue, paddingHorizontal: spacing.l, paddingBottom: spacing.s },
-  searchRow: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'center', paddingTop: spacing.s },
+  // On a wide screen the rows stand in the content's column; the strip itself stays full width.
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    paddingTop: spacing.s,
+    width: '100%',
+    maxWidth: READING_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   searchField: { flex: 1 },
   fieldButton: { alignSelf: 'stretch' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.xxs, minHeight: 44 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: spacing.xxs,
+    minHeight: 44,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   titleSide: { width: 44 },
   title: { flex: 1, alignItems: 'center' },
 });

@@ -59,8 +59,9 @@ describe('the word mark', () => {
     await renderBar(new AppState(noUser));
     expect(screen.queryByText('TARVENA') !== null).toBe(shows);
     expect(screen.queryByText('Grosmart') !== null).toBe(shows);
-    // The round logo stays either way.
-    expect(screen.getByLabelText('Tarvena GrosMart')).toBeTruthy();
+    // The round logo stays either way; alone, it names the brand.
+    expect(screen.getByTestId('brand-logo', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Tarvena GrosMart') !== null).toBe(!shows);
   });
 });
 
@@ -118,4 +119,13 @@ describe('the user group', () => {
     await fireEvent.press(await screen.findByText('Korisnički podaci'));
     expect(push).toHaveBeenCalledWith('/korisnik');
   });
+});
+
+test('the brand is a link to the catalogue', async () => {
+  const go = jest.spyOn(router, 'go').mockResolvedValue();
+  await renderBar(new AppState(noUser));
+  const brand = screen.getByTestId('brand-link');
+  expect(brand.props.accessibilityRole ?? brand.props.role).toBe('link');
+  await fireEvent.press(brand);
+  expect(go).toHaveBeenCalledWith('/kategorije');
 });

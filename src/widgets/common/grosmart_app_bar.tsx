@@ -33,6 +33,7 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
   const textCap = useMaxFontSizeMultiplier();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
+  const wordMark = showsWordMark(width, textScale);
 
   const signOut = () => {
     setMenuOpen(false);
@@ -45,15 +46,27 @@ export function GrosmartAppBar({ authService }: GrosmartAppBarProps) {
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.s }]} testID="grosmart-app-bar">
-      <View style={styles.logoGroup}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Tarvena GrosMart" />
-        {showsWordMark(width, textScale) ? (
+      {/* The brand leads to the catalogue from every page; its words (or the logo's) name the link. */}
+      <Pressable
+        onPress={() => void go(Locations.kategorije)}
+        accessibilityRole="link"
+        style={styles.logoGroup}
+        testID="brand-link"
+      >
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel={wordMark ? undefined : 'Tarvena GrosMart'}
+          aria-hidden={wordMark}
+          testID="brand-logo"
+        />
+        {wordMark ? (
           <View style={styles.wordMark} testID="word-mark">
             {TextUtils.buildSemiBoldText('TARVENA', { color: palette.white, size: 16 })}
             {TextUtils.buildRegularText('Grosmart', { color: palette.white, size: 14 })}
           </View>
         ) : null}
-      </View>
+      </Pressable>
       <View style={styles.userGroup}>
         <View style={styles.userText}>
           {TextUtils.buildRegularText('Dobrodošli', { color: palette.white, size: 12, textAlign: 'right' })}
@@ -104,7 +117,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingBottom: spacing.s,
   },
-  logoGroup: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's 44 px around the 40 px logo, without making the bar taller.
+  logoGroup: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -2 },
   logo: { width: 40, height: 40, borderRadius: radii.round },
   wordMark: { marginLeft: spacing.s },
   userGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/tokens';
+import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 
 export interface TotalsBarProps {
   iznos: string;
@@ -19,12 +20,15 @@ export interface TotalsBarProps {
 export function TotalsBar({ iznos, rabat, ukupno, children, onHeight, testID }: TotalsBarProps) {
   return (
     <View style={styles.bar} onLayout={(e) => onHeight(e.nativeEvent.layout.height)} testID={testID}>
-      <View style={styles.figures}>
-        <Figure label="Iznos:" value={iznos} />
-        <Figure label="Rabat:" value={rabat} />
-        <Figure label="Ukupno:" value={ukupno} />
+      {/* On a wide screen the figures and actions stay in the rows' column, near each other. */}
+      <View style={styles.content}>
+        <View style={styles.figures}>
+          <Figure label="Iznos:" value={iznos} />
+          <Figure label="Rabat:" value={rabat} />
+          <Figure label="Ukupno:" value={ukupno} />
+        </View>
+        {children}
       </View>
-      {children}
     </View>
   );
 }
@@ -44,14 +48,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    backgroundColor: palette.darkBlue,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  content: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.s,
-    backgroundColor: palette.darkBlue,
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
+    width: '100%',
+    maxWidth: READING_MAX_WIDTH,
+    alignSelf: 'center',
   },
   figures: { gap: spacing.xxs, minWidth: 150 },
   figure: { flexDirection: 'row', gap: spacing.s },

@@ -5,6 +5,11 @@ import { Routes } from '@/navigation/route_table';
 import { ArtiklScreen } from '@/screens/artikli/artikl_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
 
-export default routeScreen(Routes.artikl, ({ sifraArtikla }, sifreArtikala) => (
-  <ArtiklScreen key={sifraArtikla} sifraArtikla={sifraArtikla} sifreArtikala={sifreArtikala} />
+export default routeScreen(Routes.artikl, ({ sifraArtikla }, sifreArtikala, entry) => (
+  <ArtiklScreen
+    key={sifraArtikla}
+    sifraArtikla={sifraArtikla}
+    sifreArtikala={sifreArtikala}
+    missingFallback={entry.byAddress ? entry.fallback : undefined}
+  />
 ));

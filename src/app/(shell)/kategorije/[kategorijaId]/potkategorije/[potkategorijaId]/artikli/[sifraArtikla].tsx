@@ -5,6 +5,11 @@ import { Routes } from '@/navigation/route_table';
 import { ArtiklScreen } from '@/screens/artikli/artikl_screen';
 import { routeScreen } from '@/screens/layout/route_screen';
 
-export default routeScreen(Routes.artiklPotkategorije, ({ sifraArtikla }, routeState) => (
-  <ArtiklScreen key={sifraArtikla} sifraArtikla={sifraArtikla} routeState={routeState} />
+export default routeScreen(Routes.artiklPotkategorije, ({ sifraArtikla }, routeState, entry) => (
+  <ArtiklScreen
+    key={sifraArtikla}
+    sifraArtikla={sifraArtikla}
+    routeState={routeState}
+    missingFallback={entry.byAddress ? entry.fallback : undefined}
+  />
 ));
