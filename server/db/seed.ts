@@ -199,36 +199,45 @@ const FIXTURES: Omit<SeedArticle, 'grupa' | 'sifraGrupe' | 'status' | 'dobavljac
   },
 ];
 
-/** Every name a subgroup's words make: kind and size, finish, brand; drawn in a scattered order. */
+/**
+ * Every name a subgroup's words make: kind and size, finish, brand. The kinds, sizes and finishes
+ * come in a scattered order, each with a brand of its own; once all have come, they come again
+ * with the next brand, so no name repeats.
+ */
 class NameSource {
   private readonly total: number;
   private readonly stride: number;
   private k = 0;
 
   constructor(private readonly g: Podgrupa) {
-    this.total = g.vrste.reduce((n, [, mjere]) => n + mjere.length, 0) * g.izvedbe.length * MARKE.length;
-    // A step coprime with the total visits every name once before any comes again.
+    this.total = g.vrste.reduce((n, [, mjere]) => n + mjere.length, 0) * g.izvedbe.length;
+    // A step coprime with the total visits every combination once per round.
     let stride = Math.floor(this.total * 0.618) | 1;
     while (gcd(stride, this.total) !== 1) stride++;
     this.stride = stride;
   }
 
-  /** The next name, with its size's place among the sizes (0 smallest, 1 largest) and its finish's index. */
+  /**
+   * The next name, with its place on the subgroup's price scale (0 the first kind's smallest size,
+   * 1 the last kind's largest) and its finish's index.
+   */
   next(): { naziv: string; velicina: number; izvedba: number } {
     const k = this.k++;
+    const round = Math.floor(k / this.total);
     let n = (k * this.stride) % this.total;
-    const marka = n % MARKE.length;
-    n = Math.floor(n / MARKE.length);
+    // 3 is coprime with the number of brands: each round gives every combination another one.
+    const marka = MARKE[(n + round * 3) % MARKE.length];
+    const serija = Math.floor(round / MARKE.length);
     const izvedba = n % this.g.izvedbe.length;
     n = Math.floor(n / this.g.izvedbe.length);
-    for (const [vrsta, mjere] of this.g.vrste) {
+    const kinds = this.g.vrste.length;
+    for (const [vi, [vrsta, mjere]] of this.g.vrste.entries()) {
       if (n < mjere.length) {
-        const round = Math.floor(k / this.total);
+        const size = mjere.length > 1 ? n / (mjere.length - 1) : 0.5;
         return {
           naziv:
-            `${vrsta} ${mjere[n]} ${this.g.izvedbe[izvedba]} ${MARKE[marka]}` +
-            (round > 0 ? ` serija ${round + 1}` : ''),
-          velicina: mjere.length > 1 ? n / (mjere.length - 1) : 0.5,
+            `${vrsta} ${mjere[n]} ${this.g.izvedbe[izvedba]} ${marka}` + (serija > 0 ? ` serija ${serija + 1}` : ''),
+          velicina: kinds > 1 ? (vi / (kinds - 1) + size) / 2 : size,
           izvedba,
         };
       }
@@ -272,7 +281,7 @@ function* articles(count: number): Generator<SeedArticle> {
     const roll = rnd();
     const stanje =
       roll < 0.05 ? 0 : roll < 0.12 ? Math.floor(rnd() * pack.min) : Math.floor(pack.min + rnd() * g.zaliha * 2);
-    // Larger sizes cost more per unit; finishes and brands a little apart.
+    // Later kinds and larger sizes cost more per unit; finishes and brands a little apart.
     const [lo, hi] = g.cijena;
     const base = lo * (hi / lo) ** name.velicina * (1 + (name.izvedba % 3) * 0.06) * (0.92 + rnd() * 0.18);
     const vpCijena =

@@ -69,7 +69,7 @@ export interface Podgrupa {
   /** Picture file in server/assets/slike, without ".jpg". */
   slika: string;
   jedinicaMjere: 'kom' | 'kg' | 'm' | 'l';
-  /** Price per unit of the smallest and the largest size, in euro. */
+  /** Price per unit of the first kind's smallest size and of the last kind's largest, in euro. */
   cijena: [number, number];
   prodaja: NacinProdaje;
   /** Typical stock, in units. */
