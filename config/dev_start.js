@@ -226,7 +226,8 @@ function runTogether(
         first = code;
         if (running.size > 0) {
           const others = [...running].map((c) => names.get(c)).join(' and ');
-          say(`${names.get(child)} ended (${how}); stopping ${others} with it.`);
+          const name = names.get(child);
+          say(`${name[0].toUpperCase()}${name.slice(1)} ended (${how}); stopping ${others} with it.`);
         }
       }
       if (running.size > 0) {

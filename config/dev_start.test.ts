@@ -228,23 +228,23 @@ describe('the two processes live and end together', () => {
   });
 
   test.each([
-    ['exits', node('process.exit(3)'), 'The dev server ended (exit code 3); stopping The backend with it.'],
+    ['exits', node('process.exit(3)'), 'The dev server ended (exit code 3); stopping the backend with it.'],
     [
       'dies of a signal',
       node("process.kill(process.pid, 'SIGKILL')"),
-      'The dev server ended (signal SIGKILL); stopping The backend with it.',
+      'The dev server ended (signal SIGKILL); stopping the backend with it.',
     ],
     [
       'cannot start',
       { command: join(ROOT, 'no-such-command'), stdio: 'ignore' as const },
-      'The dev server ended (could not start (ENOENT)); stopping The backend with it.',
+      'The dev server ended (could not start (ENOENT)); stopping the backend with it.',
     ],
   ])('when one %s, one line says so and names the one stopped with it', async (_name, ends, line) => {
     const said: string[] = [];
     await runTogether(
       [
-        { ...forever, name: 'The backend' },
-        { ...ends, name: 'The dev server' },
+        { ...forever, name: 'the backend' },
+        { ...ends, name: 'the dev server' },
       ],
       {
         say: (l: string) => said.push(l),

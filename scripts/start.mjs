@@ -28,9 +28,9 @@ if (plan.lanAddress) {
 }
 
 const code = await runTogether([
-  { ...backendCommand(ROOT, plan.backendArgs), name: 'The stand-in backend' },
+  { ...backendCommand(ROOT, plan.backendArgs), name: 'the stand-in backend' },
   {
-    name: 'The Expo dev server',
+    name: 'the Expo dev server',
     command: join(ROOT, 'node_modules', '.bin', 'expo'),
     args: ['start', ...plan.expoArgs],
     env: plan.expoEnv,
