@@ -33,7 +33,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const vijci = (state = new KategorijeRouteState('Željezarija', { nazivPodkategorije: 'Vijci' })): ArtikliScreenProps => ({
+const vijci = (
+  state = new KategorijeRouteState('Željezarija', { nazivPodkategorije: 'Vijci' }),
+): ArtikliScreenProps => ({
   kategorijaId: '14',
   podKategorijaId: '1401',
   routeState: state,
@@ -44,7 +46,9 @@ async function show(props: ArtikliScreenProps) {
 }
 
 const pages = async () =>
-  (await session().be.requests()).filter((r) => r.path.startsWith('/api/v1/art')).map((r) => new URLSearchParams(r.query));
+  (await session().be.requests())
+    .filter((r) => r.path.startsWith('/api/v1/art'))
+    .map((r) => new URLSearchParams(r.query));
 
 /** A scroll to the end of the list, as the list reports it. */
 async function scrollToEnd() {
@@ -78,12 +82,14 @@ test('25 articles load as 10, 10 and 5, one request at a time; the footer says 2
   await scrollToEnd();
   await screen.findByText('Prikazano je 25 od 25 artikala');
   await scrollToEnd();
-  const sent = (await pages()).map((q) => [q.get('skip'), q.get('take')]);
-  expect(sent).toEqual([
-    ['0', '10'],
-    ['10', '10'],
-    ['20', '5'],
-  ]);
+  // Read while the list may still redraw after the scroll: inside waitFor, as every wait here.
+  await waitFor(async () =>
+    expect((await pages()).map((q) => [q.get('skip'), q.get('take')])).toEqual([
+      ['0', '10'],
+      ['10', '10'],
+      ['20', '5'],
+    ]),
+  );
   expect(screen.getByText('Vijci')).toBeTruthy();
 });
 
@@ -105,11 +111,12 @@ test('sort "Po cijeni rastuće" reloads from the first page with sort 3, and lis
   await fireEvent.press(screen.getByLabelText('Sortiranje'));
   await fireEvent.press(screen.getByRole('radio', { name: 'Po cijeni rastuće' }));
   await screen.findByText('Prikazano je 10 od 25 artikala');
-  const sent = await pages();
-  expect(sent.map((q) => [q.get('skip'), q.get('sort')])).toEqual([
-    ['0', '0'],
-    ['0', '3'],
-  ]);
+  await waitFor(async () =>
+    expect((await pages()).map((q) => [q.get('skip'), q.get('sort')])).toEqual([
+      ['0', '0'],
+      ['0', '3'],
+    ]),
+  );
 });
 
 test('filter: the dialog opens on the list\'s bounds and "Filtriraj" sends them, stock cut to whole numbers', async () => {
@@ -132,7 +139,7 @@ test('unticking in-stock and closing does not reload, but the next page asks wit
   await fireEvent.press(screen.getByLabelText('Filtriranje'));
   await fireEvent.press(await screen.findByRole('checkbox', { name: 'Prikaži samo proizvode dostupne na skladištu' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
-  expect(await pages()).toHaveLength(1);
+  await waitFor(async () => expect(await pages()).toHaveLength(1));
   await scrollToEnd();
   await waitFor(async () => expect((await pages()).length).toBe(2));
   expect((await pages())[1].get('samoDostupnoNaSkladistu')).toBe('false');
@@ -154,7 +161,7 @@ test('an empty subgroup with more after it: 0 of 0 and the next-subgroup button,
   expect(state.sifreSlijedecihKategorija).toEqual([{ sifra: '1404', naziv: 'Tiple' }]);
 });
 
-test('an odd count leaves the last row\'s right half empty; an article opens with the list\'s codes', async () => {
+test("an odd count leaves the last row's right half empty; an article opens with the list's codes", async () => {
   await show({ searchTerm: 'vijak metrički' });
   await screen.findByText('Prikazano je 5 od 5 artikala');
   const rows = screen.getByTestId('artikli-list');
@@ -178,17 +185,25 @@ test('a subgroup list opens an article with the walk state, its codes set first'
 });
 
 test.each([
-  ['Akcija', PosebnaKategorijaArtikla.akcija, '/api/v1/artikliPosebneKategorije/Akcija', /^\/kategorije\/akcija\/artikl\//],
+  [
+    'Akcija',
+    PosebnaKategorijaArtikla.akcija,
+    '/api/v1/artikliPosebneKategorije/Akcija',
+    /^\/kategorije\/akcija\/artikl\//,
+  ],
   ['Novo', PosebnaKategorijaArtikla.novo, '/api/v1/artikliPosebneKategorije/Novo', /^\/kategorije\/novo\/artikl\//],
-])('the special list %s: its title, its path word, its article route', async (title, posebnaKategorija, path, route) => {
-  await show({ posebnaKategorija });
-  await screen.findByText(/^Prikazano je 10 od/);
-  expect(screen.getByText(title)).toBeTruthy();
-  expect((await session().be.requests())[0].path).toBe(path);
-  await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[0]);
-  expect(pushed.at(-1)![0]).toMatch(route);
-  expect(pushed.at(-1)).toHaveLength(1);
-});
+])(
+  'the special list %s: its title, its path word, its article route',
+  async (title, posebnaKategorija, path, route) => {
+    await show({ posebnaKategorija });
+    await screen.findByText(/^Prikazano je 10 od/);
+    expect(screen.getByText(title)).toBeTruthy();
+    await waitFor(async () => expect((await session().be.requests())[0].path).toBe(path));
+    await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[0]);
+    expect(pushed.at(-1)![0]).toMatch(route);
+    expect(pushed.at(-1)).toHaveLength(1);
+  },
+);
 
 test.each([
   ['a cut connection', { cut: true }],
