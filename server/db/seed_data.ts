@@ -517,7 +517,7 @@ export const GRUPE: { opis: string; podgrupe: Podgrupa[] }[] = [
           ['Boja zidna periva', ['0,75 l', '2,5 l', '5 l']],
           ['Boja fasadna akrilna', ['5 l', '15 l']],
         ],
-        ['bijela', 'bež', 'svijetlosiva', 'vanilija', 'pastelno zelena'],
+        ['bijela', 'bež', 'golublje siva', 'vanilija', 'pastelno zelena'],
       ),
       pg(
         'Lakovi za drvo',
@@ -1306,7 +1306,7 @@ export const GRUPE: { opis: string; podgrupe: Podgrupa[] }[] = [
         [
           ['Gnojivo NPK', ['15-15-15', '7-20-30', '20-10-10']],
           ['Gnojivo za travnjak', ['dugodjelujuće', 'proljetno', 'jesensko']],
-          ['Supstrat', ['univerzalni', 'za cvijeće']],
+          ['Supstrat', ['univerzalni', 'za balkonsko bilje']],
         ],
         ['granulirano', 'organsko', 'u vreći 25 kg', 'u vreći 5 kg'],
       ),
@@ -1409,7 +1409,7 @@ export const GRUPE: { opis: string; podgrupe: Podgrupa[] }[] = [
           ['Sprej cink', ['400 ml']],
           ['Otapač hrđe', ['400 ml', '1 l']],
         ],
-        ['svijetli', 'tamni', 'brzosušeći', 'profesionalni'],
+        ['prozirni', 'tamni', 'brzosušeći', 'profesionalni'],
       ),
     ],
   },
