@@ -16,7 +16,7 @@ const ROUNDS = 30;
 const QUERIES: Record<string, string> = {
   group: '/api/v1/artikl/grupa/03?skip=0&take=20&sort=0&samoDostupnoNaSkladistu=true',
   subgroup: '/api/v1/artikl/grupa/0301?skip=20&take=20&sort=2&samoDostupnoNaSkladistu=true',
-  search: `/api/v1/artikl/search?query=${encodeURIComponent('čokolada')}&skip=0&take=20&sort=0&samoDostupnoNaSkladistu=true`,
+  search: `/api/v1/artikl/search?query=${encodeURIComponent('kabel')}&skip=0&take=20&sort=0&samoDostupnoNaSkladistu=true`,
 };
 
 async function signIn(be: StartedBackend): Promise<string> {

@@ -55,6 +55,8 @@ function readBuildValues(env = process.env) {
     ARTICLE_IMAGE_BASE_URL: pick('ARTICLE_IMAGE_BASE_URL', `${backend}/slike-artikala/`),
     MONITORING_APP_TOKEN: pick('MONITORING_APP_TOKEN', 'development'),
     MONITORING_COLLECTOR_URL: env.MONITORING_COLLECTOR_URL || '',
+    // "1": without a collector, the monitoring records are echoed in the console (debug lines).
+    MONITORING_DEBUG_ECHO: env.MONITORING_DEBUG_ECHO === '1' ? '1' : '',
     ORDER_SUPPORT_EMAIL: pick('ORDER_SUPPORT_EMAIL', 'narudzbe@grosmart.example'),
     APP_SUPPORT_EMAIL: pick('APP_SUPPORT_EMAIL', 'podrska@grosmart.example'),
   };

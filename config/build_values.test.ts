@@ -17,6 +17,7 @@ describe('production builds', () => {
       ...PRODUCTION,
       BACKEND_HOSTNAME: 'https://api.grosmart.example',
       MONITORING_COLLECTOR_URL: '',
+      MONITORING_DEBUG_ECHO: '',
     });
   });
 
@@ -64,6 +65,15 @@ describe('development builds', () => {
     expect(v.BACKEND_HOSTNAME).toBe(DEV_BACKEND);
     expect(v.ARTICLE_IMAGE_BASE_URL).toBe(`${DEV_BACKEND}/slike-artikala/`);
     expect(v.MONITORING_COLLECTOR_URL).toBe('');
+    expect(v.MONITORING_DEBUG_ECHO).toBe('');
+  });
+
+  test.each([
+    ['1', '1'],
+    ['0', ''],
+    ['true', ''],
+  ])('echo the monitoring records only when MONITORING_DEBUG_ECHO is "1": %s gives %j', (given, echo) => {
+    expect(readBuildValues({ MONITORING_DEBUG_ECHO: given }).MONITORING_DEBUG_ECHO).toBe(echo);
   });
 
   test.each([

@@ -125,6 +125,9 @@ function planStart(argv, { env = process.env, interfaces } = {}) {
   if (!phone && !expoArgs.includes('--web') && !expoArgs.includes('-w')) expoArgs.push('--web');
 
   const expoEnv = { EXPO_OFFLINE: '1' };
+  // Expo's dev server fetches the standalone React Native DevTools (a release archive) in the
+  // background unless it runs headless; GROSMART_RN_DEVTOOLS=1 lets it do so again.
+  if (env.GROSMART_RN_DEVTOOLS !== '1') expoEnv.EXPO_UNSTABLE_HEADLESS = '1';
   let backendUrl = `http://127.0.0.1:${backendPort}`;
   let devServerOrigin = `http://localhost:${devServerPort}`;
   if (phone) {
@@ -179,12 +182,23 @@ function backendCommand(root, args) {
   };
 }
 
+/** How a process ended, in words: "exit code 3", "signal SIGKILL", "could not start (ENOENT)". */
+function endedHow(code, signal, error) {
+  if (error) return `could not start (${error.code ?? error.message})`;
+  return signal ? `signal ${signal}` : `exit code ${code}`;
+}
+
 /**
  * Runs the commands side by side. When one ends, for whatever reason, the others are asked to
- * stop (SIGTERM, then SIGKILL after `graceMs`). Resolves once all have ended, with the exit code
- * of the one that ended first (1 when it failed to start or died of a signal).
+ * stop (SIGTERM, then SIGKILL after `graceMs`), and one line through `say` names the one that
+ * ended, how, and the ones stopped with it (a command's `name`, else its file name). Resolves once
+ * all have ended, with the exit code of the one that ended first (1 when it failed to start or
+ * died of a signal).
  */
-function runTogether(commands, { graceMs = 5000, signals = ['SIGINT', 'SIGTERM'] } = {}) {
+function runTogether(
+  commands,
+  { graceMs = 5000, signals = ['SIGINT', 'SIGTERM'], say = (line) => process.stderr.write(`${line}\n`) } = {},
+) {
   return new Promise((resolve) => {
     const running = new Set();
     let first = null;
@@ -199,15 +213,23 @@ function runTogether(commands, { graceMs = 5000, signals = ['SIGINT', 'SIGTERM']
         killTimer.unref();
       }
     };
+    const names = new Map();
     const onSignal = () => {
       if (first === null) first = 130;
       stopOthers();
     };
     for (const s of signals) process.on(s, onSignal);
 
-    const ended = (child, code) => {
+    const ended = (child, code, how) => {
       if (!running.delete(child)) return;
-      if (first === null) first = code;
+      if (first === null) {
+        first = code;
+        if (running.size > 0) {
+          const others = [...running].map((c) => names.get(c)).join(' and ');
+          const name = names.get(child);
+          say(`${name[0].toUpperCase()}${name.slice(1)} ended (${how}); stopping ${others} with it.`);
+        }
+      }
       if (running.size > 0) {
         stopOthers();
         return;
@@ -217,11 +239,12 @@ function runTogether(commands, { graceMs = 5000, signals = ['SIGINT', 'SIGTERM']
       resolve(first);
     };
 
-    for (const { command, args = [], env = {}, cwd, stdio = 'inherit' } of commands) {
+    for (const { command, args = [], env = {}, cwd, stdio = 'inherit', name } of commands) {
       const child = spawn(command, args, { cwd, stdio, env: { ...process.env, ...env } });
       running.add(child);
-      child.on('error', () => ended(child, 1));
-      child.on('exit', (code) => ended(child, code ?? 1));
+      names.set(child, name ?? path.basename(command));
+      child.on('error', (e) => ended(child, 1, endedHow(null, null, e)));
+      child.on('exit', (code, signal) => ended(child, code ?? 1, endedHow(code, signal)));
     }
   });
 }

@@ -48,7 +48,23 @@ describe('npm start', () => {
     const plan = planStart(argv, { env: {} });
     expect(plan.backendArgs).toEqual([...backend, '--exit-with-parent']);
     expect(plan.expoArgs).toEqual(expo);
-    expect(plan.expoEnv).toEqual({ EXPO_OFFLINE: '1', BACKEND_HOSTNAME: backendHostname ?? 'http://127.0.0.1:8787' });
+    expect(plan.expoEnv).toEqual({
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      BACKEND_HOSTNAME: backendHostname ?? 'http://127.0.0.1:8787',
+    });
+  });
+
+  const PHONE = ['--phone', '--lan-address', '192.168.1.20'];
+  test.each([
+    ['npm start', 'unset', '1', []],
+    ['npm run phone', 'unset', '1', PHONE],
+    ['npm start', '1', undefined, []],
+    ['npm run phone', '1', undefined, PHONE],
+    ['npm start', 'yes', '1', []],
+  ])('%s with GROSMART_RN_DEVTOOLS %s: EXPO_UNSTABLE_HEADLESS is %s', (_n, devtools, headless, argv) => {
+    const env = devtools === 'unset' ? {} : { GROSMART_RN_DEVTOOLS: devtools };
+    expect(planStart(argv, { env }).expoEnv.EXPO_UNSTABLE_HEADLESS).toBe(headless);
   });
 
   test('a backend address given in the environment is the one the app is built against', () => {
@@ -117,6 +133,7 @@ describe('npm run phone', () => {
     expect(plan.expoArgs).toEqual(['--port', '8081', '--lan']);
     expect(plan.expoEnv).toEqual({
       EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
       BACKEND_HOSTNAME: 'http://192.168.1.20:8787',
       REACT_NATIVE_PACKAGER_HOSTNAME: '192.168.1.20',
     });
@@ -207,16 +224,44 @@ describe('the two processes live and end together', () => {
   // runTogether settles only once every process has ended, so each of these hangs (and
   // fails on the test's timeout) if a process is left running.
   test('when one exits, the other is stopped and its exit code is the result', async () => {
-    await expect(runTogether([forever, node('process.exit(3)')])).resolves.toBe(3);
+    await expect(runTogether([forever, node('process.exit(3)')], { say: () => {} })).resolves.toBe(3);
+  });
+
+  test.each([
+    ['exits', node('process.exit(3)'), 'The dev server ended (exit code 3); stopping the backend with it.'],
+    [
+      'dies of a signal',
+      node("process.kill(process.pid, 'SIGKILL')"),
+      'The dev server ended (signal SIGKILL); stopping the backend with it.',
+    ],
+    [
+      'cannot start',
+      { command: join(ROOT, 'no-such-command'), stdio: 'ignore' as const },
+      'The dev server ended (could not start (ENOENT)); stopping the backend with it.',
+    ],
+  ])('when one %s, one line says so and names the one stopped with it', async (_name, ends, line) => {
+    const said: string[] = [];
+    await runTogether(
+      [
+        { ...forever, name: 'the backend' },
+        { ...ends, name: 'the dev server' },
+      ],
+      {
+        say: (l: string) => said.push(l),
+      },
+    );
+    expect(said).toEqual([line]);
   });
 
   test('when one cannot start, the other is stopped', async () => {
-    await expect(runTogether([forever, { command: join(ROOT, 'no-such-command'), stdio: 'ignore' }])).resolves.toBe(1);
+    await expect(
+      runTogether([forever, { command: join(ROOT, 'no-such-command'), stdio: 'ignore' }], { say: () => {} }),
+    ).resolves.toBe(1);
   });
 
   test('one that ignores the request to stop is killed', async () => {
     const stubborn = node("process.on('SIGTERM', () => {}); setInterval(() => {}, 1000)");
-    await expect(runTogether([stubborn, node('process.exit(0)')], { graceMs: 0 })).resolves.toBe(0);
+    await expect(runTogether([stubborn, node('process.exit(0)')], { graceMs: 0, say: () => {} })).resolves.toBe(0);
   });
 
   test('the backend of a start ends when the start itself is killed outright', async () => {

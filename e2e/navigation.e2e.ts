@@ -17,8 +17,8 @@ const historyLength = (page: Page) => page.evaluate(() => window.history.length)
 // Pages beneath the top one stay mounted, hidden: look only at what is shown.
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 // The detail names its article in the title row and in its data.
-const articleDetail = (page: Page) => shownText(page, 'Sok od naranče Jadranka 1 l').first();
-const groups = (page: Page) => page.getByRole('button', { name: 'Pića' });
+const articleDetail = (page: Page) => shownText(page, 'Ljepljiva traka pakirna 48 mm x 66 m smeđa').first();
+const groups = (page: Page) => page.getByRole('button', { name: 'Ljepila i brtvila' });
 
 test('sign-in by clicking into the fields and typing, then back does not return to sign-in', async ({
   page,

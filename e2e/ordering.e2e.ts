@@ -203,12 +203,12 @@ test('a past order: one line back into the cart, then all, refitted, one no long
   await expect(page.getByText('Osobno preuzimanje u skladištu Dubravec')).toBeVisible();
   await journey.visit('narudzba');
 
-  await page.getByRole('button', { name: 'Dodaj Sok od naranče Jadranka 1 l u košaricu' }).click();
-  await expect(page.getByRole('button', { name: 'Dodaj Sok od naranče Jadranka 1 l u košaricu' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Dodaj Ljepljiva traka pakirna 48 mm x 66 m smeđa u košaricu' }).click();
+  await expect(page.getByRole('button', { name: 'Dodaj Ljepljiva traka pakirna 48 mm x 66 m smeđa u košaricu' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Dodaj sve artikle u košaricu' }).click();
   await expect(dialog(page).getByText(/količina smanjena sa 50 na 30$/)).toBeVisible();
-  await expect(dialog(page).getByText('Sok od dunje Zagorka 1 l - više nije na skladištu')).toBeVisible();
+  await expect(dialog(page).getByText('Prekidač okretni nadžbukni 10 A - više nije na skladištu')).toBeVisible();
   await journey.visit('narudzba_obavijest');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Dodaj sve artikle u košaricu' })).toBeEnabled();

@@ -28,8 +28,9 @@ if (plan.lanAddress) {
 }
 
 const code = await runTogether([
-  backendCommand(ROOT, plan.backendArgs),
+  { ...backendCommand(ROOT, plan.backendArgs), name: 'the stand-in backend' },
   {
+    name: 'the Expo dev server',
     command: join(ROOT, 'node_modules', '.bin', 'expo'),
     args: ['start', ...plan.expoArgs],
     env: plan.expoEnv,

@@ -168,17 +168,18 @@ async function serve(args: Args): Promise<void> {
     ...demoAccountLines(backend.db),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
-  const stop = () => {
+  const stop = (why?: string) => {
+    if (why) process.stderr.write(`${why}\n`);
     backend.close().finally(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => stop());
+  process.once('SIGTERM', () => stop());
   if (args.faults || args.exitWithParent) {
     // A test backend, or one started beside the dev server, never outlives the process that
     // started it, even when that process dies without stopping it.
     const parent = process.ppid;
     setInterval(() => {
-      if (process.ppid !== parent) stop();
+      if (process.ppid !== parent) stop('GrosMart backend se zaustavlja: proces koji ga je pokrenuo je završio.');
     }, 500).unref();
   }
 }

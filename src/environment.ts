@@ -8,6 +8,8 @@ export interface BuildValues {
   ARTICLE_IMAGE_BASE_URL: string;
   MONITORING_APP_TOKEN: string;
   MONITORING_COLLECTOR_URL: string;
+  /** "1": echo the monitoring records in the console when there is no collector. */
+  MONITORING_DEBUG_ECHO: string;
   ORDER_SUPPORT_EMAIL: string;
   APP_SUPPORT_EMAIL: string;
 }
@@ -18,6 +20,7 @@ const DEFAULTS: BuildValues = {
   ARTICLE_IMAGE_BASE_URL: 'http://127.0.0.1:8787/slike-artikala/',
   MONITORING_APP_TOKEN: 'development',
   MONITORING_COLLECTOR_URL: '',
+  MONITORING_DEBUG_ECHO: '',
   ORDER_SUPPORT_EMAIL: 'narudzbe@grosmart.example',
   APP_SUPPORT_EMAIL: 'podrska@grosmart.example',
 };
@@ -73,6 +76,9 @@ export const buildValues = {
   },
   get monitoringCollectorUrl() {
     return current().MONITORING_COLLECTOR_URL;
+  },
+  get monitoringDebugEcho() {
+    return current().MONITORING_DEBUG_ECHO === '1';
   },
   get orderSupportEmail() {
     return current().ORDER_SUPPORT_EMAIL;

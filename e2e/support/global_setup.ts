@@ -19,7 +19,15 @@ async function startDevServer(backendUrl: string, port: number, cacheDir: string
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
+    // Headless: the dev server fetches no DevTools archive.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      CI: '1',
+      BACKEND_HOSTNAME: backendUrl,
+      TMPDIR: cacheDir,
+    },
   });
   let output = '';
   child.stdout?.on('data', (d) => (output += d));

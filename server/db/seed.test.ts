@@ -73,6 +73,22 @@ describe('the seed', () => {
     for (const f of files) expect(fs.statSync(`${SLIKE_DIR}/${f}`).size).toBeLessThan(8 * 1024);
   });
 
+  test('one trade: every name once, units that fit, every picture a stored lower-case file', async () => {
+    expect(count('SELECT count(*) - count(DISTINCT naziv) AS n FROM artikl')).toBe(0);
+    const units = (db.prepare('SELECT DISTINCT jedinica_mjere AS j FROM artikl').all() as { j: string }[]).map(
+      (r) => r.j,
+    );
+    expect(units.sort()).toEqual(['kg', 'kom', 'l', 'm']);
+    const files = fs.readdirSync(SLIKE_DIR);
+    expect(files.filter((f) => f !== f.toLowerCase())).toEqual([]);
+    // A larger catalogue draws from the same words and still repeats no name.
+    const large = await freshDb(30000);
+    expect((large.prepare('SELECT count(*) - count(DISTINCT naziv) AS n FROM artikl').get() as { n: number }).n).toBe(
+      0,
+    );
+    large.close();
+  });
+
   test('special lists, companies with 0, 1 and 3 addresses, orders in every mode', () => {
     for (const v of ['Novo', 'Preporuka', 'Akcija']) {
       expect(count(`SELECT count(*) AS n FROM posebna_kategorija WHERE vrsta = '${v}'`)).toBeGreaterThan(10);

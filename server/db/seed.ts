@@ -10,9 +10,9 @@ import {
   GRUPE,
   MARKE,
   OPISI,
+  PAKIRANJA,
   SUDSKI_REGISTAR,
-  VARIJANTE,
-  VELICINE,
+  type Podgrupa,
 } from './seed_data';
 import { seedKatalog } from './seed_katalog';
 import { ORDERING_CODES, finishOrderingHistory, seedOrderingArticles } from './seed_ordering';
@@ -54,32 +54,15 @@ interface Packaging {
   min: number;
 }
 
-// Packaging patterns the cart rules care about, in turn.
-const PACKAGINGS: Packaging[] = [
-  { p: 1, s: 12, v: 120, min: 12 }, // medium equal to the minimum
-  { p: 1, s: 24, v: 0, min: 6 }, // medium above the minimum (quarters), no large
-  { p: 1, s: 6, v: 72, min: 12 }, // medium below the minimum
-  { p: 1, s: 0, v: 0, min: 1 }, // neither medium nor large
-  { p: 1, s: 10, v: 10, min: 5 }, // large equal to medium: no large
-  { p: 1, s: 0, v: 50, min: 10 }, // large only
-  { p: 1, s: 20, v: 100, min: 1 },
-  { p: 1, s: 4, v: 48, min: 10 }, // medium below the minimum, not a divisor
-  { p: 1, s: 12, v: 144, min: 5 }, // medium above the minimum, not a multiple (0.4166)
-  { p: 2, s: 8, v: 64, min: 8 },
-];
-
-const PICTURE_COUNT = 12;
-const pic = (n: number) => `P${String((n % PICTURE_COUNT) + 1).padStart(2, '0')}`;
-
 /** A picture reference as the wholesaler's system stores them, in every form the client meets. */
-function slikaFor(i: number, sifra: string): string | null {
+function slikaFor(i: number, sifra: string, slika: string): string | null {
   switch (i % 20) {
     case 12:
     case 13:
-      return `${pic(i)}.jpg`;
+      return `${slika}.jpg`;
     case 14:
     case 15:
-      return `C:\\Slike\\${pic(i)}.JPG`; // only .jpg exists: the client falls back
+      return `C:\\Slike\\${slika}.JPG`; // only .jpg exists: the client falls back
     case 16:
       return null;
     case 17:
@@ -89,7 +72,7 @@ function slikaFor(i: number, sifra: string): string | null {
     case 19:
       return `C:\\Slike\\NEMA_${sifra}.jpg`;
     default:
-      return `C:\\Slike\\Artikli\\${pic(i)}.jpg`;
+      return `C:\\Slike\\Artikli\\${slika}.jpg`;
   }
 }
 
@@ -110,114 +93,170 @@ interface SeedArticle {
   dobavljac: number;
 }
 
-/** Hand-made articles at fixed codes, one per rule, so tests can name them. */
+const pack = (p: number, s: number, v: number, min: number): Packaging => ({ p, s, v, min });
+
+/** Hand-made articles at fixed codes, one per rule, so tests can name them (subgroup 0101, tapes). */
 const FIXTURES: Omit<SeedArticle, 'grupa' | 'sifraGrupe' | 'status' | 'dobavljac' | 'minVpCijena'>[] = [
   {
     sifra: '100001',
-    naziv: 'Sok od naranče Jadranka 1 l',
-    opis: 'Sok od naranče, 100 % voće.',
+    naziv: 'Ljepljiva traka pakirna 48 mm x 66 m smeđa',
+    opis: 'Akrilno ljepilo, tiho odmotavanje. Za kartonske kutije do 30 kg.',
     jedinicaMjere: 'kom',
     stanje: 500,
-    pack: PACKAGINGS[0],
+    pack: pack(1, 12, 120, 12), // medium equal to the minimum
     vpCijena: 1.25,
-    slika: 'C:\\Slike\\Artikli\\P01.jpg',
+    slika: 'C:\\Slike\\Artikli\\traka.jpg',
   },
   {
     sifra: '100002',
-    naziv: 'Sok od jabuke Jadranka 0,2 l',
+    naziv: 'Izolirna traka PVC 19 mm x 10 m crna',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 300,
-    pack: PACKAGINGS[1],
+    pack: pack(1, 24, 0, 6), // medium above the minimum (quarters), no large
     vpCijena: 0.49,
-    slika: 'C:\\Slike\\P02.JPG',
+    slika: 'C:\\Slike\\traka.JPG',
   },
   {
     sifra: '100003',
-    naziv: 'Ledeni čaj breskva Bura 0,5 l',
-    opis: 'Osvježavajući ledeni čaj.',
+    naziv: 'Krep traka 30 mm x 50 m',
+    opis: 'Papirna traka za ličenje, skida se bez ostataka do 14 dana.',
     jedinicaMjere: 'kom',
     stanje: 1000,
-    pack: PACKAGINGS[2],
+    pack: pack(1, 6, 72, 12), // medium below the minimum
     vpCijena: 0.89,
-    slika: 'P03.jpg',
+    slika: 'traka.jpg',
   },
   {
     sifra: '100004',
-    naziv: 'Sok od višnje domaći 3 l',
+    naziv: 'Ljepljiva traka aluminijska 50 mm x 50 m',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 40,
-    pack: PACKAGINGS[3],
+    pack: pack(1, 0, 0, 1), // neither medium nor large
     vpCijena: 6.9,
     slika: null,
   },
   {
     sifra: '100005',
-    naziv: 'Sok od marelice Učka 1 l',
+    naziv: 'Ljepljiva traka dvostrana 19 mm x 5 m',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 200,
-    pack: PACKAGINGS[4],
+    pack: pack(1, 10, 10, 5), // large equal to medium: no large
     vpCijena: 1.6,
     slika: '',
   },
   {
     sifra: '100006',
-    naziv: 'Sok od borovnice Velebit 0,75 l',
+    naziv: 'Traka za označavanje crveno-bijela 75 mm x 200 m',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 3,
-    pack: { p: 1, s: 10, v: 100, min: 10 },
+    pack: pack(1, 10, 100, 10),
     vpCijena: 3.45,
     slika: 'C:\\Slike\\',
   },
   {
     sifra: '100007',
-    naziv: 'Sok od aronije Slavonka 0,5 l',
+    naziv: 'Ljepljiva traka platnena 50 mm x 25 m srebrna',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 0,
-    pack: PACKAGINGS[0],
+    pack: pack(1, 12, 120, 12),
     vpCijena: 4.1,
     slika: 'C:\\Slike\\NEMA_100007.jpg',
   },
   {
     sifra: '100008',
-    naziv: 'Sok od grejpa Kvarner 1 l',
+    naziv: 'Ljepljiva traka pakirna 48 mm x 66 m prozirna',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 250,
-    pack: PACKAGINGS[8],
+    pack: pack(1, 12, 144, 5), // medium above the minimum, not a multiple (0.4166)
     vpCijena: 1.3333,
-    slika: 'C:\\Slike\\Artikli\\P08.jpg',
+    slika: 'C:\\Slike\\Artikli\\traka.jpg',
   },
   {
     sifra: '100009',
-    naziv: 'Sok od rajčice Neretva 1 l',
+    naziv: 'Krep traka 50 mm x 50 m',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 400,
-    pack: PACKAGINGS[5],
+    pack: pack(1, 0, 50, 10), // large only
     vpCijena: 1.1,
-    slika: 'C:\\Slike\\Artikli\\P09.jpg',
+    slika: 'C:\\Slike\\Artikli\\traka.jpg',
   },
   {
     sifra: '100010',
-    naziv: 'Sok od mrkve Biokovka 0,33 l',
+    naziv: 'Izolirna traka PVC 15 mm x 10 m plava',
     opis: null,
     jedinicaMjere: 'kom',
     stanje: 24,
-    pack: { p: 1, s: 12, v: 0, min: 12 },
+    pack: pack(1, 12, 0, 12),
     vpCijena: 0.75,
-    slika: 'C:\\Slike\\Artikli\\P10.jpg',
+    slika: 'C:\\Slike\\Artikli\\traka.jpg',
   },
 ];
+
+/**
+ * Every name a subgroup's words make: kind and size, finish, brand. The kinds, sizes and finishes
+ * come in a scattered order, each with a brand of its own; once all have come, they come again
+ * with the next brand, so no name repeats.
+ */
+class NameSource {
+  private readonly total: number;
+  private readonly stride: number;
+  private k = 0;
+
+  constructor(private readonly g: Podgrupa) {
+    this.total = g.vrste.reduce((n, [, mjere]) => n + mjere.length, 0) * g.izvedbe.length;
+    // A step coprime with the total visits every combination once per round.
+    let stride = Math.floor(this.total * 0.618) | 1;
+    while (gcd(stride, this.total) !== 1) stride++;
+    this.stride = stride;
+  }
+
+  /**
+   * The next name, with its place on the subgroup's price scale (0 the first kind's smallest size,
+   * 1 the last kind's largest) and its finish's index.
+   */
+  next(): { naziv: string; velicina: number; izvedba: number } {
+    const k = this.k++;
+    const round = Math.floor(k / this.total);
+    let n = (k * this.stride) % this.total;
+    // 3 is coprime with the number of brands: each round gives every combination another one.
+    const marka = MARKE[(n + round * 3) % MARKE.length];
+    const serija = Math.floor(round / MARKE.length);
+    const izvedba = n % this.g.izvedbe.length;
+    n = Math.floor(n / this.g.izvedbe.length);
+    const kinds = this.g.vrste.length;
+    for (const [vi, [vrsta, mjere]] of this.g.vrste.entries()) {
+      if (n < mjere.length) {
+        const size = mjere.length > 1 ? n / (mjere.length - 1) : 0.5;
+        return {
+          naziv:
+            `${vrsta} ${mjere[n]} ${this.g.izvedbe[izvedba]} ${marka}` + (serija > 0 ? ` serija ${serija + 1}` : ''),
+          velicina: kinds > 1 ? (vi / (kinds - 1) + size) / 2 : size,
+          izvedba,
+        };
+      }
+      n -= mjere.length;
+    }
+    throw new Error('Seed: a name out of range');
+  }
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
 
 function* articles(count: number): Generator<SeedArticle> {
   const rnd = prng(20250101);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
-  const subgroups = GRUPE.flatMap((g, gi) => g.podgrupe.map(([, base], si) => ({ gi, si, base })));
+  const subgroups = GRUPE.flatMap((g, gi) => g.podgrupe.map((podgrupa, si) => ({ gi, si, podgrupa })));
+  const names = subgroups.map((sg) => new NameSource(sg.podgrupa));
+  const used = new Set<string>(FIXTURES.map((f) => f.naziv));
   const code = (gi: number) => String(gi + 1).padStart(2, '0');
   const subCode = (gi: number, si: number) => code(gi) + String(si + 1).padStart(2, '0');
   for (let i = 0; i < count; i++) {
@@ -234,25 +273,33 @@ function* articles(count: number): Generator<SeedArticle> {
       continue;
     }
     const sg = subgroups[i % subgroups.length];
-    const pack = PACKAGINGS[Math.floor(rnd() * PACKAGINGS.length)];
+    const g = sg.podgrupa;
+    let name = names[i % subgroups.length].next();
+    while (used.has(name.naziv)) name = names[i % subgroups.length].next();
+    used.add(name.naziv);
+    const pack: Packaging = pick<Packaging>(PAKIRANJA[g.prodaja]);
     const roll = rnd();
-    const stanje = roll < 0.05 ? 0 : roll < 0.12 ? Math.floor(rnd() * pack.min) : Math.floor(pack.min + rnd() * 3000);
-    const cents = Math.floor(20 + rnd() * 8000);
-    const vpCijena = i % 17 === 0 ? Math.round(cents * 100 + rnd() * 99) / 10000 : cents / 100;
+    const stanje =
+      roll < 0.05 ? 0 : roll < 0.12 ? Math.floor(rnd() * pack.min) : Math.floor(pack.min + rnd() * g.zaliha * 2);
+    // Later kinds and larger sizes cost more per unit; finishes and brands a little apart.
+    const [lo, hi] = g.cijena;
+    const base = lo * (hi / lo) ** name.velicina * (1 + (name.izvedba % 3) * 0.06) * (0.92 + rnd() * 0.18);
+    const vpCijena =
+      i % 17 === 0 || base < 0.1 ? Math.round(base * 10000) / 10000 : Math.max(0.01, Math.round(base * 100) / 100);
     const sifra = String(100001 + i);
     yield {
       sifra,
-      naziv: `${sg.base} ${pick(MARKE)} ${pick(VARIJANTE)} ${pick(VELICINE)}`,
+      naziv: name.naziv,
       opis: rnd() < 0.7 ? pick(OPISI) : null,
       grupa: code(sg.gi),
       sifraGrupe: subCode(sg.gi, sg.si),
       status: rnd() < 0.9 ? 1 : 2,
-      jedinicaMjere: pick(['kom', 'kom', 'kom', 'kg', 'l', 'pak']),
+      jedinicaMjere: g.jedinicaMjere,
       stanje,
       pack,
       vpCijena,
       minVpCijena: Math.round(vpCijena * 85) / 100,
-      slika: slikaFor(i, sifra),
+      slika: slikaFor(i, sifra, g.slika),
       dobavljac: i % DOBAVLJACI.length,
     };
   }
@@ -456,7 +503,7 @@ export async function seedDatabase(
     GRUPE.forEach((g, gi) => {
       const code = String(gi + 1).padStart(2, '0');
       insGrupa.run(code, g.opis, null, gi);
-      g.podgrupe.forEach(([opis], si) => insGrupa.run(code + String(si + 1).padStart(2, '0'), opis, code, si));
+      g.podgrupe.forEach(({ opis }, si) => insGrupa.run(code + String(si + 1).padStart(2, '0'), opis, code, si));
     });
 
     const insDob = db.prepare('INSERT INTO dobavljac VALUES (?, ?, ?, ?, ?)');

@@ -66,7 +66,7 @@ const MJERE = [
   ['3,9 x 13', '3,9 x 16', '4,2 x 19', '4,8 x 25', '5,5 x 32'],
 ];
 
-const picture = (n: number) => `C:\\Slike\\Artikli\\P${String((n % 12) + 1).padStart(2, '0')}.jpg`;
+const picture = (kind: 'vijak' | 'cavao' | 'tipla') => `C:\\Slike\\Artikli\\${kind}.jpg`;
 
 function vijci(): KatalogArticle[] {
   const out: KatalogArticle[] = [];
@@ -87,7 +87,7 @@ function vijci(): KatalogArticle[] {
         min,
         // Prices from 0.02 to 0.62, none equal, so that an order by price is plain to see.
         vpCijena: Math.round((0.02 + ((i * 7) % 25) * 0.025) * 10000) / 10000,
-        slika: i === 4 || i === 11 || i === 19 ? null : picture(i),
+        slika: i === 4 || i === 11 || i === 19 ? null : picture('vijak'),
       });
     }
   }
@@ -107,7 +107,7 @@ const CAVLI: KatalogArticle[] = [
     v: 25,
     min: 1,
     vpCijena: 2.35,
-    slika: picture(3),
+    slika: picture('cavao'),
   },
   {
     sifra: '200102',
@@ -121,7 +121,7 @@ const CAVLI: KatalogArticle[] = [
     v: 500,
     min: 50,
     vpCijena: 0.04,
-    slika: picture(4),
+    slika: picture('cavao'),
   },
   {
     sifra: '200103',
@@ -149,7 +149,7 @@ const CAVLI: KatalogArticle[] = [
     v: 100,
     min: 10,
     vpCijena: 0.02,
-    slika: picture(5),
+    slika: picture('cavao'),
   },
 ];
 
@@ -165,7 +165,7 @@ const TIPLE: KatalogArticle[] = [6, 8, 10, 12].map((mm, i) => ({
   v: 250,
   min: 25,
   vpCijena: 0.03 + i * 0.01,
-  slika: picture(6 + i),
+  slika: picture('tipla'),
 }));
 
 export const KATALOG_ARTICLES: readonly KatalogArticle[] = [...vijci(), ...CAVLI, ...TIPLE];

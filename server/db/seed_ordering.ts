@@ -16,6 +16,7 @@ interface OrderingArticle {
   v: number;
   min: number;
   vpCijena: number;
+  opis: string;
   slika: string;
 }
 
@@ -32,41 +33,43 @@ export const ORDERING_CODES = {
 const ARTICLES: OrderingArticle[] = [
   {
     sifra: ORDERING_CODES.reorderShort,
-    naziv: 'Sok od ananasa Tropik 1 l',
+    naziv: 'Razvodna kutija nadžbukna 100 x 100 mm IP54',
+    opis: 'Šest uvodnica, poklopac na vijke. Za vanjsku ugradnju.',
     stanje: 33,
     p: 1,
     s: 10,
     v: 0,
     min: 4,
     vpCijena: 1.2115,
-    slika: 'C:\\Slike\\Artikli\\P11.jpg',
+    slika: 'C:\\Slike\\Artikli\\kutija.jpg',
   },
   {
     sifra: ORDERING_CODES.checkShort,
-    naziv: 'Voda mineralna Izvor 0,5 l',
+    naziv: 'Osigurač keramički E27 16 A',
+    opis: 'Rastalni uložak, brzi. Pakiranje od 10 komada.',
     stanje: 125,
     p: 1,
     s: 10,
     v: 100,
     min: 4,
     vpCijena: 0.55,
-    slika: 'C:\\Slike\\Artikli\\P12.jpg',
+    slika: 'C:\\Slike\\Artikli\\osigurac.jpg',
   },
 ];
 
-const DISCONTINUED_NAZIV = 'Sok od dunje Zagorka 1 l';
+const DISCONTINUED_NAZIV = 'Prekidač okretni nadžbukni 10 A';
 
 /** Puts the ordering articles in place; run after the catalogue and before the past orders. */
 export function seedOrderingArticles(db: Database): void {
   const exists = db.prepare('SELECT 1 FROM artikl WHERE sifra = ?');
   const update = db.prepare(
-    `UPDATE artikl SET naziv = @naziv, naziv_sort = @nazivSort, trazi = @trazi, stanje = @stanje,
+    `UPDATE artikl SET naziv = @naziv, opis = @opis, jedinica_mjere = 'kom', naziv_sort = @nazivSort, trazi = @trazi, stanje = @stanje,
        malo_pakiranje_kom = @p, srednje_pakiranje_kom = @s, veliko_pakiranje_kom = @v, min_kolicina = @min,
        vp_cijena = @vpCijena, min_vp_cijena = @minVpCijena, slika = @slika, status = 1
      WHERE sifra = @sifra`,
   );
   const insert = db.prepare(
-    `INSERT INTO artikl VALUES (@sifra, @naziv, @nazivSort, @trazi, NULL, @barkod, '01', '0101', 1, 'kom', @stanje,
+    `INSERT INTO artikl VALUES (@sifra, @naziv, @nazivSort, @trazi, @opis, @barkod, '01', '0101', 1, 'kom', @stanje,
        @p, @s, @v, @vpCijena, @minVpCijena, @min, 'MP01', @slika, 'DOB001', 'dob-1')`,
   );
   const barkodOf = db.prepare('SELECT barkod FROM artikl WHERE sifra = ?');

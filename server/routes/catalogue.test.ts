@@ -74,7 +74,7 @@ describe('article JSON', () => {
 
   test('by code, by barcode, and 404 for either unknown', async () => {
     const a = await getJson('/api/v1/artikl?sifra=100001');
-    expect(a.naziv).toBe('Sok od naranče Jadranka 1 l');
+    expect(a.naziv).toBe('Ljepljiva traka pakirna 48 mm x 66 m smeđa');
     expect((await getJson(`/api/v1/artikl/barkod/${a.barkod}`)).sifra).toBe('100001');
     expect((await get('/api/v1/artikl?sifra=999999')).statusCode).toBe(404);
     expect((await get('/api/v1/artikl/barkod/0000000000000')).statusCode).toBe(404);
@@ -93,8 +93,8 @@ describe('groups', () => {
   });
 
   test('subgroup search ignores case, including Croatian letters', async () => {
-    const hits = await getJson(`/api/v1/grupaArtikala/search/${encodeURIComponent('ČOKOL')}`);
-    expect(hits.map((h: { podgrupaOpis: string }) => h.podgrupaOpis)).toEqual(['Čokolade', 'Čokoladice']);
+    const hits = await getJson(`/api/v1/grupaArtikala/search/${encodeURIComponent('ŠTITNE N')}`);
+    expect(hits.map((h: { podgrupaOpis: string }) => h.podgrupaOpis)).toEqual(['Zaštitne naočale']);
     expect(Object.keys(hits[0])).toEqual(['grupaId', 'podgrupaId', 'grupaOpis', 'podgrupaOpis']);
   });
 });
@@ -189,10 +189,10 @@ describe('article lists', () => {
   });
 
   test.each([
-    ['a name in another case', 'SOK OD NARANČE', '100001'],
+    ['a name in another case', 'TRAKA PAKIRNA 48 MM X 66 M SMEĐA', '100001'],
     ['a code', '100010', '100010'],
     ['a barcode', '3850010000005', '100001'],
-    ['words in any order', 'jadranka naranče', '100001'],
+    ['words in any order', 'smeđa pakirna', '100001'],
   ])('search by %s', async (_name, query, sifra) => {
     const res = await getJson(
       `/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '50', sort: '0', samoDostupnoNaSkladistu: 'false' })}`,
@@ -238,10 +238,10 @@ describe('article lists', () => {
 
 describe('pictures', () => {
   test('served by exact name only', async () => {
-    const ok = await be.app.inject({ method: 'GET', url: '/slike-artikala/P01.jpg' });
+    const ok = await be.app.inject({ method: 'GET', url: '/slike-artikala/traka.jpg' });
     expect([ok.statusCode, ok.headers['content-type']]).toEqual([200, 'image/jpeg']);
     expect(ok.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    for (const name of ['P01.JPG', 'p01.jpg', '..%2Fapp.ts', 'NEMA_100007.jpg']) {
+    for (const name of ['traka.JPG', 'Traka.jpg', '..%2Fapp.ts', 'NEMA_100007.jpg']) {
       expect((await be.app.inject({ method: 'GET', url: `/slike-artikala/${name}` })).statusCode).toBe(404);
     }
   });

@@ -10,7 +10,7 @@ export const SLIKE_DIR = path.join(__dirname, '..', 'assets', 'slike');
 /**
  * Article pictures by exact file name. The names are read once and compared
  * case-sensitively on every file system, as on the wholesaler's image host: a
- * reference to "P02.JPG" finds nothing where only "P02.jpg" exists.
+ * reference to "traka.JPG" finds nothing where only "traka.jpg" exists.
  */
 export function registerSlikeRoutes(app: FastifyInstance): void {
   const files = new Map<string, Buffer>();

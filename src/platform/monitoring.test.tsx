@@ -301,18 +301,22 @@ describe('the queue', () => {
     expect(new Set(second.monitoring.queuedRecords().map((q) => q.id)).size).toBe(3);
   });
 
-  test('without a collector the records are printed and kept, and nothing is sent', async () => {
-    const r = rig();
+  test.each([
+    [
+      'echoed when the build asks for it',
+      true,
+      ['[monitoring] navigation push /kategorije', '[monitoring] non-fatal error Error: caught by the app'],
+    ],
+    ['not echoed otherwise', false, []],
+  ])('without a collector the records are kept, nothing is sent, and they are %s', async (_name, echo, printed) => {
+    const r = rig({ echoRecords: () => echo });
     await r.monitoring.start(monitoringSettings(), () => undefined);
     r.monitoring.recordNavigation('push', '/kategorije');
     r.monitoring.recordError(new Error('caught by the app'));
     await r.monitoring.flush();
     expect(r.collector.requests).toHaveLength(0);
     expect(r.monitoring.queuedRecords()).toHaveLength(2);
-    expect(r.lines.map((l) => l.text)).toEqual([
-      '[monitoring] navigation push /kategorije',
-      '[monitoring] non-fatal error Error: caught by the app',
-    ]);
+    expect(r.lines.map((l) => l.text)).toEqual(printed);
   });
 
   test('with a collector a batch leaves the queue only on a 2xx answer', async () => {
@@ -423,7 +427,7 @@ describe('nothing throws into the app', () => {
   });
 });
 
-test('reportError prints the error and records it as non-fatal in the app\'s layer', () => {
+test("reportError prints the error and records it as non-fatal in the app's layer", () => {
   const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   try {

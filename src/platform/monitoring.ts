@@ -44,6 +44,8 @@ export interface MonitoringDeps {
   now: () => number;
   /** The collector fixed in the build; empty: keep the records and print them. */
   defaultCollectorUrl: () => string;
+  /** Whether records kept for want of a collector are echoed in the console (a build value). */
+  echoRecords?: () => boolean;
   isForeground: () => boolean;
   schedule: (run: () => void, ms: number) => () => void;
   appVersion: () => Promise<string>;
@@ -129,6 +131,7 @@ function defaultDeps(): MonitoringDeps {
     },
     now: () => Date.now(),
     defaultCollectorUrl: () => buildValues.monitoringCollectorUrl,
+    echoRecords: () => buildValues.monitoringDebugEcho,
     isForeground: () => AppState.currentState !== 'background',
     schedule: (run, ms) => {
       const t = setTimeout(run, ms);
@@ -344,8 +347,8 @@ export class Monitoring {
     this.queue.push(record, record.kind === 'error');
     if (this.collectorUrl()) {
       this.scheduleFlush(FLUSH_DELAY_MS);
-    } else if (!printed && record.kind !== 'log') {
-      // No collector: the records stay queued, and the console shows them.
+    } else if (!printed && record.kind !== 'log' && this.deps.echoRecords?.()) {
+      // No collector: the records stay queued, and the console shows them when asked to.
       this.print('debug', `[monitoring] ${summary(record)}`);
     }
   }

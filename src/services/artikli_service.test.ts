@@ -106,14 +106,14 @@ describe('answers of the stand-in backend', () => {
   test('an article by code and by its barcode, with its picture under the image base', async () => {
     const a = await service().getBySifra('100001');
     expect(a).toBeInstanceOf(Artikl);
-    expect(a?.naziv).toBe('Sok od naranče Jadranka 1 l');
-    expect(a?.slikaUrl).toBe(`${session().be.url}/slike-artikala/P01.jpg`);
+    expect(a?.naziv).toBe('Ljepljiva traka pakirna 48 mm x 66 m smeđa');
+    expect(a?.slikaUrl).toBe(`${session().be.url}/slike-artikala/traka.jpg`);
     const byBarkod = await service().getByBarkod(a!.barkod);
     expect(byBarkod?.sifra).toBe('100001');
   });
 
   test('a search page holds at most `take` articles, counted and listed over the whole match', async () => {
-    const r = await service().search('sok', 0, 3, Sort.NazivAZ, new ArtikliFilter({ samoDostupnoNaSkladistu: false }));
+    const r = await service().search('traka', 0, 3, Sort.NazivAZ, new ArtikliFilter({ samoDostupnoNaSkladistu: false }));
     expect(r.artikli.length).toBe(3);
     expect(r.count).toBeGreaterThan(3);
     expect(r.sifreArtikala).toHaveLength(r.count);

@@ -32,7 +32,7 @@ test('a failed fetch is reported to the reader that waits, and the next need fet
   await act(async () => fetches[0].fail(new Error('offline')));
   expect(failures).toEqual([new Error('offline')]);
   expect(first.result.current).toBeUndefined();
-  first.unmount();
+  await first.unmount();
 
   const second = await renderHook(() => useLazyPart(part, true));
   expect(fetches).toHaveLength(2);

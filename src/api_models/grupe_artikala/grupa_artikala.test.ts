@@ -3,7 +3,7 @@ import { parseJson } from '@/extensions/json';
 import { GrupaArtikala } from './grupa_artikala';
 
 test.each([
-  ['{"sartgrupa": "01", "opis": "PIĆA"}', '01', 'PIĆA'],
+  ['{"sartgrupa": "01", "opis": "LJEPILA I BRTVILA"}', '01', 'LJEPILA I BRTVILA'],
   ['{"sartgrupa": null}', null, null],
   ['{}', null, null],
 ])('%s gives sartgrupa %p and opis %p', (text, sartgrupa, opis) => {

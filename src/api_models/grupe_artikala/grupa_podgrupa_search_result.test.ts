@@ -2,7 +2,12 @@ import { parseJson } from '@/extensions/json';
 
 import { GrupaPodgrupaSearchResult } from './grupa_podgrupa_search_result';
 
-const FULL = { grupaId: '"01"', podgrupaId: '"0105"', grupaOpis: '"PIĆA"', podgrupaOpis: '"Sokovi"' };
+const FULL = {
+  grupaId: '"01"',
+  podgrupaId: '"0105"',
+  grupaOpis: '"LJEPILA I BRTVILA"',
+  podgrupaOpis: '"Ljepljive trake"',
+};
 
 function text(members: Record<string, string | undefined>): string {
   return `{${Object.entries(members)
@@ -15,8 +20,8 @@ test('reads the four names', () => {
   expect({ ...GrupaPodgrupaSearchResult.fromJson(parseJson(text(FULL))) }).toEqual({
     grupaId: '01',
     podgrupaId: '0105',
-    grupaOpis: 'PIĆA',
-    podgrupaOpis: 'Sokovi',
+    grupaOpis: 'LJEPILA I BRTVILA',
+    podgrupaOpis: 'Ljepljive trake',
   });
 });
 

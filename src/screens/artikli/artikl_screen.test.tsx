@@ -87,7 +87,7 @@ describe('ArtiklScreen against the stand-in', () => {
     await show(<ArtiklScreen sifraArtikla="200001" />);
     await screen.findAllByText('Vijak metrički M4 x 10 mm');
     await fireEvent.press(screen.getByLabelText('Povećaj sliku'));
-    expect(screen.getByTestId('picture-viewer').props.accessibilityLabel).toMatch(/\/slike-artikala\/P01\.jpg$/);
+    expect(screen.getByTestId('picture-viewer').props.accessibilityLabel).toMatch(/\/slike-artikala\/vijak\.jpg$/);
     expect(screen.getByText('Pocinčani čelik, križni utor. Pakirano u kutije.')).toBeTruthy();
     const bar = screen.getByTestId('artikl-bottom-bar');
     expect(within(bar).getByText('0 kom')).toBeTruthy();

@@ -83,12 +83,14 @@ test('25 articles load as 10, 10 and 5, one request at a time; the footer says 2
   await scrollToEnd();
   await screen.findByText('Prikazano je 25 od 25 artikala');
   await scrollToEnd();
-  const sent = (await pages()).map((q) => [q.get('skip'), q.get('take')]);
-  expect(sent).toEqual([
-    ['0', '10'],
-    ['10', '10'],
-    ['20', '5'],
-  ]);
+  // Read while the list may still redraw after the scroll: inside waitFor, as every wait here.
+  await waitFor(async () =>
+    expect((await pages()).map((q) => [q.get('skip'), q.get('take')])).toEqual([
+      ['0', '10'],
+      ['10', '10'],
+      ['20', '5'],
+    ]),
+  );
   expect(screen.getByText('Vijci')).toBeTruthy();
 });
 
@@ -148,11 +150,12 @@ test('sort "Po cijeni rastuće" reloads from the first page with sort 3, and lis
   await fireEvent.press(screen.getByLabelText('Sortiranje'));
   await fireEvent.press(screen.getByRole('radio', { name: 'Po cijeni rastuće' }));
   await screen.findByText('Prikazano je 10 od 25 artikala');
-  const sent = await pages();
-  expect(sent.map((q) => [q.get('skip'), q.get('sort')])).toEqual([
-    ['0', '0'],
-    ['0', '3'],
-  ]);
+  await waitFor(async () =>
+    expect((await pages()).map((q) => [q.get('skip'), q.get('sort')])).toEqual([
+      ['0', '0'],
+      ['0', '3'],
+    ]),
+  );
 });
 
 test('filter: the dialog opens on the list\'s bounds and "Filtriraj" sends them, stock cut to whole numbers', async () => {
@@ -175,7 +178,7 @@ test('unticking in-stock and closing does not reload, but the next page asks wit
   await fireEvent.press(screen.getByLabelText('Filtriranje'));
   await fireEvent.press(await screen.findByRole('checkbox', { name: 'Prikaži samo proizvode dostupne na skladištu' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Zatvori' }));
-  expect(await pages()).toHaveLength(1);
+  await waitFor(async () => expect(await pages()).toHaveLength(1));
   await scrollToEnd();
   await waitFor(async () => expect((await pages()).length).toBe(2));
   expect((await pages())[1].get('samoDostupnoNaSkladistu')).toBe('false');
@@ -234,7 +237,7 @@ test.each([
     await show({ posebnaKategorija });
     await screen.findByText(/^Prikazano je 10 od/);
     expect(screen.getByText(title)).toBeTruthy();
-    expect((await session().be.requests())[0].path).toBe(path);
+    await waitFor(async () => expect((await session().be.requests())[0].path).toBe(path));
     await fireEvent.press(screen.getAllByTestId('artikl-tile-picture', HIDDEN)[0]);
     expect(pushed.at(-1)![0]).toMatch(route);
     expect(pushed.at(-1)).toHaveLength(1);

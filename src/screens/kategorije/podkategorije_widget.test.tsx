@@ -17,7 +17,9 @@ import {
 } from './podkategorije_widget';
 
 const g = (code: string, opis: string) => new GrupaArtikala(code, opis);
-const pica = ['Sokovi', 'Gazirana pića', 'Voda', 'Pivo', 'Vino'].map((o, i) => g(`010${i + 1}`, o));
+const pica = ['Ljepljive trake', 'Silikoni', 'Montažne pjene', 'Ljepila za drvo', 'Univerzalna ljepila'].map((o, i) =>
+  g(`010${i + 1}`, o),
+);
 
 describe('the subgroup grid', () => {
   test('"SVI ARTIKLI" with the group\'s own code goes in front, once; an empty list stays empty', () => {
@@ -29,21 +31,23 @@ describe('the subgroup grid', () => {
 
   test('the third real subgroup queues the ones after it, in order; the last queues none', () => {
     const shown = withSviArtikli('01', pica);
-    const state = new KategorijeRouteState('Pića');
+    const state = new KategorijeRouteState('Ljepila i brtvila');
     chooseSubgroup(state, shown, 3);
-    expect(state.nazivPodkategorije).toBe('Voda');
+    expect(state.nazivPodkategorije).toBe('Montažne pjene');
     expect(state.sifreSlijedecihKategorija).toEqual([
-      { sifra: '0104', naziv: 'Pivo' },
-      { sifra: '0105', naziv: 'Vino' },
+      { sifra: '0104', naziv: 'Ljepila za drvo' },
+      { sifra: '0105', naziv: 'Univerzalna ljepila' },
     ]);
     chooseSubgroup(state, shown, shown.length - 1);
     expect(state.sifreSlijedecihKategorija).toEqual([]);
   });
 
   test('"SVI ARTIKLI" titles the list with the group\'s name and leaves the queue as it was', () => {
-    const state = new KategorijeRouteState('Pića', { sifreSlijedecihKategorija: [{ sifra: '0105', naziv: 'Vino' }] });
+    const state = new KategorijeRouteState('Ljepila i brtvila', {
+      sifreSlijedecihKategorija: [{ sifra: '0105', naziv: 'Univerzalna ljepila' }],
+    });
     chooseSubgroup(state, withSviArtikli('01', pica), 0);
-    expect(state.nazivPodkategorije).toBe('Pića - SVI ARTIKLI');
+    expect(state.nazivPodkategorije).toBe('Ljepila i brtvila - SVI ARTIKLI');
     expect(state.sifreSlijedecihKategorija).toHaveLength(1);
   });
 });

@@ -115,7 +115,7 @@ test('the whole order: a reduced line, the branch dialog, a note, the number, an
   expect(await screen.findByText('Obavijest o promjeni stanja artikala')).toBeTruthy();
   expect(
     screen.getByText(
-      'Voda mineralna Izvor 0,5 l - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 130 na 124',
+      'Osigurač keramički E27 16 A - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 130 na 124',
     ),
   ).toBeTruthy();
   await press('OK');
@@ -248,7 +248,7 @@ test("a check that answers after another user signed in touches neither that use
 test('a check that removes every line shows the notice and ends on the empty cart', async () => {
   await renderCart(line('100006', 1));
   await press('Naruči');
-  expect(await screen.findByText('Sok od borovnice Velebit 0,75 l - više nije na skladištu')).toBeTruthy();
+  expect(await screen.findByText('Traka za označavanje crveno-bijela 75 mm x 200 m - više nije na skladištu')).toBeTruthy();
   await press('OK');
   expect(await screen.findByText('Vaša košarica je prazna')).toBeTruthy();
   expect(screen.queryByText('Izaberite način dostave robe:')).toBeNull();

@@ -66,32 +66,32 @@ test("the bar: value, the first line's 10 %, and each line after its own discoun
 
 test('one line whose stock is short comes back as 30 of 50 pieces, with its notice', async () => {
   await show(order(1));
-  await fireEvent.press(plusOf('Sok od ananasa Tropik 1 l'));
+  await fireEvent.press(plusOf('Razvodna kutija nadžbukna 100 x 100 mm IP54'));
   expect(await screen.findByText('Obavijest o promjeni stanja artikla')).toBeTruthy();
   expect(
     screen.getByText(
-      'Sok od ananasa Tropik 1 l - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 50 na 30',
+      'Razvodna kutija nadžbukna 100 x 100 mm IP54 - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 50 na 30',
     ),
   ).toBeTruthy();
   expect(cart()).toEqual([['100011', '30']]);
   expect(world.kosarica.artikliKosarica[0].kolicinaM.toString()).toBe('3');
-  expect(screen.queryByRole('button', { name: 'Dodaj Sok od ananasa Tropik 1 l u košaricu' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Dodaj Razvodna kutija nadžbukna 100 x 100 mm IP54 u košaricu' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 });
 
 test('a line covered by the stock comes back unchanged, with no notice', async () => {
   await show(order(1));
-  await fireEvent.press(plusOf('Sok od naranče Jadranka 1 l'));
+  await fireEvent.press(plusOf('Ljepljiva traka pakirna 48 mm x 66 m smeđa'));
   await waitFor(() => expect(cart()).toEqual([['100001', '24']]));
   expect(screen.queryByText(/Obavijest/)).toBeNull();
 });
 
 test('an article no longer sold: the message bar, and the plus stays', async () => {
   await show(order(1));
-  await fireEvent.press(plusOf('Sok od dunje Zagorka 1 l'));
+  await fireEvent.press(plusOf('Prekidač okretni nadžbukni 10 A'));
   expect(await screen.findByText(ReOrderMessages.notAvailable)).toBeTruthy();
   expect(cart()).toEqual([]);
-  expect(plusOf('Sok od dunje Zagorka 1 l')).toBeTruthy();
+  expect(plusOf('Prekidač okretni nadžbukni 10 A')).toBeTruthy();
 });
 
 test('all lines: the notices in one dialog, the cart filled, the button still on for the missing one', async () => {
@@ -100,10 +100,10 @@ test('all lines: the notices in one dialog, the cart filled, the button still on
   expect(await screen.findByText('Obavijest o promjeni stanja artikala')).toBeTruthy();
   expect(
     screen.getByText(
-      'Sok od ananasa Tropik 1 l - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 50 na 30',
+      'Razvodna kutija nadžbukna 100 x 100 mm IP54 - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 50 na 30',
     ),
   ).toBeTruthy();
-  expect(screen.getByText('Sok od dunje Zagorka 1 l - više nije na skladištu')).toBeTruthy();
+  expect(screen.getByText('Prekidač okretni nadžbukni 10 A - više nije na skladištu')).toBeTruthy();
   expect(cart()).toEqual([
     ['100001', '24'],
     ['100011', '30'],
@@ -155,8 +155,8 @@ test('a plus while all lines are being added never puts the article in twice', a
   await session().be.addFault({ method: 'GET', path: ARTIKL, delayMs: 300, times: 10 });
   await show(order(1));
   await fireEvent.press(screen.getByRole('button', { name: DODAJ_SVE }));
-  await fireEvent.press(plusOf('Sok od naranče Jadranka 1 l'));
-  await fireEvent.press(plusOf('Sok od ananasa Tropik 1 l'));
+  await fireEvent.press(plusOf('Ljepljiva traka pakirna 48 mm x 66 m smeđa'));
+  await fireEvent.press(plusOf('Razvodna kutija nadžbukna 100 x 100 mm IP54'));
   await waitFor(() => expect(world.kosarica.addAllOperationInProgress).toBe(false), { timeout: 10_000 });
   await waitFor(() => expect(world.kosarica.artiklOperationsInProgress).toEqual([]));
   expect(
@@ -172,8 +172,8 @@ test.each([
 ])('a lookup without an answer (%s) ends the busy state and says so', async (_name, start) => {
   await session().be.addFault({ method: 'GET', path: ARTIKL, cut: true });
   await show(order(1));
-  await start('Sok od naranče Jadranka 1 l');
-  expect(await screen.findByText(ReOrderMessages.notChecked('Sok od naranče Jadranka 1 l'))).toBeTruthy();
+  await start('Ljepljiva traka pakirna 48 mm x 66 m smeđa');
+  expect(await screen.findByText(ReOrderMessages.notChecked('Ljepljiva traka pakirna 48 mm x 66 m smeđa'))).toBeTruthy();
   expect(world.kosarica.addAllOperationInProgress).toBe(false);
   expect(world.kosarica.artiklOperationsInProgress).toEqual([]);
   expect(screen.queryByRole('progressbar')).toBeNull();
