@@ -27,8 +27,8 @@ import { showDialog } from '@/ui/show_dialog';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { ArtiklTile, artiklTileHeight } from '@/widgets/artikli/artikl_tile';
-import { FilterWidget } from '@/widgets/artikli/filter_widget';
-import { SortDialog } from '@/widgets/artikli/sort_dialog';
+import { FILTER_TITLE, FilterWidget } from '@/widgets/artikli/filter_widget';
+import { SORT_TITLE, SortDialog } from '@/widgets/artikli/sort_dialog';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
 
@@ -159,6 +159,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   const showSort = async () => {
     const choice = await showDialog<Sort | null>((close) => <SortDialog current={appState.sort} close={close} />, {
       dismissResult: null,
+      label: SORT_TITLE,
     });
     if (choice === null || choice === appState.sort) return;
     setSort(appState, choice);
@@ -179,7 +180,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
           close={close}
         />
       ),
-      { dismissResult: null },
+      { dismissResult: null, label: FILTER_TITLE },
     );
     if (result === null) return;
     filter.current = result;

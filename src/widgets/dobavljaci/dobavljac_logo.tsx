@@ -30,7 +30,7 @@ export function DobavljacLogo({ naziv }: { naziv: string }) {
     return (
       // The tile is named by the supplier alone; the letter only marks the square.
       <View style={styles.none} testID="logo-none">
-        <AppText weight={600} size={typeScale.titleLarge} color={palette.ink}>
+        <AppText weight={600} size={typeScale.titleLarge} color={palette.ink} aria-hidden>
           {initialOf(naziv)}
         </AppText>
       </View>
