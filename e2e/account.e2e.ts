@@ -65,11 +65,24 @@ test('a company registers, is refused for a taken user name, applies again, is a
   await typeInto(field(page, 'Telefon *'), '01 234 5678');
   await typeInto(field(page, 'Ime i prezime kontakt osobe *'), 'Marta Novak');
   await typeInto(field(page, 'Korisničko ime *'), 'kupac');
+  // Empty, the repeat field's hint fits its input whole on a phone.
+  const room = await field(page, 'Ponovite lozinku *').evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return inner - ctx.measureText(input.placeholder).width;
+  });
+  expect(room).toBeGreaterThanOrEqual(0);
   await typeInto(field(page, 'Lozinka *'), 'Nabava123!');
   await typeInto(field(page, 'Ponovite lozinku *'), 'Nabava123!');
   await page.getByRole('radio', { name: 'R2' }).click();
   await expectFieldsOnScreen(page, 360);
   await expectFieldsOnScreen(page, 390);
+  // Once typed in, a field's hint stands whole on its border.
+  const caption = page.getByTestId('registracija-potvrda-lozinke-label');
+  await expect(caption).toHaveText('Ponovite lozinku *');
+  expect(await caption.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
   await page.getByRole('button', { name: 'Dodaj poslovnicu' }).click();
   await typeInto(field(page, 'Adresa'), 'Savska 5');

@@ -62,7 +62,7 @@ for (const viewport of [
       await tabTo(page, page.getByTestId('search-item-100001'));
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/artikl\/100001$/);
-      await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+      await expect(page.getByTestId('page-title').filter({ visible: true })).toBeFocused();
       await tabTo(page, page.getByRole('button', { name: 'Dodaj srednje pakiranje' }));
       await page.keyboard.press('Enter');
       await expect(page.getByText(/^\d+ kom$/).first()).toBeVisible();

@@ -38,7 +38,8 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 
   // The back button never reaches the page beneath an open dialog; it closes a dismissable one.
   useEffect(() => {
-    if (!onTop) return;
+    // The web has no back button of this kind (Escape is handled below).
+    if (!onTop || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (dialog.dismissable) dialog.close(dialog.dismissResult);
       return true;

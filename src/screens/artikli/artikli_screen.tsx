@@ -30,8 +30,8 @@ import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { CONTENT_MAX_WIDTH, gridColumns, gridRows } from '@/ui/wide_layout';
 import { LatestRequest } from '@/utils/latest_request';
 import { ArtiklTile, artiklTileHeight } from '@/widgets/artikli/artikl_tile';
-import { FilterWidget } from '@/widgets/artikli/filter_widget';
-import { SortDialog } from '@/widgets/artikli/sort_dialog';
+import { FILTER_TITLE, FilterWidget } from '@/widgets/artikli/filter_widget';
+import { SORT_TITLE, SortDialog } from '@/widgets/artikli/sort_dialog';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { LoadFailedView, errorDetail } from '@/widgets/common/load_failed_view';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
@@ -177,6 +177,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   const showSort = async () => {
     const choice = await showDialog<Sort | null>((close) => <SortDialog current={appState.sort} close={close} />, {
       dismissResult: null,
+      label: SORT_TITLE,
     });
     if (choice === null || choice === appState.sort) return;
     setSort(appState, choice);
@@ -197,7 +198,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
           close={close}
         />
       ),
-      { dismissResult: null },
+      { dismissResult: null, label: FILTER_TITLE },
     );
     if (result === null) return;
     filter.current = result;

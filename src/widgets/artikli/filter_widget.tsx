@@ -69,7 +69,8 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
   const kHi = bounds.maxStanje ?? 0;
   return (
     <PaperLayer>
-      <Dialog.Title>Filtriranje</Dialog.Title>
+      {/* The dialog host already leaves room above a named dialog's title. */}
+      <Dialog.Title style={styles.title}>{FILTER_TITLE}</Dialog.Title>
       <Dialog.Content>
         <AppText weight={700} size={typeScale.body}>
           Cijena
@@ -128,7 +129,10 @@ export function FilterWidget({ filter, bounds, onSamoDostupnoChanged, close }: F
   );
 }
 
+export const FILTER_TITLE = 'Filtriranje';
+
 const styles = StyleSheet.create({
+  title: { marginTop: 0 },
   heading: { marginTop: spacing.m },
   check: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, minHeight: 44, marginTop: spacing.m },
   box: {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { Sort } from '@/api_models/artikli/sort';
@@ -14,7 +15,8 @@ export const SORT_TITLE = 'Sortiranje';
 export function SortDialog({ current, close }: { current: Sort; close: (choice: Sort | null) => void }) {
   return (
     <PaperLayer>
-      <Dialog.Title>{SORT_TITLE}</Dialog.Title>
+      {/* The dialog host already leaves room above a named dialog's title. */}
+      <Dialog.Title style={styles.title}>{SORT_TITLE}</Dialog.Title>
       <ChoiceRows
         label={SORT_TITLE}
         labels={Sort.values.map((s) => s.label)}
@@ -28,3 +30,5 @@ export function SortDialog({ current, close }: { current: Sort; close: (choice: 
     </PaperLayer>
   );
 }
+
+const styles = StyleSheet.create({ title: { marginTop: 0 } });

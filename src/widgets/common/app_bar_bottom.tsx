@@ -96,8 +96,7 @@ export function AppBarBottom({
           <View
             ref={titleRef}
             style={styles.title}
-            role="heading"
-            aria-level={1}
+            testID="page-title"
             {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
           >
             {TextUtils.buildSemiBoldText(pageTitle, { color: palette.white, size: 16, textAlign: 'center' })}

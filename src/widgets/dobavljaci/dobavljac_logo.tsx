@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/app_text';
 import { palette, radii, typeScale } from '@/ui/tokens';
@@ -29,7 +29,7 @@ export function DobavljacLogo({ naziv }: { naziv: string }) {
   if (kind === 'none') {
     return (
       // The tile is named by the supplier alone; the letter only marks the square.
-      <View style={styles.none} testID="logo-none">
+      <View style={styles.none} testID="logo-none" {...(Platform.OS === 'web' ? { 'aria-hidden': true } : null)}>
         <AppText weight={600} size={typeScale.titleLarge} color={palette.ink}>
           {initialOf(naziv)}
         </AppText>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Dobavljac } from '@/api_models/dobavljaci/dobavljac';
 import { AppText } from '@/ui/app_text';
@@ -13,7 +13,9 @@ export function DobavljacTile({ dobavljac, onPress }: { dobavljac: Dobavljac; on
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={dobavljac.naziv}
+      // On the web the name comes from the row's text (the logo's letter is hidden from it): a label
+      // of its own would differ from what the row shows.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : dobavljac.naziv}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID="dobavljac-tile"

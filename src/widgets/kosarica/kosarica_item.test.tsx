@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +10,7 @@ import { KosaricaState } from '@/state_models/kosarica_state';
 import { KosaricaStateScope, useKosaricaState } from '@/state_models/scopes';
 import { DialogHost } from '@/ui/show_dialog';
 import { TextUtils } from '@/ui/text_utils';
-import { paperTheme } from '@/ui/theme';
+import { palette, paperTheme } from '@/ui/theme';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { makeArtikl, type ArtiklShape } from '@/view_models/artikl_kosarica.fixtures';
 import { Pakiranje } from '@/view_models/pakiranje';
@@ -123,6 +124,14 @@ describe('delete', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Obriši' }));
     expect(cart.artikliKosarica.map((l) => l.artikl.sifra)).toEqual(['B2']);
     expect(screen.queryByTestId('kosarica-item-A1')).toBeNull();
+  });
+
+  test('the destructive "Obriši" is drawn in the danger colour, its label light on it', async () => {
+    await renderRows(lineOf({ sifra: 'A1', naziv: 'Sok' }, 1));
+    await ask();
+    const obrisi = screen.getByRole('button', { name: 'Obriši' });
+    expect(StyleSheet.flatten(obrisi.props.style).backgroundColor).toBe(palette.accentRed);
+    expect(within(obrisi).getByText('Obriši')).toHaveStyle({ color: palette.paper });
   });
 });
 

@@ -19,7 +19,9 @@ export const ADRESA_POSLOVNICE_UPUTA =
 
 /** Asks for one business unit's address; null when the user gives up. A tap beside it does not close it. */
 export function openAdresaPoslovniceDialog(): Promise<Adresa | null> {
-  return showDialog<Adresa | null>((close) => <AdresaPoslovniceDialog onClose={close} />);
+  return showDialog<Adresa | null>((close) => <AdresaPoslovniceDialog onClose={close} />, {
+    label: 'Dodaj poslovnicu',
+  });
 }
 
 export function AdresaPoslovniceDialog({ onClose }: { onClose: (adresa: Adresa | null) => void }) {
