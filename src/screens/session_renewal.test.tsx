@@ -167,7 +167,10 @@ const families: [string, Family][] = [
     "a past order's plus",
     {
       show: () => <NarudzbaScreen brojNarudzbe={prvaNarudzba.brojNarudzbe} narudzba={prvaNarudzba} />,
-      act: () => fireEvent.press(screen.getByRole('button', { name: 'Dodaj Sok od naranče Jadranka 1 l u košaricu' })),
+      act: () =>
+        fireEvent.press(
+          screen.getByRole('button', { name: 'Dodaj Ljepljiva traka pakirna 48 mm x 66 m smeđa u košaricu' }),
+        ),
       shows: () => waitFor(() => expect(world.kosarica.artikliKosarica.map((l) => l.artikl.sifra)).toEqual(['100001'])),
       neutral: new RegExp(`${ReOrderMessages.notAvailable}|Provjera`),
     },

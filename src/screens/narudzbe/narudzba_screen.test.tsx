@@ -75,7 +75,9 @@ test('one line whose stock is short comes back as 30 of 50 pieces, with its noti
   ).toBeTruthy();
   expect(cart()).toEqual([['100011', '30']]);
   expect(world.kosarica.artikliKosarica[0].kolicinaM.toString()).toBe('3');
-  expect(screen.queryByRole('button', { name: 'Dodaj Razvodna kutija nadžbukna 100 x 100 mm IP54 u košaricu' })).toBeNull();
+  expect(
+    screen.queryByRole('button', { name: 'Dodaj Razvodna kutija nadžbukna 100 x 100 mm IP54 u košaricu' }),
+  ).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 });
 
@@ -126,7 +128,7 @@ test.each([
     'short of stock: the sum refitted as one, with one notice',
     '100011',
     '30',
-    'Sok od ananasa Tropik 1 l - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 60 na 30',
+    'Razvodna kutija nadžbukna 100 x 100 mm IP54 - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa 60 na 30',
   ],
 ])('all lines, one article on two of them, %s', async (_name, sifra, total, notice) => {
   await show(onTwoLines(sifra));
@@ -173,7 +175,9 @@ test.each([
   await session().be.addFault({ method: 'GET', path: ARTIKL, cut: true });
   await show(order(1));
   await start('Ljepljiva traka pakirna 48 mm x 66 m smeđa');
-  expect(await screen.findByText(ReOrderMessages.notChecked('Ljepljiva traka pakirna 48 mm x 66 m smeđa'))).toBeTruthy();
+  expect(
+    await screen.findByText(ReOrderMessages.notChecked('Ljepljiva traka pakirna 48 mm x 66 m smeđa')),
+  ).toBeTruthy();
   expect(world.kosarica.addAllOperationInProgress).toBe(false);
   expect(world.kosarica.artiklOperationsInProgress).toEqual([]);
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -181,7 +185,7 @@ test.each([
 });
 
 test.each([
-  ['one line', () => fireEvent.press(plusOf('Sok od ananasa Tropik 1 l'))],
+  ['one line', () => fireEvent.press(plusOf('Razvodna kutija nadžbukna 100 x 100 mm IP54'))],
   ['all lines', () => fireEvent.press(screen.getByRole('button', { name: DODAJ_SVE }))],
 ])('a re-order (%s) that answers after another user signed in adds nothing to their cart', async (_name, start) => {
   const { http, answer } = holdingAnswers(ARTIKL);
