@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
 import type { NarudzbaArtiklRow, NarudzbaRow, PoslovnicaRow } from '../db/rows';
-import { Decimal, JSON_UTF8, TEXT_UTF8, float, int, jsonText } from '../json_body';
+import { JSON_UTF8, TEXT_UTF8, float, int } from '../json_body';
 import { type NarudzbaRequestIn, placeOrder, shortLines } from '../ordering';
 import { nonEmpty, quantityText, text } from './schema_parts';
 
@@ -48,8 +48,6 @@ export const poslovnicaJson = (p: PoslovnicaRow) => ({
   seqId: int(p.seq_id),
   adresa: { drzava: p.drzava, mjesto: p.mjesto, postanskiBroj: p.postanski_broj, ulicaIKucniBroj: p.ulica },
 });
-
-const num = (t: string) => float(new Decimal(t));
 
 type HistoryRow = NarudzbaRow & {
   p_id: string | null;
@@ -99,66 +97,60 @@ function historyJson(db: BackendContext['db'], tvrtkaId: string): string {
         ORDER BY n.datum DESC, n.id DESC, l.rb`,
     )
     .all(tvrtkaId) as HistoryRow[];
-  const orders: ReturnType<typeof orderJson>[] = [];
+  // Written by hand: the lossless writer takes a quarter of a second for a history of this size.
+  const parts: string[] = [];
   let last: number | null = null;
+  let lines: string[] = [];
+  let tail = '';
+  const flush = () => {
+    if (last !== null) parts.push(`{"artikli":[${lines.join(',')}]${tail}}`);
+  };
   for (const r of rows) {
     if (r.id !== last) {
-      orders.push(orderJson(r));
+      flush();
       last = r.id;
+      lines = [];
+      tail = orderTail(r);
     }
-    if (r.l_rb !== null) orders[orders.length - 1].artikli.push(lineJson(r));
+    if (r.l_rb !== null) lines.push(lineJson(r));
   }
-  return jsonText(orders);
+  flush();
+  return `[${parts.join(',')}]`;
 }
 
-function orderJson(o: HistoryRow) {
-  return {
-    artikli: [] as ReturnType<typeof lineJson>[],
-    brojNarudzbe: o.broj_narudzbe,
-    datumNarudzbe: o.datum,
-    stanjeNarudzbe: o.stanje,
-    napomena: o.napomena,
-    nacinIsporuke: o.nacin_isporuke,
-    poslovnica:
-      o.p_id === null
-        ? null
-        : poslovnicaJson({
-            id: o.p_id,
-            seq_id: o.p_seq_id!,
-            tvrtka_id: o.tvrtka_id,
-            drzava: o.p_drzava!,
-            mjesto: o.p_mjesto,
-            postanski_broj: o.p_postanski_broj,
-            ulica: o.p_ulica,
-          }),
-    ukupnaCijena: num(o.ukupna_cijena),
-  };
+const str = (v: string | null) => (v === null ? 'null' : JSON.stringify(v));
+/** A stored decimal as a JSON float literal, as `float` writes it. */
+const flt = (t: string | null) => {
+  const text = String(Number(t));
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+};
+
+/** The members of an order after its lines, from "brojNarudzbe" on, with the leading comma. */
+function orderTail(o: HistoryRow): string {
+  const poslovnica =
+    o.p_id === null
+      ? 'null'
+      : `{"id":${str(o.p_id)},"seqId":${String(o.p_seq_id)},"adresa":{"drzava":${str(o.p_drzava)},` +
+        `"mjesto":${str(o.p_mjesto)},"postanskiBroj":${str(o.p_postanski_broj)},"ulicaIKucniBroj":${str(o.p_ulica)}}}`;
+  return (
+    `,"brojNarudzbe":${str(o.broj_narudzbe)},"datumNarudzbe":${str(o.datum)},"stanjeNarudzbe":${str(o.stanje)},` +
+    `"napomena":${str(o.napomena)},"nacinIsporuke":${str(o.nacin_isporuke)},"poslovnica":${poslovnica},` +
+    `"ukupnaCijena":${flt(o.ukupna_cijena)}`
+  );
 }
 
-function lineJson(l: HistoryRow) {
-  return {
-    dobavljacId: l.l_dobavljac_id,
-    sifraArtikla: l.l_sifra_artikla,
-    barkod: l.l_barkod,
-    naziv: l.l_naziv,
-    jedinicaMjere: l.l_jedinica_mjere,
-    slika: l.l_slika,
-    stanje: num(l.l_stanje!),
-    jedinicnaKolicina: num(l.l_jedinicna_kolicina!),
-    jedinicnaCijena: num(l.l_jedinicna_cijena!),
-    kolicinaS: num(l.l_kolicina_s!),
-    pakiranjeS: num(l.l_pakiranje_s!),
-    cijenaS: num(l.l_cijena_s!),
-    kolicinaM: num(l.l_kolicina_m!),
-    pakiranjeM: num(l.l_pakiranje_m!),
-    cijenaM: num(l.l_cijena_m!),
-    kolicinaL: num(l.l_kolicina_l!),
-    pakiranjeL: num(l.l_pakiranje_l!),
-    cijenaL: num(l.l_cijena_l!),
-    ukupnaKolicina: num(l.l_ukupna_kolicina!),
-    postotakPopusta: num(l.l_postotak_popusta!),
-    ukupnaCijena: num(l.l_ukupna_cijena!),
-  };
+function lineJson(l: HistoryRow): string {
+  return (
+    `{"dobavljacId":${str(l.l_dobavljac_id)},"sifraArtikla":${str(l.l_sifra_artikla)},"barkod":${str(l.l_barkod)},` +
+    `"naziv":${str(l.l_naziv)},"jedinicaMjere":${str(l.l_jedinica_mjere)},"slika":${str(l.l_slika)},` +
+    `"stanje":${flt(l.l_stanje)},"jedinicnaKolicina":${flt(l.l_jedinicna_kolicina)},` +
+    `"jedinicnaCijena":${flt(l.l_jedinicna_cijena)},"kolicinaS":${flt(l.l_kolicina_s)},` +
+    `"pakiranjeS":${flt(l.l_pakiranje_s)},"cijenaS":${flt(l.l_cijena_s)},"kolicinaM":${flt(l.l_kolicina_m)},` +
+    `"pakiranjeM":${flt(l.l_pakiranje_m)},"cijenaM":${flt(l.l_cijena_m)},"kolicinaL":${flt(l.l_kolicina_l)},` +
+    `"pakiranjeL":${flt(l.l_pakiranje_l)},"cijenaL":${flt(l.l_cijena_l)},` +
+    `"ukupnaKolicina":${flt(l.l_ukupna_kolicina)},"postotakPopusta":${flt(l.l_postotak_popusta)},` +
+    `"ukupnaCijena":${flt(l.l_ukupna_cijena)}}`
+  );
 }
 
 /** Companies whose history is kept at most; the least recently read go first. */
