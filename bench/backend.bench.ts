@@ -1,14 +1,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import type { Database } from 'better-sqlite3';
-
-import { startBackend } from '../server/app';
 import { searchText } from '../server/domain';
 import { createLogMask } from '../server/request_log_mask';
 
@@ -80,15 +79,33 @@ const searchPath = (text: string) => (i: number) =>
  * common word (a common prefix), the largest group and the largest subgroup.
  */
 function pickTargets(db: Database): { few: string; common: string; group: string; subgroup: string } {
-  const names = db.prepare('SELECT naziv FROM artikl ORDER BY rowid LIMIT 3000').pluck().all() as string[];
-  const words = new Map<string, number>();
+  const names = db.prepare('SELECT naziv FROM artikl WHERE rowid % 37 = 0 LIMIT 3000').pluck().all() as string[];
+  // Words of four letters or more, and two neighbouring words, as a customer types them.
+  const texts = new Set<string>();
   for (const n of names) {
-    for (const w of searchText(n).split(/[^\p{L}]+/u)) if ([...w].length >= 4) words.set(w, (words.get(w) ?? 0) + 1);
+    const words = searchText(n)
+      .split(/[^\p{L}]+/u)
+      .filter((w) => [...w].length >= 4);
+    words.forEach((w, i) => {
+      texts.add(w);
+      if (i > 0) texts.add(`${words[i - 1]} ${w}`);
+    });
   }
   const countOf = db.prepare('SELECT count(*) FROM artikl_trazi WHERE artikl_trazi MATCH ?').pluck();
-  const counted = [...words.keys()].slice(0, 400).map((w) => ({ w, n: countOf.get(`"${w}"`) as number }));
-  const few = counted.reduce((a, b) => (Math.abs(b.n - 300) < Math.abs(a.n - 300) ? b : a)).w;
-  const common = counted.reduce((a, b) => (b.n > a.n ? b : a)).w.slice(0, 3);
+  const counted = [...texts].slice(0, 1500).map((t) => ({
+    t,
+    n: countOf.get(
+      t
+        .split(' ')
+        .map((w) => `"${w}"`)
+        .join(' '),
+    ) as number,
+  }));
+  const few = counted.reduce((a, b) => (Math.abs(b.n - 300) < Math.abs(a.n - 300) ? b : a)).t;
+  const common = counted
+    .filter((c) => !c.t.includes(' '))
+    .reduce((a, b) => (b.n > a.n ? b : a))
+    .t.slice(0, 3);
   const largest = (column: string) =>
     db
       .prepare(`SELECT ${column} FROM artikl GROUP BY ${column} ORDER BY count(*) DESC LIMIT 1`)
@@ -100,22 +117,28 @@ function pickTargets(db: Database): { few: string; common: string; group: string
 async function catalogue(out: Record<string, number | string>): Promise<void> {
   let targets: ReturnType<typeof pickTargets> | null = null;
   for (const articles of SIZES) {
-    const label = articles >= 1000 ? `${articles / 1000}k` : String(articles);
+    const label = `${articles / 1000}k`;
+    const dir = mkdtempSync(path.join(tmpdir(), 'grosmart-bench-'));
     const t0 = Date.now();
-    const be = await startBackend({ memory: true, articles, port: 0 });
+    const { child, url } = await spawnBackend(['--data', dir, '--articles', String(articles)]);
     out[`${label}_start_ms`] = Date.now() - t0;
     try {
       // The texts are chosen on the largest catalogue and kept for the smaller ones.
-      targets ??= pickTargets(be.db);
-      const token = await signIn(be.url);
+      if (!targets) {
+        const db = new BetterSqlite3(path.join(dir, 'backend.sqlite'), { readonly: true });
+        targets = pickTargets(db);
+        db.close();
+      }
+      const { group, subgroup, few, common } = targets;
+      const token = await signIn(url);
       const queries: Record<string, (i: number) => string> = {
-        search_few: searchPath(targets.few),
-        search_common_prefix: searchPath(targets.common),
-        group_page: (i) => `/api/v1/artikl/grupa/${targets!.group}?${listParams((i % 10) * 20)}`,
-        subgroup_page: (i) => `/api/v1/artikl/grupa/${targets!.subgroup}?${listParams((i % 10) * 20, '2')}`,
+        search_few: searchPath(few),
+        search_common_prefix: searchPath(common),
+        group_page: (i) => `/api/v1/artikl/grupa/${group}?${listParams((i % 10) * 20)}`,
+        subgroup_page: (i) => `/api/v1/artikl/grupa/${subgroup}?${listParams((i % 10) * 20, '2')}`,
       };
       for (const [name, pathOf] of Object.entries(queries)) {
-        const t = await timed(be.url, token, pathOf);
+        const t = await timed(url, token, pathOf);
         out[`${label}_${name}_p50_ms`] = round2(t.p50);
         out[`${label}_${name}_p99_ms`] = round2(t.p99);
         out[`${label}_${name}_first_ms`] = round2(t.first);
@@ -123,7 +146,9 @@ async function catalogue(out: Record<string, number | string>): Promise<void> {
         out[`${label}_${name}_matches`] = t.count;
       }
     } finally {
-      await be.close();
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dir, { recursive: true, force: true });
     }
   }
   out.search_few_text = targets!.few;
@@ -158,13 +183,16 @@ function fillHistory(db: Database): void {
 }
 
 async function history(out: Record<string, number | string>): Promise<void> {
-  const be = await startBackend({ memory: true, port: 0 });
+  const dir = mkdtempSync(path.join(tmpdir(), 'grosmart-bench-'));
+  const { child, url } = await spawnBackend(['--data', dir]);
+  // Written beside the running backend, as any other writer would; its triggers tell the backend.
+  const db = new BetterSqlite3(path.join(dir, 'backend.sqlite'));
   try {
-    fillHistory(be.db);
-    const token = await signIn(be.url);
-    const t = await timed(be.url, token, () => '/api/v1/narudzba/povijest', 100);
+    fillHistory(db);
+    const token = await signIn(url);
+    const t = await timed(url, token, () => '/api/v1/narudzba/povijest', 100);
     out.history_orders = HISTORY_ORDERS;
-    out.history_lines = be.db
+    out.history_lines = db
       .prepare(
         'SELECT count(*) FROM narudzba_artikl l JOIN narudzba n ON n.id = l.narudzba_id JOIN korisnik k ON k.tvrtka_id = n.tvrtka_id WHERE k.user_name = ?',
       )
@@ -181,24 +209,25 @@ async function history(out: Record<string, number | string>): Promise<void> {
       napomena: '',
       dobavljac: 'Tarvena',
       poslovnicaId: null,
-      artikli: [{ sifraArtikla: pickInStock(be.db), kolicinaKom: '1', kolicinaS: '0', kolicinaM: '0', kolicinaL: '0' }],
+      artikli: [{ sifraArtikla: pickInStock(db), kolicinaKom: '1', kolicinaS: '0', kolicinaM: '0', kolicinaL: '0' }],
     });
     for (let i = 0; i < 10; i++) {
-      const placed = await fetch(`${be.url}/api/v1/narudzba/naruci`, {
+      const placed = await fetch(`${url}/api/v1/narudzba/naruci`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: order,
       });
       if (placed.status !== 200) throw new Error(`order: ${placed.status} ${await placed.text()}`);
       const t0 = process.hrtime.bigint();
-      await (
-        await fetch(`${be.url}/api/v1/narudzba/povijest`, { headers: { authorization: `Bearer ${token}` } })
-      ).text();
+      await (await fetch(`${url}/api/v1/narudzba/povijest`, { headers: { authorization: `Bearer ${token}` } })).text();
       afterOrder.push(Number(process.hrtime.bigint() - t0) / 1e6);
     }
     out.history_after_an_order_median_ms = round2(median(afterOrder));
   } finally {
-    await be.close();
+    db.close();
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -238,6 +267,21 @@ function maskFigures(out: Record<string, number | string>): void {
   out.log_mask_1mib_worst_ms = round2(worst);
 }
 
+/** Posts 1 MiB of "-eyJ" as JSON and as text, N times; each must be refused with a 4xx. */
+const SEND_ADVERSARIAL = `
+const [url, n] = process.argv.slice(1);
+const body = '-eyJ'.repeat(${MIB / 4 - 16});
+(async () => {
+  for (let i = 0; i < Number(n); i++) {
+    await Promise.all(['application/json', 'text/plain'].map(async (contentType) => {
+      const res = await fetch(url + '/api/v1/authentication/forgotPassword', { method: 'POST', headers: { 'content-type': contentType }, body });
+      await res.arrayBuffer();
+      if (res.status < 400 || res.status >= 500) throw new Error('adversarial body: ' + res.status);
+    }));
+  }
+})().catch((e) => { console.error(e); process.exit(1); });
+`;
+
 /** Latency of small requests sent every 5 ms while `load` runs; the longest and the p99. */
 async function latencyDuring(url: string, load: () => Promise<unknown>): Promise<{ max: number; p99: number }> {
   const times: number[] = [];
@@ -259,26 +303,24 @@ async function latencyDuring(url: string, load: () => Promise<unknown>): Promise
 
 /** Bad bodies against the backend in its own process, with the request log on: how long others wait. */
 async function badBodies(out: Record<string, number | string>): Promise<void> {
-  const { child, url } = await spawnBackend(['--limits', JSON.stringify({ requestTimeoutMs: 2000 })]);
+  const { child, url } = await spawnBackend([
+    '--memory',
+    '--faults',
+    '--limits',
+    JSON.stringify({ requestTimeoutMs: 2000 }),
+  ]);
   try {
     const idle = await latencyDuring(url, () => new Promise((r) => setTimeout(r, 500)));
     out.bad_body_idle_probe_max_ms = round2(idle.max);
-    const adversarial = '-eyJ'.repeat(MIB / 4 - 16);
-    const posts = await latencyDuring(url, async () => {
-      for (let i = 0; i < 20; i++) {
-        await Promise.all(
-          ['application/json', 'text/plain'].map(async (contentType) => {
-            const res = await fetch(`${url}/api/v1/authentication/forgotPassword`, {
-              method: 'POST',
-              headers: { 'content-type': contentType },
-              body: adversarial,
-            });
-            await res.arrayBuffer();
-            if (res.status < 400 || res.status >= 500) throw new Error(`adversarial body: ${res.status}`);
-          }),
-        );
-      }
-    });
+    // The bodies are sent from another process, so that writing them does not hold up the probe.
+    const posts = await latencyDuring(
+      url,
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const sender = spawn(process.execPath, ['-e', SEND_ADVERSARIAL, url, '20'], { stdio: 'inherit' });
+          sender.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the sender exited (${code})`))));
+        }),
+    );
     out.bad_body_probe_during_1mib_adversarial_max_ms = round2(posts.max);
     out.bad_body_probe_during_1mib_adversarial_p99_ms = round2(posts.p99);
 
@@ -325,8 +367,11 @@ const BURST_ROUNDS = 5;
 const IDLE_ROUNDS = 5;
 const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The backend as `npm run backend` runs it (its own process, its thread pool), with the reset of the fault control. */
-async function spawnBackend(extra: string[] = []): Promise<{ child: ChildProcess; url: string }> {
+/**
+ * The backend as `npm run backend` runs it (its own process, its thread pool), by default with a fresh
+ * in-memory database and the fault control's reset.
+ */
+async function spawnBackend(args: string[] = ['--memory', '--faults']): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     [
@@ -337,15 +382,13 @@ async function spawnBackend(extra: string[] = []): Promise<{ child: ChildProcess
       'server/main.ts',
       '--port',
       '0',
-      '--memory',
-      '--faults',
-      ...extra,
+      ...args,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error('the backend did not start within 60 s')), 60_000);
+    const timer = setTimeout(() => reject(new Error('the backend did not start within 180 s')), 180_000);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /listening on (http:\/\/\S+)/.exec(out);
@@ -452,11 +495,14 @@ export async function signInBurst(): Promise<Record<string, number | string>> {
 
 export async function run(): Promise<Record<string, number | string>> {
   const out: Record<string, number | string> = {};
+  out.load_average_1m_at_start = round2(loadavg()[0]);
   await catalogue(out);
   await history(out);
   maskFigures(out);
   await badBodies(out);
-  return { ...out, ...(await signInBurst()) };
+  const burst = await signInBurst();
+  out.load_average_1m_at_end = round2(loadavg()[0]);
+  return { ...out, ...burst };
 }
 
 if (require.main === module) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
-import type { NarudzbaArtiklRow, NarudzbaRow, PoslovnicaRow } from '../db/rows';
+import type { PoslovnicaRow } from '../db/rows';
 import { JSON_UTF8, TEXT_UTF8, float, int } from '../json_body';
 import { type NarudzbaRequestIn, placeOrder, shortLines } from '../ordering';
 import { nonEmpty, quantityText, text } from './schema_parts';
@@ -49,108 +49,93 @@ export const poslovnicaJson = (p: PoslovnicaRow) => ({
   adresa: { drzava: p.drzava, mjesto: p.mjesto, postanskiBroj: p.postanski_broj, ulicaIKucniBroj: p.ulica },
 });
 
-type HistoryRow = NarudzbaRow & {
-  p_id: string | null;
-  p_seq_id: number | null;
-  p_drzava: string | null;
-  p_mjesto: string | null;
-  p_postanski_broj: string | null;
-  p_ulica: string | null;
-} & { [K in keyof NarudzbaArtiklRow as `l_${K}`]: NarudzbaArtiklRow[K] | null };
-
-const LINE_COLUMNS = [
-  'rb',
-  'dobavljac_id',
-  'sifra_artikla',
-  'barkod',
-  'naziv',
-  'jedinica_mjere',
-  'slika',
-  'stanje',
-  'jedinicna_kolicina',
-  'jedinicna_cijena',
-  'kolicina_s',
-  'pakiranje_s',
-  'cijena_s',
-  'kolicina_m',
-  'pakiranje_m',
-  'cijena_m',
-  'kolicina_l',
-  'pakiranje_l',
-  'cijena_l',
-  'ukupna_kolicina',
-  'postotak_popusta',
-  'ukupna_cijena',
+// A past order's members in the contract's order, each with the column it is read from and how it
+// is written: text, or a float literal of the stored exact decimal. The lines come first.
+type Kind = 'str' | 'flt';
+const LINE_MEMBERS: [string, string, Kind][] = [
+  ['dobavljacId', 'l.dobavljac_id', 'str'],
+  ['sifraArtikla', 'l.sifra_artikla', 'str'],
+  ['barkod', 'l.barkod', 'str'],
+  ['naziv', 'l.naziv', 'str'],
+  ['jedinicaMjere', 'l.jedinica_mjere', 'str'],
+  ['slika', 'l.slika', 'str'],
+  ['stanje', 'l.stanje', 'flt'],
+  ['jedinicnaKolicina', 'l.jedinicna_kolicina', 'flt'],
+  ['jedinicnaCijena', 'l.jedinicna_cijena', 'flt'],
+  ['kolicinaS', 'l.kolicina_s', 'flt'],
+  ['pakiranjeS', 'l.pakiranje_s', 'flt'],
+  ['cijenaS', 'l.cijena_s', 'flt'],
+  ['kolicinaM', 'l.kolicina_m', 'flt'],
+  ['pakiranjeM', 'l.pakiranje_m', 'flt'],
+  ['cijenaM', 'l.cijena_m', 'flt'],
+  ['kolicinaL', 'l.kolicina_l', 'flt'],
+  ['pakiranjeL', 'l.pakiranje_l', 'flt'],
+  ['cijenaL', 'l.cijena_l', 'flt'],
+  ['ukupnaKolicina', 'l.ukupna_kolicina', 'flt'],
+  ['postotakPopusta', 'l.postotak_popusta', 'flt'],
+  ['ukupnaCijena', 'l.ukupna_cijena', 'flt'],
 ];
+const ORDER_MEMBERS: [string, string, Kind][] = [
+  ['brojNarudzbe', 'n.broj_narudzbe', 'str'],
+  ['datumNarudzbe', 'n.datum', 'str'],
+  ['stanjeNarudzbe', 'n.stanje', 'str'],
+  ['napomena', 'n.napomena', 'str'],
+  ['nacinIsporuke', 'n.nacin_isporuke', 'str'],
+];
+const BRANCH_COLUMNS = ['p.id', 'p.seq_id', 'p.drzava', 'p.mjesto', 'p.postanski_broj', 'p.ulica'];
+// Row layout: the order's id, its members, its total, the branch, the line's number, the line's members.
+const O = 1;
+const TOTAL = O + ORDER_MEMBERS.length;
+const P = TOTAL + 1;
+const RB = P + BRANCH_COLUMNS.length;
+const L = RB + 1;
+const HISTORY_SQL = `
+  SELECT n.id, ${ORDER_MEMBERS.map((m) => m[1]).join(', ')}, n.ukupna_cijena, ${BRANCH_COLUMNS.join(', ')},
+         l.rb, ${LINE_MEMBERS.map((m) => m[1]).join(', ')}
+    FROM narudzba n
+    LEFT JOIN poslovnica p ON p.id = n.poslovnica_id
+    LEFT JOIN narudzba_artikl l ON l.narudzba_id = n.id
+   WHERE n.tvrtka_id = ?
+   ORDER BY n.datum DESC, n.id DESC, l.rb`;
 
-/** A company's orders, newest first, each with its lines and branch, read in one query. */
-function historyJson(db: BackendContext['db'], tvrtkaId: string): string {
-  const rows = db
-    .prepare(
-      `SELECT n.*, p.id AS p_id, p.seq_id AS p_seq_id, p.drzava AS p_drzava, p.mjesto AS p_mjesto,
-              p.postanski_broj AS p_postanski_broj, p.ulica AS p_ulica,
-              ${LINE_COLUMNS.map((c) => `l.${c} AS l_${c}`).join(', ')}
-         FROM narudzba n
-         LEFT JOIN poslovnica p ON p.id = n.poslovnica_id
-         LEFT JOIN narudzba_artikl l ON l.narudzba_id = n.id
-        WHERE n.tvrtka_id = ?
-        ORDER BY n.datum DESC, n.id DESC, l.rb`,
-    )
-    .all(tvrtkaId) as HistoryRow[];
-  // Written by hand: the lossless writer takes a quarter of a second for a history of this size.
-  const parts: string[] = [];
-  let last: number | null = null;
-  let lines: string[] = [];
-  let tail = '';
-  const flush = () => {
-    if (last !== null) parts.push(`{"artikli":[${lines.join(',')}]${tail}}`);
-  };
-  for (const r of rows) {
-    if (r.id !== last) {
-      flush();
-      last = r.id;
-      lines = [];
-      tail = orderTail(r);
-    }
-    if (r.l_rb !== null) lines.push(lineJson(r));
-  }
-  flush();
-  return `[${parts.join(',')}]`;
-}
-
-const str = (v: string | null) => (v === null ? 'null' : JSON.stringify(v));
+const str = (v: unknown) => (v === null ? 'null' : JSON.stringify(v));
 /** A stored decimal as a JSON float literal, as `float` writes it. */
-const flt = (t: string | null) => {
+const flt = (t: unknown) => {
   const text = String(Number(t));
   return /[.eE]/.test(text) ? text : `${text}.0`;
 };
+const members = (row: unknown[], from: number, list: [string, string, Kind][]) =>
+  list.map(([name, , kind], i) => `"${name}":${kind === 'str' ? str(row[from + i]) : flt(row[from + i])}`).join(',');
 
-/** The members of an order after its lines, from "brojNarudzbe" on, with the leading comma. */
-function orderTail(o: HistoryRow): string {
-  const poslovnica =
-    o.p_id === null
-      ? 'null'
-      : `{"id":${str(o.p_id)},"seqId":${String(o.p_seq_id)},"adresa":{"drzava":${str(o.p_drzava)},` +
-        `"mjesto":${str(o.p_mjesto)},"postanskiBroj":${str(o.p_postanski_broj)},"ulicaIKucniBroj":${str(o.p_ulica)}}}`;
-  return (
-    `,"brojNarudzbe":${str(o.broj_narudzbe)},"datumNarudzbe":${str(o.datum)},"stanjeNarudzbe":${str(o.stanje)},` +
-    `"napomena":${str(o.napomena)},"nacinIsporuke":${str(o.nacin_isporuke)},"poslovnica":${poslovnica},` +
-    `"ukupnaCijena":${flt(o.ukupna_cijena)}`
-  );
-}
-
-function lineJson(l: HistoryRow): string {
-  return (
-    `{"dobavljacId":${str(l.l_dobavljac_id)},"sifraArtikla":${str(l.l_sifra_artikla)},"barkod":${str(l.l_barkod)},` +
-    `"naziv":${str(l.l_naziv)},"jedinicaMjere":${str(l.l_jedinica_mjere)},"slika":${str(l.l_slika)},` +
-    `"stanje":${flt(l.l_stanje)},"jedinicnaKolicina":${flt(l.l_jedinicna_kolicina)},` +
-    `"jedinicnaCijena":${flt(l.l_jedinicna_cijena)},"kolicinaS":${flt(l.l_kolicina_s)},` +
-    `"pakiranjeS":${flt(l.l_pakiranje_s)},"cijenaS":${flt(l.l_cijena_s)},"kolicinaM":${flt(l.l_kolicina_m)},` +
-    `"pakiranjeM":${flt(l.l_pakiranje_m)},"cijenaM":${flt(l.l_cijena_m)},"kolicinaL":${flt(l.l_kolicina_l)},` +
-    `"pakiranjeL":${flt(l.l_pakiranje_l)},"cijenaL":${flt(l.l_cijena_l)},` +
-    `"ukupnaKolicina":${flt(l.l_ukupna_kolicina)},"postotakPopusta":${flt(l.l_postotak_popusta)},` +
-    `"ukupnaCijena":${flt(l.l_ukupna_cijena)}}`
-  );
+/**
+ * A company's orders, newest first, each with its lines and branch, read in one query and
+ * written by hand: the lossless writer took a quarter of a second for a history of 1,350 orders.
+ */
+function historyJson(db: BackendContext['db'], tvrtkaId: string): string {
+  const rows = db.prepare(HISTORY_SQL).raw().all(tvrtkaId) as unknown[][];
+  const parts: string[] = [];
+  let last: unknown = null;
+  let lines: string[] = [];
+  let tail = '';
+  const flush = () => {
+    if (last !== null) parts.push(`{"artikli":[${lines.join(',')}],${tail}}`);
+  };
+  for (const r of rows) {
+    if (r[0] !== last) {
+      flush();
+      last = r[0];
+      lines = [];
+      const branch =
+        r[P] === null
+          ? 'null'
+          : `{"id":${str(r[P])},"seqId":${String(r[P + 1])},"adresa":{"drzava":${str(r[P + 2])},` +
+            `"mjesto":${str(r[P + 3])},"postanskiBroj":${str(r[P + 4])},"ulicaIKucniBroj":${str(r[P + 5])}}}`;
+      tail = `${members(r, O, ORDER_MEMBERS)},"poslovnica":${branch},"ukupnaCijena":${flt(r[TOTAL])}`;
+    }
+    if (r[RB] !== null) lines.push(`{${members(r, L, LINE_MEMBERS)}}`);
+  }
+  flush();
+  return `[${parts.join(',')}]`;
 }
 
 /** Companies whose history is kept at most; the least recently read go first. */
