@@ -101,7 +101,12 @@ function cutWhenLate(request: FastifyRequest, reply: FastifyReply, limitMs: numb
   const raw = request.raw;
   if (raw.complete) return;
   const timer = setTimeout(() => {
-    if (raw.complete || reply.sent || raw.socket.destroyed) return;
+    if (raw.complete || raw.socket.destroyed) return;
+    // Answered before its body was read (a refusal): the rest of the body is not waited for either.
+    if (reply.sent) {
+      raw.socket.destroy();
+      return;
+    }
     reply.hijack();
     const body = jsonText({ detail: 'Zahtjev nije stigao na vrijeme.' });
     reply.raw.writeHead(408, {
@@ -163,6 +168,8 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     requestTimeout: limits.requestTimeoutMs,
     http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))) },
     clientErrorHandler: answerClientError,
+    // A stop ends every connection at once rather than wait for a slow client.
+    forceCloseConnections: true,
     // Strict validation: no type coercion and no silent removal of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
