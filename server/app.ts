@@ -99,12 +99,13 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
  */
 function cutWhenLate(request: FastifyRequest, reply: FastifyReply, limitMs: number): void {
   const raw = request.raw;
-  if (raw.complete) return;
+  const expectsBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+  if (raw.complete || !expectsBody) return;
   const timer = setTimeout(() => {
-    if (raw.complete || raw.socket.destroyed) return;
+    if (raw.complete || raw.destroyed) return;
     // Answered before its body was read (a refusal): the rest of the body is not waited for either.
     if (reply.sent) {
-      raw.socket.destroy();
+      raw.destroy();
       return;
     }
     reply.hijack();
@@ -114,7 +115,7 @@ function cutWhenLate(request: FastifyRequest, reply: FastifyReply, limitMs: numb
       'content-length': Buffer.byteLength(body),
       connection: 'close',
     });
-    reply.raw.end(body, () => raw.socket.destroy());
+    reply.raw.end(body, () => raw.destroy());
   }, limitMs);
   timer.unref();
   const clear = () => clearTimeout(timer);
