@@ -218,6 +218,9 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendError(reply, 413, `Tijelo zahtjeva je veće od ${limits.bodyBytes} bajtova.`);
     }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return sendError(reply, 400, 'Tijelo zahtjeva nije ispravan JSON.');
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, error.message);
     request.log.error(error);
