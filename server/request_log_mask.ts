@@ -56,8 +56,8 @@ function holdsJwt(run: string): boolean {
 /**
  * Where the secrets of a JSON text are: the value of each member whose name, with its
  * escapes read ("pass\u0077ord" is "password"), is a secret's name; a string's content, any
- * other value whole. One pass over the text, no recursion (a deep nesting costs nothing
- * more). `complete` is false when the text is no JSON; the spans found up to there hold.
+ * other value whole. One pass over the text, without recursion. `complete` is false when the
+ * text is no JSON or nests deeper than MAX_DEPTH; the spans found up to there hold.
  */
 export function jsonSecretSpans(raw: string): { spans: [number, number][]; complete: boolean } {
   const spans: [number, number][] = [];
