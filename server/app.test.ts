@@ -104,6 +104,12 @@ describe('bad input is refused in the error form and holds up nothing else', () 
 
   test.each([
     ['a body that trickles in', 408, `${post('').replace('Content-Length: 0', 'Content-Length: 100')}x`, true],
+    [
+      'a refused body that trickles in',
+      415,
+      `${post('', 'text/plain').replace('Content-Length: 0', 'Content-Length: 100000')}x`,
+      true,
+    ],
     ['headers that never end', 408, 'GET /api/v1/grupaArtikala HTTP/1.1\r\nHost: 127.0.0.1\r\nX-A: ', true],
     ['no HTTP at all', 400, 'HELLO\r\n\r\n', false],
     ['malformed JSON', 400, post('{"a":'), false],

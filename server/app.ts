@@ -99,9 +99,15 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
  */
 function cutWhenLate(request: FastifyRequest, reply: FastifyReply, limitMs: number): void {
   const raw = request.raw;
-  if (raw.complete) return;
+  const expectsBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+  if (raw.complete || !expectsBody) return;
   const timer = setTimeout(() => {
-    if (raw.complete || reply.sent || raw.socket.destroyed) return;
+    if (raw.complete || raw.destroyed) return;
+    // Answered before its body was read (a refusal): the rest of the body is not waited for either.
+    if (reply.sent) {
+      raw.destroy();
+      return;
+    }
     reply.hijack();
     const body = jsonText({ detail: 'Zahtjev nije stigao na vrijeme.' });
     reply.raw.writeHead(408, {
@@ -109,7 +115,7 @@ function cutWhenLate(request: FastifyRequest, reply: FastifyReply, limitMs: numb
       'content-length': Buffer.byteLength(body),
       connection: 'close',
     });
-    reply.raw.end(body, () => raw.socket.destroy());
+    reply.raw.end(body, () => raw.destroy());
   }, limitMs);
   timer.unref();
   const clear = () => clearTimeout(timer);
@@ -163,6 +169,8 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     requestTimeout: limits.requestTimeoutMs,
     http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))) },
     clientErrorHandler: answerClientError,
+    // A stop ends every connection at once rather than wait for a slow client.
+    forceCloseConnections: true,
     // Strict validation: no type coercion and no silent removal of unknown keys.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -209,6 +217,9 @@ export async function buildBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendError(reply, 413, `Tijelo zahtjeva je veće od ${limits.bodyBytes} bajtova.`);
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return sendError(reply, 400, 'Tijelo zahtjeva nije ispravan JSON.');
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, error.message);

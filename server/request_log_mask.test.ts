@@ -39,6 +39,15 @@ describe('a JSON body is masked by its members as parsed', () => {
   });
 });
 
+test('a text with more secrets than are worth sealing one by one is sealed whole', () => {
+  const key = randomBytes(32);
+  const body = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ token: `t${i}` })));
+  const sealed = createLogMask(key).body(body);
+  expect(sealed).toMatch(/^\[masked:[\w-]+\]$/);
+  expect(unmaskLogText(sealed, key)).toBe(body);
+  expect(createLogMask(null).text('token=a&'.repeat(300))).toBe('[masked]');
+});
+
 describe('text', () => {
   test.each([
     ['a query parameter', 'token=abc&x=1', 'token=[masked]&x=1'],

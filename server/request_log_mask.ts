@@ -14,38 +14,58 @@ const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie'
 const SECRET_NAME_LIST = ['accessToken', 'refreshToken', 'password', 'lozinka', 'potvrdaLozinke', 'token'];
 const SECRET_NAMES = new Set(SECRET_NAME_LIST.map((n) => n.toLowerCase()));
 const NAMES = SECRET_NAME_LIST.join('|');
+/** Every character of the longest name written as a \u escape. */
+const LONGEST_ESCAPED_NAME = 6 * Math.max(...SECRET_NAME_LIST.map((n) => n.length));
 // Text that is no JSON (or a body that breaks off): a member with a secret's name, kept as its raw escaped text.
 // Each of these patterns gives every character at most one way to match, so a pass is linear in the text.
 const SECRET_MEMBER = new RegExp(`("(?:${NAMES})"\\s*:\\s*")((?:[^"\\\\]|\\\\.)*)(")`, 'gi');
 // A query parameter with a secret's name.
 const SECRET_PARAM = new RegExp(`((?:^|[?&])(?:${NAMES})=)([^&#]*)`, 'gi');
 const BEARER = /(bearer\s+)(?!\[masked)([^\s"',;]+)/gi;
-// A maximal run of the characters a token is written in; it is masked whole when it holds a JWT.
-const TOKEN_RUN = /[\w.-]+/g;
+// JSON nested deeper than this is masked as text (the parser refuses it anyway).
+const MAX_DEPTH = 256;
 
-/** A run of token characters that holds a JWT: a part starting "eyJ", a non-empty part, and a third. */
+/** [A-Za-z0-9_.-], the characters a token is written in. */
+function isTokenChar(c: number): boolean {
+  return (
+    (c >= 0x30 && c <= 0x39) ||
+    (c >= 0x41 && c <= 0x5a) ||
+    (c >= 0x61 && c <= 0x7a) ||
+    c === 0x5f ||
+    c === 0x2e ||
+    c === 0x2d
+  );
+}
+
+/** A run of token characters that holds a JWT: a part with "eyJ" at a word's start, a non-empty part, and a third. */
 function holdsJwt(run: string): boolean {
   if (!run.includes('eyJ')) return false;
-  const parts = run.split('.');
-  for (let k = 0; k + 2 < parts.length; k++) {
-    const p = parts[k];
-    if ((p.startsWith('eyJ') || p.includes('-eyJ')) && parts[k + 1] !== '') return true;
+  let from = 0;
+  for (;;) {
+    const dot = run.indexOf('.', from);
+    if (dot < 0) return false;
+    if (run.startsWith('eyJ', from) || run.slice(from, dot).includes('-eyJ')) {
+      const next = run.indexOf('.', dot + 1);
+      if (next < 0) return false;
+      if (next > dot + 1) return true;
+    }
+    from = dot + 1;
   }
-  return false;
 }
 
 /**
  * Where the secrets of a JSON text are: the value of each member whose name, with its
  * escapes read ("pass\u0077ord" is "password"), is a secret's name; a string's content, any
- * other value whole. One pass over the text, no recursion (a deep nesting costs nothing
- * more). `complete` is false when the text is no JSON; the spans found up to there hold.
+ * other value whole. One pass over the text, without recursion. `complete` is false when the
+ * text is no JSON or nests deeper than MAX_DEPTH; the spans found up to there hold.
  */
 export function jsonSecretSpans(raw: string): { spans: [number, number][]; complete: boolean } {
   const spans: [number, number][] = [];
   const n = raw.length;
-  // Each open container: its kind and, for a secret member's value, where it began.
-  const stack: { object: boolean; secretFrom: number }[] = [];
-  let insideSecret = 0;
+  // The open containers, 1 for an object and 0 for an array; and the secret value being walked, if any.
+  const stack: number[] = [];
+  let secretFrom = -1;
+  let secretDepth = -1;
   let pendingSecret = false;
   let state: 'value' | 'key' | 'after' = 'value';
   let i = 0;
@@ -71,22 +91,26 @@ export function jsonSecretSpans(raw: string): { spans: [number, number][]; compl
   };
   const SCALAR = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?|true|false|null/y;
   const close = () => {
-    const top = stack.pop()!;
-    if (top.secretFrom >= 0) {
-      spans.push([top.secretFrom, i]);
-      insideSecret--;
+    stack.pop();
+    if (stack.length === secretDepth) {
+      spans.push([secretFrom, i]);
+      secretDepth = -1;
     }
     state = 'after';
   };
   for (;;) {
     skipWs();
     if (state === 'value') {
-      const secret = pendingSecret && insideSecret === 0;
+      const secret = pendingSecret && secretDepth < 0;
       pendingSecret = false;
       const c = raw[i];
       if (c === '{' || c === '[') {
-        stack.push({ object: c === '{', secretFrom: secret ? i : -1 });
-        if (secret) insideSecret++;
+        if (secret) {
+          secretFrom = i;
+          secretDepth = stack.length;
+        }
+        if (stack.length >= MAX_DEPTH) return fail();
+        stack.push(c === '{' ? 1 : 0);
         i++;
         skipWs();
         if (raw[i] === (c === '{' ? '}' : ']')) {
@@ -115,26 +139,33 @@ export function jsonSecretSpans(raw: string): { spans: [number, number][]; compl
       if (raw[i] !== '"') return fail();
       const end = stringEnd(i);
       if (end < 0) return fail();
-      let name: unknown;
-      try {
-        name = JSON.parse(raw.slice(i, end));
-      } catch {
-        return fail();
+      // Escapes are read only where there are any; a name longer than any secret's, escaped, is none.
+      const inner = end - i - 2;
+      let name = '';
+      if (inner <= LONGEST_ESCAPED_NAME) {
+        name = raw.slice(i + 1, end - 1);
+        if (name.includes('\\')) {
+          try {
+            name = JSON.parse(raw.slice(i, end)) as string;
+          } catch {
+            return fail();
+          }
+        }
       }
-      pendingSecret = SECRET_NAMES.has(String(name).toLowerCase());
+      pendingSecret = SECRET_NAMES.has(name.toLowerCase());
       i = end;
       skipWs();
       if (raw[i] !== ':') return fail();
       i++;
       state = 'value';
     } else {
-      const top = stack.at(-1);
-      if (!top) return i === n ? { spans, complete: true } : fail();
+      if (stack.length === 0) return i === n ? { spans, complete: true } : fail();
+      const object = stack[stack.length - 1] === 1;
       const c = raw[i];
       if (c === ',') {
         i++;
-        state = top.object ? 'key' : 'value';
-      } else if (c === (top.object ? '}' : ']')) {
+        state = object ? 'key' : 'value';
+      } else if (c === (object ? '}' : ']')) {
         i++;
         close();
       } else {
@@ -159,25 +190,76 @@ export interface LogMask {
   headers(headers: Record<string, string | string[] | undefined>): Record<string, string | string[] | undefined>;
 }
 
+/**
+ * `value.replace(re, fn)` for a global `re`, one match at a time, so that a `fn` that throws
+ * stops the search there (String.replace finds every match before it calls `fn` once).
+ */
+function replaceEach(value: string, re: RegExp, fn: (m: RegExpExecArray) => string): string {
+  re.lastIndex = 0;
+  let out = '';
+  let at = 0;
+  for (let m = re.exec(value); m; m = re.exec(value)) {
+    out += value.slice(at, m.index) + fn(m);
+    at = m.index + m[0].length;
+    if (m[0].length === 0) re.lastIndex++;
+  }
+  return out + value.slice(at);
+}
+
+/** More secrets than this in one text, and the text is sealed whole: sealing each would cost more than reading it. */
+const MAX_SEALS = 256;
+const TOO_MANY_SECRETS = Symbol('too many secrets');
+
 export function createLogMask(key: Buffer | null): LogMask {
-  const seal = (secret: string): string => {
-    if (secret === '') return secret;
+  let seals = 0;
+  const sealOne = (secret: string): string => {
     if (!key) return '[masked]';
     const iv = randomBytes(12);
     const cipher = createCipheriv('aes-256-gcm', key, iv);
     const sealed = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
     return `[masked:${Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url')}]`;
   };
+  // Every match counts, an empty one too: each costs a step.
+  const seal = (secret: string): string => {
+    if (++seals > MAX_SEALS) throw TOO_MANY_SECRETS;
+    return secret === '' ? secret : sealOne(secret);
+  };
+  // Each maximal run of token characters ([\w.-]) that holds a JWT, sealed whole. Runs are found
+  // from the "eyJ" in them, and each character is looked at a bounded number of times.
+  const jwtRuns = (value: string) => {
+    let out = '';
+    let at = 0;
+    for (let hit = value.indexOf('eyJ'); hit >= 0; hit = value.indexOf('eyJ', at)) {
+      let from = hit;
+      while (from > at && isTokenChar(value.charCodeAt(from - 1))) from--;
+      let to = hit + 3;
+      while (to < value.length && isTokenChar(value.charCodeAt(to))) to++;
+      const run = value.slice(from, to);
+      out += value.slice(at, from) + (holdsJwt(run) ? seal(run) : run);
+      at = to;
+    }
+    return at === 0 ? value : out + value.slice(at);
+  };
+  // One masking of a whole text; past the most secrets it stops and seals the text whole.
+  const counted = (mask: (value: string) => string) => (value: string) => {
+    seals = 0;
+    try {
+      return mask(value);
+    } catch (e) {
+      if (e === TOO_MANY_SECRETS) return sealOne(value);
+      throw e;
+    }
+  };
   // Everything but named members: parameters, bearer tokens and JWTs anywhere.
   const loose = (value: string) =>
-    value
-      .replace(SECRET_PARAM, (_m, name: string, secret: string) => name + seal(secret))
-      .replace(BEARER, (_m, scheme: string, secret: string) => scheme + seal(secret))
-      .replace(TOKEN_RUN, (run) => (holdsJwt(run) ? seal(run) : run));
-  const text = (value: string) =>
-    loose(
-      value.replace(SECRET_MEMBER, (_m, open: string, secret: string, close: string) => open + seal(secret) + close),
+    jwtRuns(
+      replaceEach(
+        replaceEach(value, SECRET_PARAM, (m) => m[1] + seal(m[2])),
+        BEARER,
+        (m) => m[1] + seal(m[2]),
+      ),
     );
+  const text = (value: string) => loose(replaceEach(value, SECRET_MEMBER, (m) => m[1] + seal(m[2]) + m[3]));
   const body = (value: string) => {
     const { spans, complete } = jsonSecretSpans(value);
     // What follows a break in the JSON is masked as text, in case it still names a member.
@@ -195,13 +277,13 @@ export function createLogMask(key: Buffer | null): LogMask {
     return m ? m[1] + seal(m[2]) : seal(value);
   };
   return {
-    text,
-    body,
+    text: counted(text),
+    body: counted(body),
     headers: (headers) => {
       const out: Record<string, string | string[] | undefined> = {};
       for (const [name, value] of Object.entries(headers)) {
         const secret = SECRET_HEADERS.has(name.toLowerCase());
-        const one = (v: string) => (secret ? credential(v) : text(v));
+        const one = (v: string) => (secret ? counted(credential)(v) : counted(text)(v));
         out[name] = Array.isArray(value) ? value.map(one) : value === undefined ? value : one(value);
       }
       return out;

@@ -4,6 +4,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writePagePolicy } = require('../../config/page_policy');
+
 const ROOT = resolve(__dirname, '..', '..');
 
 export async function freePort(): Promise<number> {
@@ -54,17 +57,27 @@ export async function startBackend(port: number, args: readonly string[] = []): 
  * against another address never comes back, and no other build's cache is touched.
  */
 export function exportWeb(backendUrl: string, outDir: string, cacheDir: string): Promise<void> {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir };
   return new Promise((ok, fail) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir },
+      env,
     });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${tail(output)}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`expo export failed (${code}):\n${tail(output)}`));
+      try {
+        // The page's policy names the hosts of this build, as `npm run build:web` writes it.
+        writePagePolicy(outDir, env);
+        ok();
+      } catch (e) {
+        fail(e);
+      }
+    });
   });
 }
 

@@ -30,6 +30,7 @@ test('a database made before the search index gets it, filled, at start', async 
         url: `/api/v1/artikl/search?query=vij&${listQuery()}`,
         headers: { authorization: `Bearer ${accessToken}` },
       });
+      expect(expected).toBeGreaterThan(0);
       expect(res.json().count).toBe(expected);
       expect(be.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'artikl_naziv'").get()).toBeUndefined();
     } finally {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
-import type { NarudzbaArtiklRow, NarudzbaRow, PoslovnicaRow } from '../db/rows';
-import { Decimal, JSON_UTF8, TEXT_UTF8, float, int, jsonText } from '../json_body';
+import type { PoslovnicaRow } from '../db/rows';
+import { JSON_UTF8, TEXT_UTF8, float, int } from '../json_body';
 import { type NarudzbaRequestIn, placeOrder, shortLines } from '../ordering';
 import { nonEmpty, quantityText, text } from './schema_parts';
 
@@ -49,116 +49,93 @@ export const poslovnicaJson = (p: PoslovnicaRow) => ({
   adresa: { drzava: p.drzava, mjesto: p.mjesto, postanskiBroj: p.postanski_broj, ulicaIKucniBroj: p.ulica },
 });
 
-const num = (t: string) => float(new Decimal(t));
-
-type HistoryRow = NarudzbaRow & {
-  p_id: string | null;
-  p_seq_id: number | null;
-  p_drzava: string | null;
-  p_mjesto: string | null;
-  p_postanski_broj: string | null;
-  p_ulica: string | null;
-} & { [K in keyof NarudzbaArtiklRow as `l_${K}`]: NarudzbaArtiklRow[K] | null };
-
-const LINE_COLUMNS = [
-  'rb',
-  'dobavljac_id',
-  'sifra_artikla',
-  'barkod',
-  'naziv',
-  'jedinica_mjere',
-  'slika',
-  'stanje',
-  'jedinicna_kolicina',
-  'jedinicna_cijena',
-  'kolicina_s',
-  'pakiranje_s',
-  'cijena_s',
-  'kolicina_m',
-  'pakiranje_m',
-  'cijena_m',
-  'kolicina_l',
-  'pakiranje_l',
-  'cijena_l',
-  'ukupna_kolicina',
-  'postotak_popusta',
-  'ukupna_cijena',
+// A past order's members in the contract's order, each with the column it is read from and how it
+// is written: text, or a float literal of the stored exact decimal. The lines come first.
+type Kind = 'str' | 'flt';
+const LINE_MEMBERS: [string, string, Kind][] = [
+  ['dobavljacId', 'l.dobavljac_id', 'str'],
+  ['sifraArtikla', 'l.sifra_artikla', 'str'],
+  ['barkod', 'l.barkod', 'str'],
+  ['naziv', 'l.naziv', 'str'],
+  ['jedinicaMjere', 'l.jedinica_mjere', 'str'],
+  ['slika', 'l.slika', 'str'],
+  ['stanje', 'l.stanje', 'flt'],
+  ['jedinicnaKolicina', 'l.jedinicna_kolicina', 'flt'],
+  ['jedinicnaCijena', 'l.jedinicna_cijena', 'flt'],
+  ['kolicinaS', 'l.kolicina_s', 'flt'],
+  ['pakiranjeS', 'l.pakiranje_s', 'flt'],
+  ['cijenaS', 'l.cijena_s', 'flt'],
+  ['kolicinaM', 'l.kolicina_m', 'flt'],
+  ['pakiranjeM', 'l.pakiranje_m', 'flt'],
+  ['cijenaM', 'l.cijena_m', 'flt'],
+  ['kolicinaL', 'l.kolicina_l', 'flt'],
+  ['pakiranjeL', 'l.pakiranje_l', 'flt'],
+  ['cijenaL', 'l.cijena_l', 'flt'],
+  ['ukupnaKolicina', 'l.ukupna_kolicina', 'flt'],
+  ['postotakPopusta', 'l.postotak_popusta', 'flt'],
+  ['ukupnaCijena', 'l.ukupna_cijena', 'flt'],
 ];
+const ORDER_MEMBERS: [string, string, Kind][] = [
+  ['brojNarudzbe', 'n.broj_narudzbe', 'str'],
+  ['datumNarudzbe', 'n.datum', 'str'],
+  ['stanjeNarudzbe', 'n.stanje', 'str'],
+  ['napomena', 'n.napomena', 'str'],
+  ['nacinIsporuke', 'n.nacin_isporuke', 'str'],
+];
+const BRANCH_COLUMNS = ['p.id', 'p.seq_id', 'p.drzava', 'p.mjesto', 'p.postanski_broj', 'p.ulica'];
+// Row layout: the order's id, its members, its total, the branch, the line's number, the line's members.
+const O = 1;
+const TOTAL = O + ORDER_MEMBERS.length;
+const P = TOTAL + 1;
+const RB = P + BRANCH_COLUMNS.length;
+const L = RB + 1;
+const HISTORY_SQL = `
+  SELECT n.id, ${ORDER_MEMBERS.map((m) => m[1]).join(', ')}, n.ukupna_cijena, ${BRANCH_COLUMNS.join(', ')},
+         l.rb, ${LINE_MEMBERS.map((m) => m[1]).join(', ')}
+    FROM narudzba n
+    LEFT JOIN poslovnica p ON p.id = n.poslovnica_id
+    LEFT JOIN narudzba_artikl l ON l.narudzba_id = n.id
+   WHERE n.tvrtka_id = ?
+   ORDER BY n.datum DESC, n.id DESC, l.rb`;
 
-/** A company's orders, newest first, each with its lines and branch, read in one query. */
+const str = (v: unknown) => (v === null ? 'null' : JSON.stringify(v));
+/** A stored decimal as a JSON float literal, as `float` writes it. */
+const flt = (t: unknown) => {
+  const text = String(Number(t));
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+};
+const members = (row: unknown[], from: number, list: [string, string, Kind][]) =>
+  list.map(([name, , kind], i) => `"${name}":${kind === 'str' ? str(row[from + i]) : flt(row[from + i])}`).join(',');
+
+/**
+ * A company's orders, newest first, each with its lines and branch, read in one query and
+ * written by hand: the lossless writer took a quarter of a second for a history of 1,350 orders.
+ */
 function historyJson(db: BackendContext['db'], tvrtkaId: string): string {
-  const rows = db
-    .prepare(
-      `SELECT n.*, p.id AS p_id, p.seq_id AS p_seq_id, p.drzava AS p_drzava, p.mjesto AS p_mjesto,
-              p.postanski_broj AS p_postanski_broj, p.ulica AS p_ulica,
-              ${LINE_COLUMNS.map((c) => `l.${c} AS l_${c}`).join(', ')}
-         FROM narudzba n
-         LEFT JOIN poslovnica p ON p.id = n.poslovnica_id
-         LEFT JOIN narudzba_artikl l ON l.narudzba_id = n.id
-        WHERE n.tvrtka_id = ?
-        ORDER BY n.datum DESC, n.id DESC, l.rb`,
-    )
-    .all(tvrtkaId) as HistoryRow[];
-  const orders: ReturnType<typeof orderJson>[] = [];
-  let last: number | null = null;
+  const rows = db.prepare(HISTORY_SQL).raw().all(tvrtkaId) as unknown[][];
+  const parts: string[] = [];
+  let last: unknown = null;
+  let lines: string[] = [];
+  let tail = '';
+  const flush = () => {
+    if (last !== null) parts.push(`{"artikli":[${lines.join(',')}],${tail}}`);
+  };
   for (const r of rows) {
-    if (r.id !== last) {
-      orders.push(orderJson(r));
-      last = r.id;
+    if (r[0] !== last) {
+      flush();
+      last = r[0];
+      lines = [];
+      const branch =
+        r[P] === null
+          ? 'null'
+          : `{"id":${str(r[P])},"seqId":${String(r[P + 1])},"adresa":{"drzava":${str(r[P + 2])},` +
+            `"mjesto":${str(r[P + 3])},"postanskiBroj":${str(r[P + 4])},"ulicaIKucniBroj":${str(r[P + 5])}}}`;
+      tail = `${members(r, O, ORDER_MEMBERS)},"poslovnica":${branch},"ukupnaCijena":${flt(r[TOTAL])}`;
     }
-    if (r.l_rb !== null) orders[orders.length - 1].artikli.push(lineJson(r));
+    if (r[RB] !== null) lines.push(`{${members(r, L, LINE_MEMBERS)}}`);
   }
-  return jsonText(orders);
-}
-
-function orderJson(o: HistoryRow) {
-  return {
-    artikli: [] as ReturnType<typeof lineJson>[],
-    brojNarudzbe: o.broj_narudzbe,
-    datumNarudzbe: o.datum,
-    stanjeNarudzbe: o.stanje,
-    napomena: o.napomena,
-    nacinIsporuke: o.nacin_isporuke,
-    poslovnica:
-      o.p_id === null
-        ? null
-        : poslovnicaJson({
-            id: o.p_id,
-            seq_id: o.p_seq_id!,
-            tvrtka_id: o.tvrtka_id,
-            drzava: o.p_drzava!,
-            mjesto: o.p_mjesto,
-            postanski_broj: o.p_postanski_broj,
-            ulica: o.p_ulica,
-          }),
-    ukupnaCijena: num(o.ukupna_cijena),
-  };
-}
-
-function lineJson(l: HistoryRow) {
-  return {
-    dobavljacId: l.l_dobavljac_id,
-    sifraArtikla: l.l_sifra_artikla,
-    barkod: l.l_barkod,
-    naziv: l.l_naziv,
-    jedinicaMjere: l.l_jedinica_mjere,
-    slika: l.l_slika,
-    stanje: num(l.l_stanje!),
-    jedinicnaKolicina: num(l.l_jedinicna_kolicina!),
-    jedinicnaCijena: num(l.l_jedinicna_cijena!),
-    kolicinaS: num(l.l_kolicina_s!),
-    pakiranjeS: num(l.l_pakiranje_s!),
-    cijenaS: num(l.l_cijena_s!),
-    kolicinaM: num(l.l_kolicina_m!),
-    pakiranjeM: num(l.l_pakiranje_m!),
-    cijenaM: num(l.l_cijena_m!),
-    kolicinaL: num(l.l_kolicina_l!),
-    pakiranjeL: num(l.l_pakiranje_l!),
-    cijenaL: num(l.l_cijena_l!),
-    ukupnaKolicina: num(l.l_ukupna_kolicina!),
-    postotakPopusta: num(l.l_postotak_popusta!),
-    ukupnaCijena: num(l.l_ukupna_cijena!),
-  };
+  flush();
+  return `[${parts.join(',')}]`;
 }
 
 /** Companies whose history is kept at most; the least recently read go first. */
