@@ -5,6 +5,7 @@ import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, toFixedDisplay, type Decimal } from '@/extensions/decimal';
 import { useNewService } from '@/services/backend_clients';
 import type { ArtiklRouteState } from '@/state_models/kategorije_route_state';
+import { useReadKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { LoadingDots } from '@/ui/loading_dots';
@@ -20,6 +21,7 @@ import { SwipeStepper } from '@/widgets/artikli/swipe_step';
 import { useKosaricaLine } from '@/widgets/artikli/use_kosarica_line';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { UpisiKolicinuButton, upisiKolicinu } from '@/widgets/pakiranje/kolicina_dialog';
 
 export const NOT_FOUND_TITLE = 'Artikl nije pronađen';
 export const NOT_FOUND_TEXT = 'Artikl s traženom šifrom nije pronađen. Molimo pokušajte ponovno kasnije.';
@@ -293,12 +295,13 @@ function BottomBar({
   onPakiranje: (p: Pakiranje) => void;
 }) {
   const line = useKosaricaLine(artikl);
+  const kosarica = useReadKosaricaState();
   return (
     <View style={styles.bar} testID="artikl-bottom-bar">
-      <View>
+      <UpisiKolicinuButton naziv={artikl.naziv} onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}>
         {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
         {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
-      </View>
+      </UpisiKolicinuButton>
       <View style={styles.barControls}>
         <ArtiklKolicinaControls
           line={line}
