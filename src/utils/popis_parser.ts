@@ -19,7 +19,6 @@ export const MAX_REDOVA = 1000;
 const MAX_KOD = 50;
 const HEADER_WORDS = /(šifra|sifra|kod|barkod|artikl|količina|kolicina|qty|code)/i;
 // Control characters other than tab mark a line as unreadable (a binary file, a broken encoding).
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f\ufffd]/;
 
 function unquote(field: string): string {

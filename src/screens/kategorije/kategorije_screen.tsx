@@ -5,7 +5,7 @@ import type { Artikl } from '@/api_models/artikli/artikl';
 import type { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
 import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
 import { Locations } from '@/navigation/locations';
-import { push } from '@/navigation/router';
+import { go, push } from '@/navigation/router';
 import { reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
 import { useNewService } from '@/services/backend_clients';
@@ -124,15 +124,26 @@ export function KategorijeScreen() {
   };
 
   const scanButton = (
-    <Pressable
-      onPress={() => void scan()}
-      accessibilityRole="button"
-      accessibilityLabel="Skeniraj barkod"
-      style={styles.scanButton}
-      testID="scan-button"
-    >
-      <SvgIcon name="barcode" size={22} color={palette.ink} />
-    </Pressable>
+    <View style={styles.stripButtons}>
+      <Pressable
+        onPress={() => void go(Locations.brzaNarudzba)}
+        accessibilityRole="button"
+        accessibilityLabel="Brza narudžba"
+        style={styles.quickButton}
+        testID="brza-narudzba-button"
+      >
+        <SvgIcon name="edit" size={22} color={palette.ink} />
+      </Pressable>
+      <Pressable
+        onPress={() => void scan()}
+        accessibilityRole="button"
+        accessibilityLabel="Skeniraj barkod"
+        style={[styles.scanButton, styles.scanInRow]}
+        testID="scan-button"
+      >
+        <SvgIcon name="barcode" size={22} color={palette.ink} />
+      </Pressable>
+    </View>
   );
 
   return (
@@ -194,6 +205,16 @@ const styles = StyleSheet.create({
   grid: { padding: spacing.m, gap: spacing.s },
   gridRow: { gap: spacing.s },
   cell: { flex: 1, aspectRatio: 2.5 },
+  stripButtons: { flex: 1, flexDirection: 'row' },
+  // In the strip's row the scan button keeps its width rather than growing.
+  scanInRow: { flex: 0, alignSelf: 'stretch' },
+  quickButton: {
+    width: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.faintGrey,
+  },
   scanButton: {
     width: 48,
     flex: 1,

@@ -10,6 +10,7 @@ import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PrimaryButton } from '@/ui/primary_button';
+import { SecondaryButton } from '@/ui/secondary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
@@ -86,6 +87,7 @@ export function KosaricaScreen() {
           <AppText size={typeScale.body} lineHeight={lineHeights.body} align="center">
             {KosaricaTexts.emptyText}
           </AppText>
+          <BrzaNarudzbaButton />
         </View>
       </DismissKeyboardArea>
     );
@@ -110,6 +112,18 @@ export function KosaricaScreen() {
         </View>
       </CartTotalsBar>
     </DismissKeyboardArea>
+  );
+}
+
+/** Opens the quick-order pad. */
+function BrzaNarudzbaButton() {
+  return (
+    <SecondaryButton
+      label="Brza narudžba"
+      onPress={() => void push(Locations.brzaNarudzba)}
+      style={styles.brzaNarudzba}
+      testID="brza-narudzba-button"
+    />
   );
 }
 
@@ -161,6 +175,7 @@ const KosaricaList = memo(function KosaricaList({
         <AppText size={typeScale.label} color={palette.ink70} align="center" style={styles.hint}>
           {KosaricaTexts.hint}
         </AppText>
+        <BrzaNarudzbaButton />
       </View>
     ),
     [bottomSpace],
@@ -182,6 +197,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.m },
   footer: { paddingTop: spacing.l, paddingHorizontal: spacing.l },
   hint: { fontStyle: 'italic' },
+  brzaNarudzba: { alignSelf: 'center', marginTop: spacing.s },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   obrisi: {
     minHeight: 48,
