@@ -298,7 +298,11 @@ function BottomBar({
   const kosarica = useReadKosaricaState();
   return (
     <View style={styles.bar} testID="artikl-bottom-bar">
-      <UpisiKolicinuButton naziv={artikl.naziv} onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}>
+      <UpisiKolicinuButton
+        naziv={artikl.naziv}
+        onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}
+        testID="upisi-kolicinu"
+      >
         {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
         {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
       </UpisiKolicinuButton>

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { decimalText, toFixedDisplay } from '@/extensions/decimal';
@@ -15,6 +15,7 @@ import { TextUtils } from '@/ui/text_utils';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { KOLICINA_NIJE_BROJ } from '@/view_models/fit_kolicina';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
+import { ContinuousScanner } from '@/widgets/kategorije/continuous_scanner';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { OBAVIJEST_ARTIKALA, showObavijestDialog } from '@/widgets/kosarica/obavijest_dialog';
@@ -33,6 +34,7 @@ export const BrzaNarudzbaTexts = {
   provjera: 'Provjera…',
   dodaj: 'Dodaj u košaricu',
   ocisti: 'Očisti',
+  skeniraj: 'Skeniraj',
   dodano: (n: number) => (n === 1 ? 'Dodan je 1 artikl u košaricu.' : `Dodano je ${n} artikala u košaricu.`),
   nistaZaDodati: 'Nijedan red nije provjeren i pronađen.',
   nedostupno: 'Brzu narudžbu trenutno nije moguće otvoriti. Pokušajte ponovno.',
@@ -123,6 +125,9 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
     if (notices.length > 0) void showObavijestDialog(OBAVIJEST_ARTIKALA, notices);
     if (added > 0) SnackBarUtils.info(BrzaNarudzbaTexts.dodano(added), 3);
   };
+  const [scanning, setScanning] = useState(false);
+  const onScan = useCallback((code: string) => pad.skeniran(code) ?? code, [pad]);
+  const endScan = useCallback(() => setScanning(false), []);
   const ocisti = async () => {
     if (await showOcistiDialog()) pad.ocisti();
   };
@@ -144,6 +149,7 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
       <View style={styles.toolbar}>
         <ZalijepiPopisButton pad={pad} />
         <UveziDatotekuButton pad={pad} />
+        <SecondaryButton label={BrzaNarudzbaTexts.skeniraj} onPress={() => setScanning(true)} />
         {filled > 0 ? <SecondaryButton label={BrzaNarudzbaTexts.ocisti} onPress={() => void ocisti()} /> : null}
       </View>
       <AppText size={typeScale.label} color={palette.ink70} style={styles.status} accessibilityLiveRegion="polite">
@@ -163,6 +169,7 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
       <View style={styles.bottom}>
         <PrimaryButton label={BrzaNarudzbaTexts.dodaj} onPress={dodaj} disabled={found === 0} />
       </View>
+      {scanning ? <ContinuousScanner onScan={onScan} onDone={endScan} /> : null}
     </View>
   );
 }

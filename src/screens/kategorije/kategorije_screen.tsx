@@ -130,7 +130,7 @@ export function KategorijeScreen() {
         accessibilityRole="button"
         accessibilityLabel="Brza narudžba"
         style={styles.quickButton}
-        testID="brza-narudzba-button"
+        testID="kategorije-brza-narudzba"
       >
         <SvgIcon name="edit" size={22} color={palette.ink} />
       </Pressable>

@@ -122,7 +122,7 @@ function BrzaNarudzbaButton() {
       label="Brza narudžba"
       onPress={() => void push(Locations.brzaNarudzba)}
       style={styles.brzaNarudzba}
-      testID="brza-narudzba-button"
+      testID="kosarica-brza-narudzba"
     />
   );
 }

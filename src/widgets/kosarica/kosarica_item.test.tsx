@@ -141,7 +141,7 @@ describe('typed quantity', () => {
   afterEach(() => act(() => resetDialogsForTests()));
 
   async function typeQuantity(text: string) {
-    await fireEvent.press(screen.getByRole('button', { name: /^Upiši količinu/ }));
+    await fireEvent.press(screen.getByTestId('upisi-kolicinu-A1'));
     const field = screen.getByTestId('kolicina-dialog-field-input');
     await fireEvent.changeText(field, text);
     await fireEvent.press(screen.getByRole('button', { name: 'Potvrdi' }));

@@ -116,13 +116,20 @@ export interface UpisiKolicinuButtonProps {
   testID?: string;
 }
 
-/** The shown quantity as a button that opens the "Količina" dialog. */
+/**
+ * The shown quantity as a button that opens the "Količina" dialog. Its name is the quantity it
+ * shows; screen readers also offer the "Upiši količinu" action.
+ */
 export function UpisiKolicinuButton({ naziv, onPress, children, testID }: UpisiKolicinuButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${UPISI_KOLICINU}: ${naziv}`}
+      accessibilityHint={`${UPISI_KOLICINU}: ${naziv}`}
+      accessibilityActions={[{ name: 'activate', label: UPISI_KOLICINU }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'activate') onPress();
+      }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
     >
