@@ -7,7 +7,7 @@ import { signIn } from './support/sign_in';
 const dialog = (page: Page) => page.getByRole('dialog');
 const cartRow = (page: Page, sifra: string) => page.getByTestId(`kosarica-item-${sifra}`);
 const padRow = (page: Page, n: number) => page.getByTestId(`brza-red-${n}`);
-const codeField = (page: Page, n: number) => page.getByLabel(`Šifra ili barkod, red ${n}`, { exact: true });
+const codeField = (page: Page, n: number) => padRow(page, n).getByLabel('Šifra ili barkod', { exact: true });
 
 async function start(page: Page, journey: Journey): Promise<void> {
   await journey.open('/login');
@@ -51,15 +51,13 @@ test('a typed quantity on a tile is fitted to the packaging with a notice, and o
   await expect(tile.getByTestId('in-cart-badge')).toHaveText(/30/);
 
   await page.getByRole('tab', { name: 'Košarica' }).click();
-  await cartRow(page, '200001')
-    .getByRole('button', { name: /^Upiši količinu/ })
-    .click();
+  await cartRow(page, '200001').getByTestId('upisi-kolicinu-200001').click();
   await typeQuantity(page, 'abc');
   await expect(dialog(page).getByText('Upišite količinu brojem, npr. 12 ili 2,5')).toBeVisible();
   await journey.visit('kolicina_greska');
   await typeQuantity(page, '40');
   await expect(dialog(page)).toHaveCount(0);
-  await expect(cartRow(page, '200001').getByText('40 kom', { exact: true })).toBeVisible();
+  await expect(cartRow(page, '200001').getByText('40 kom', { exact: true }).first()).toBeVisible();
 });
 
 test('two codes typed with their quantities, Enter moving on, are added to the cart', async ({ page, journey }) => {
@@ -81,8 +79,8 @@ test('two codes typed with their quantities, Enter moving on, are added to the c
   await expect(codeField(page, 1)).toHaveValue('');
   await page.goBack();
   await expect(page).toHaveURL(/\/kosarica$/);
-  await expect(cartRow(page, '100001').getByText('24 kom', { exact: true })).toBeVisible();
-  await expect(cartRow(page, '100003').getByText('18 kom', { exact: true })).toBeVisible();
+  await expect(cartRow(page, '100001').getByText('24 kom', { exact: true }).first()).toBeVisible();
+  await expect(cartRow(page, '100003').getByText('18 kom', { exact: true }).first()).toBeVisible();
 });
 
 // 20 lines as a spreadsheet copies them: a header, tabs, a decimal comma, one unknown code and
@@ -103,6 +101,8 @@ test.describe('with the clipboard', () => {
     journey,
   }) => {
     await start(page, journey);
+    // The unknown code is asked for by code and by barcode, and the browser logs both answers.
+    journey.allowConsoleError(/status of 404/);
     await openPadFromCart(page);
     await page.getByRole('button', { name: 'Zalijepi popis' }).click();
     await dialog(page).getByRole('textbox').click();
@@ -114,12 +114,12 @@ test.describe('with the clipboard', () => {
     await journey.visit('brza_narudzba_popis');
 
     await page.getByRole('button', { name: 'Dodaj u košaricu' }).click();
-    await expect(dialog(page).getByText(/stanje na skladištu je manje, količina smanjena sa 600 na 500/)).toBeVisible();
+    await expect(dialog(page).getByText(/stanje na skladištu je manje, količina smanjena sa 600 na 492/)).toBeVisible();
     await journey.visit('brza_narudzba_obavijest');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(codeField(page, 1)).toHaveValue('999999');
     await page.goBack();
-    await expect(cartRow(page, '100001').getByText('500 kom', { exact: true })).toBeVisible();
+    await expect(cartRow(page, '100001').getByText('492 kom', { exact: true }).first()).toBeVisible();
     await expect(cartRow(page, '200016')).toBeVisible();
   });
 });

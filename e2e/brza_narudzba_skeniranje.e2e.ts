@@ -78,6 +78,8 @@ test.use({
 });
 
 test('"Skeniraj" keeps reading: two barcodes give two rows, "Gotovo" ends it', async ({ page, journey }) => {
+  // Each barcode is asked for as an article code first; the browser logs that 404.
+  journey.allowConsoleError(/status of 404/);
   await journey.open('/login');
   await signIn(page);
   await page.getByRole('tab', { name: 'Košarica' }).click();
@@ -86,14 +88,17 @@ test('"Skeniraj" keeps reading: two barcodes give two rows, "Gotovo" ends it', a
     .and(page.getByTestId('kosarica-brza-narudzba'))
     .click();
   await expect(page).toHaveURL(/\/kosarica\/brza-narudzba$/);
-  await page.getByRole('button', { name: 'Skeniraj' }).click();
+  await page.getByRole('button', { name: 'Skeniraj', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Gotovo' })).toBeVisible();
-  await expect(page.getByLabel('Šifra ili barkod, red 2', { exact: true })).toHaveValue(/^38500990000(19|26)$/, {
-    timeout: 20_000,
-  });
-  await journey.visit('brza_narudzba_skeniranje');
+  await expect(page.getByTestId('brza-red-2').getByLabel('Šifra ili barkod', { exact: true })).toHaveValue(
+    /^38500990000(19|26)$/,
+    {
+      timeout: 20_000,
+    },
+  );
   await page.getByRole('button', { name: 'Gotovo' }).click();
   await expect(page.getByRole('button', { name: 'Gotovo' })).toHaveCount(0);
+  await journey.visit('brza_narudzba_skenirano');
   await expect(page.getByText('Vijak metrički M4 x 10 mm')).toBeVisible();
   await expect(page.getByText('Vijak metrički M4 x 16 mm')).toBeVisible();
 });

@@ -17,6 +17,7 @@ const ENTRY = 'brza_narudzba';
 
 /** At most this many lookups run at once. */
 export const LOOKUP_CAP = 4;
+const FRAME_MS = 16;
 
 /**
  * Where a row's code stands: nothing typed, waiting for or in a lookup, found, not found, or a
@@ -179,20 +180,35 @@ export class BrzaNarudzbaState extends ChangeNotifier {
     write.catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
   }
 
-  private commit(next: PadRow[]): void {
+  /** `soon`: a lookup's answer, told together with the others that come in the same frame. */
+  private commit(next: PadRow[], soon = false): void {
     const last = next[next.length - 1];
     if (last === undefined || last.kod !== '' || last.kolicina !== '') next.push(this.emptyRow());
     this.list = next;
     this.save();
+    if (soon) this.notifySoon();
+    else this.notifyNow();
+  }
+
+  private notifyTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // Answers arrive every few milliseconds; the page draws them once a frame rather than once each.
+  private notifySoon(): void {
+    this.notifyTimer ??= setTimeout(() => this.notifyNow(), FRAME_MS);
+  }
+
+  private notifyNow(): void {
+    if (this.notifyTimer !== null) clearTimeout(this.notifyTimer);
+    this.notifyTimer = null;
     this.notifyListeners();
   }
 
-  private replace(id: number, change: (r: PadRow) => PadRow): void {
+  private replace(id: number, change: (r: PadRow) => PadRow, soon = false): void {
     const at = this.list.findIndex((r) => r.id === id);
     if (at < 0) return;
     const next = [...this.list];
     next[at] = change(next[at]);
-    this.commit(next);
+    this.commit(next, soon);
   }
 
   /** The code as it is typed; the lookup waits for `provjeri` (the field is left or submitted). */
@@ -271,7 +287,7 @@ export class BrzaNarudzbaState extends ChangeNotifier {
       this.running++;
       this.asked.set(id, r.kod);
       this.list = this.list.map((x) => (x.id === id ? { ...x, status: 'provjera' } : x));
-      this.notifyListeners();
+      this.notifySoon();
       void this.lookUp(r.kod.trim()).then((answer) => {
         this.running--;
         const askedFor = this.asked.get(id);
@@ -284,13 +300,14 @@ export class BrzaNarudzbaState extends ChangeNotifier {
               status: answer === 'greska' ? 'greska' : answer === null ? 'nije_nadjen' : 'nadjen',
               artikl: answer === 'greska' || answer === null ? null : answer,
             }),
+            true,
           );
         } else if (now !== undefined && now.status === 'provjera') {
           // The code changed while it was looked up: the new code waits for its own lookup.
-          this.replace(id, (x) => ({ ...x, status: 'ceka' }));
+          this.replace(id, (x) => ({ ...x, status: 'ceka' }), true);
           this.queue.push(id);
         } else {
-          this.notifyListeners();
+          this.notifySoon();
         }
         this.pump();
       });

@@ -206,7 +206,6 @@ const PadRowView = memo(function PadRowView({ row, broj, pad, targets, onNext }:
             onChangeText={(t) => pad.setKod(id, t)}
             error={null}
             labelText={BrzaNarudzbaTexts.kod}
-            accessibilityLabel={`${BrzaNarudzbaTexts.kod}, red ${broj}`}
             radius={cornerRadius(undefined)}
             errorTextColor={palette.accentRed}
             inputRef={register(targets.kod)}

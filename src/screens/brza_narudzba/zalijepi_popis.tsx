@@ -40,7 +40,7 @@ function showNecitljivoDialog(lines: [string, string][]): Promise<void> {
     (close) => (
       <View>
         <DialogTitle text={NECITLJIVO_TITLE} />
-        <ScrollView style={styles.list} contentContainerStyle={styles.paragraphs}>
+        <ScrollView style={styles.list} contentContainerStyle={styles.paragraphs} focusable>
           {lines.map(([bold, rest], i) => (
             <BoldLeadParagraph key={i} bold={bold} rest={rest} />
           ))}

@@ -71,18 +71,20 @@ export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth
               size: typeScale.tiny,
             })}
           </View>
-          <UpisiKolicinuButton
-            naziv={artikl.naziv}
-            onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}
-            testID={`upisi-kolicinu-${artikl.sifra}`}
-          >
-            <PakiranjeKolicinaCijenaView
-              srednjeKom={artikl.srednjePakiranjeKom}
-              velikoKom={artikl.velikoPakiranjeKom}
-              kolicinaM={line.kolicinaM}
-              kolicinaL={line.kolicinaL}
-            />
-          </UpisiKolicinuButton>
+          {artikl.srednjePakiranjeKom.greaterThan(0) || artikl.imaVelikoPakiranje ? (
+            <UpisiKolicinuButton
+              naziv={artikl.naziv}
+              onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}
+              testID={`upisi-kolicinu-${artikl.sifra}`}
+            >
+              <PakiranjeKolicinaCijenaView
+                srednjeKom={artikl.srednjePakiranjeKom}
+                velikoKom={artikl.velikoPakiranjeKom}
+                kolicinaM={line.kolicinaM}
+                kolicinaL={line.kolicinaL}
+              />
+            </UpisiKolicinuButton>
+          ) : null}
         </View>
         <View style={styles.controls}>
           <ArtiklKolicinaControls
