@@ -62,11 +62,9 @@ test('a pasted list of 500 lines is looked up', async () => {
   let longest = 0;
   let running = true;
   let last = now();
-  const start = last;
   const watch = () => {
     const t = now();
     longest = Math.max(longest, t - last);
-    if (process.env.BENCH_TRACE && t - last > 20) process.stdout.write(`gap ${(t - last).toFixed(1)} at ${(last - start).toFixed(0)}\n`);
     last = t;
     if (running) setTimeout(watch, 0);
   };
@@ -75,7 +73,6 @@ test('a pasted list of 500 lines is looked up', async () => {
     last = t0;
     setTimeout(watch, 0);
     addPopis(pad, text);
-    if (process.env.BENCH_TRACE) process.stdout.write(`paste ${(now() - t0).toFixed(1)}\n`);
     while (pad.lookupsPending > 0) await sleep(2);
     const elapsed = now() - t0;
     running = false;
