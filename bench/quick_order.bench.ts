@@ -7,10 +7,10 @@ import { createElement } from 'react';
 
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { ArtikliService } from '@/services/artikli_service';
 import { BrzaNarudzbaScreen } from '@/screens/brza_narudzba/brza_narudzba_screen';
 import { addPopis } from '@/screens/brza_narudzba/zalijepi_popis';
 import { orderingWorld, renderOrderingScreen, withOrderingSession } from '@/screens/kosarica/ordering_screens.fixture';
+import { ArtikliService } from '@/services/artikli_service';
 import { BRZA_NARUDZBA_BOX, BrzaNarudzbaState, LOOKUP_CAP } from '@/state_models/brza_narudzba_state';
 
 jest.mock('@/navigation/router', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
