@@ -9,6 +9,7 @@ import { OutlinedInput, cornerRadius } from '@/ui/grosmart_text_field';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
+import { unpositioned } from '@/ui/unpositioned';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { KOLICINA_NIJE_BROJ, fitKolicina, fitNotice, parseKolicina } from '@/view_models/fit_kolicina';
 import { Pakiranje } from '@/view_models/pakiranje';
@@ -149,6 +150,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.l,
     paddingBottom: spacing.l,
   },
-  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', borderRadius: radii.field },
+  button: { ...unpositioned, minWidth: 44, minHeight: 44, justifyContent: 'center', borderRadius: radii.field },
   pressed: { backgroundColor: palette.ink10 },
 });
