@@ -21,6 +21,7 @@ import { SwipeStepper } from '@/widgets/artikli/swipe_step';
 import { useKosaricaLine } from '@/widgets/artikli/use_kosarica_line';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { showBrisanjeArtiklaDialog } from '@/widgets/kosarica/kosarica_item';
 import { UpisiKolicinuButton, upisiKolicinu } from '@/widgets/pakiranje/kolicina_dialog';
 
 export const NOT_FOUND_TITLE = 'Artikl nije pronađen';
@@ -300,7 +301,7 @@ function BottomBar({
     <View style={styles.bar} testID="artikl-bottom-bar">
       <UpisiKolicinuButton
         naziv={artikl.naziv}
-        onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}
+        onPress={() => void upisiKolicinu(kosarica, line, pakiranje, showBrisanjeArtiklaDialog)}
         testID="upisi-kolicinu"
       >
         {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}

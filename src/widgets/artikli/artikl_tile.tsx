@@ -7,6 +7,7 @@ import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { showBrisanjeArtiklaDialog } from '@/widgets/kosarica/kosarica_item';
 import { UpisiKolicinuButton, upisiKolicinu } from '@/widgets/pakiranje/kolicina_dialog';
 import { PakiranjeKolicinaCijenaView } from '@/widgets/pakiranje/pakiranje_kolicina_cijena_view';
 
@@ -74,7 +75,7 @@ export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth
           {artikl.srednjePakiranjeKom.greaterThan(0) || artikl.imaVelikoPakiranje ? (
             <UpisiKolicinuButton
               naziv={artikl.naziv}
-              onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}
+              onPress={() => void upisiKolicinu(kosarica, line, pakiranje, showBrisanjeArtiklaDialog)}
               testID={`upisi-kolicinu-${artikl.sifra}`}
             >
               <PakiranjeKolicinaCijenaView

@@ -115,7 +115,7 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
             </View>
             <UpisiKolicinuButton
               naziv={a.naziv}
-              onPress={() => void upisiKolicinu(kosarica, line, pakiranje)}
+              onPress={() => void upisiKolicinu(kosarica, line, pakiranje, showBrisanjeArtiklaDialog)}
               testID={`upisi-kolicinu-${a.sifra}`}
             >
               <View style={styles.totals}>

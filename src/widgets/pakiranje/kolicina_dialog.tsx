@@ -15,7 +15,6 @@ import { KOLICINA_NIJE_BROJ, fitKolicina, fitNotice, parseKolicina } from '@/vie
 import { Pakiranje } from '@/view_models/pakiranje';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
-import { showBrisanjeArtiklaDialog } from '@/widgets/kosarica/kosarica_item';
 import { OBAVIJEST_ARTIKLA, showObavijestDialog } from '@/widgets/kosarica/obavijest_dialog';
 
 export const KOLICINA_TITLE = 'Količina';
@@ -94,13 +93,15 @@ export async function upisiKolicinu(
   kosarica: KosaricaState,
   line: ArtiklKosarica,
   pakiranje: Pakiranje,
+  /** The row's delete question ("Brisanje artikla"), asked before zero removes the line. */
+  askDelete: (naziv: string) => Promise<boolean>,
 ): Promise<void> {
   const artikl = line.artikl;
   const typed = await showKolicinaDialog(artikl, line.ukupnaKolicina);
   if (typed === null) return;
   const inCart = kosarica.lineOf(artikl.sifra) !== undefined;
   if (typed.isZero()) {
-    if (inCart && (await showBrisanjeArtiklaDialog(artikl.naziv))) kosarica.izbrisiArtikl(line);
+    if (inCart && (await askDelete(artikl.naziv))) kosarica.izbrisiArtikl(line);
     return;
   }
   const fit = fitKolicina(artikl, typed, offered(artikl, pakiranje));
