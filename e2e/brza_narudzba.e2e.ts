@@ -126,7 +126,12 @@ test.describe('with the clipboard', () => {
 
 test('an imported CSV file fills the pad; a file that is not text says so', async ({ page, journey }) => {
   await start(page, journey);
-  await openPadFromCart(page);
+  // This time from the groups screen's search strip.
+  await page
+    .getByRole('button', { name: 'Brza narudžba', exact: true })
+    .and(page.getByTestId('kategorije-brza-narudzba'))
+    .click();
+  await expect(page).toHaveURL(/\/kosarica\/brza-narudzba$/);
   let chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Uvezi datoteku' }).click();
   await (
