@@ -138,7 +138,7 @@ export function KategorijeScreen() {
         onPress={() => void scan()}
         accessibilityRole="button"
         accessibilityLabel="Skeniraj barkod"
-        style={[styles.scanButton, styles.scanInRow]}
+        style={styles.scanButton}
         testID="scan-button"
       >
         <SvgIcon name="barcode" size={22} color={palette.ink} />
@@ -207,21 +207,20 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 2.5 },
   stripButtons: { flex: 1, flexDirection: 'row' },
   // In the strip's row the scan button keeps its width rather than growing.
-  scanInRow: { flex: 0, alignSelf: 'stretch' },
+  scanButton: {
+    width: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.gold,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
   quickButton: {
     width: 48,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.faintGrey,
-  },
-  scanButton: {
-    width: 48,
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.gold,
-    borderTopRightRadius: 8,
-    borderBottomRightRadius: 8,
   },
 });
