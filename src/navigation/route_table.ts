@@ -161,6 +161,8 @@ export const Routes = {
   akcija,
   artiklAkcija: artiklUnder(akcija, 'akcija/'),
   kosarica,
+  // Before the article of the cart: this path would match its code parameter too.
+  brzaNarudzba: child(kosarica, 'brza-narudzba', 'brza-narudzba'),
   artiklKosarice: child<'/kosarica', ':sifraArtikla', SifreArtikala, 'optional'>(
     kosarica,
     ':sifraArtikla',

@@ -240,6 +240,26 @@ export class KosaricaState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Puts fitted lines into the cart at once, each in the place of its code's line (appended when
+   * the code is new, removed when the line is empty), with one write and one notification.
+   */
+  postaviKolicine(lines: readonly ArtiklKosarica[]): void {
+    if (lines.length === 0) return;
+    let next = [...this.lines];
+    for (const changed of lines) {
+      const line = frozen(changed.copy());
+      const code = line.artikl.sifra;
+      const at = next.findIndex((l) => l.artikl.sifra === code);
+      if (line.isKolicinaNula()) next = next.filter((l) => l.artikl.sifra !== code);
+      else if (at < 0) next.push(line);
+      else next[at] = line;
+    }
+    this.setLines(next);
+    this.saveState();
+    this.notifyListeners();
+  }
+
   ocistiKosaricu(): void {
     this.setLines([]);
     this.deleteState();

@@ -32,6 +32,7 @@ const NAMES: Record<RouteId, string> = {
   akcija: 'ArtikliScreen akcija',
   artiklAkcija: 'ArtiklScreen',
   kosarica: 'KosaricaScreen',
+  brzaNarudzba: 'BrzaNarudzbaScreen',
   artiklKosarice: 'ArtiklScreen',
   narudzbe: 'NarudzbeScreen',
   narudzba: 'NarudzbaScreen',

@@ -7,6 +7,7 @@ import { leaveTo } from '@/navigation/router';
 import { SessionEndedError } from '@/platform/bearer_session';
 import { useNewService } from '@/services/backend_clients';
 import type { ArtiklRouteState } from '@/state_models/kategorije_route_state';
+import { useReadKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { LoadingDots } from '@/ui/loading_dots';
@@ -24,6 +25,8 @@ import { SwipeStepper } from '@/widgets/artikli/swipe_step';
 import { useKosaricaLine } from '@/widgets/artikli/use_kosarica_line';
 import { AppBarBottom } from '@/widgets/common/app_bar_bottom';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { showBrisanjeArtiklaDialog } from '@/widgets/kosarica/kosarica_item';
+import { UpisiKolicinuButton, upisiKolicinu } from '@/widgets/pakiranje/kolicina_dialog';
 
 export const NOT_FOUND_TITLE = 'Artikl nije pronađen';
 export const NOT_FOUND_TEXT = 'Artikl s traženom šifrom nije pronađen. Molimo pokušajte ponovno kasnije.';
@@ -327,13 +330,18 @@ function BottomBar({
   onPakiranje: (p: Pakiranje) => void;
 }) {
   const line = useKosaricaLine(artikl);
+  const kosarica = useReadKosaricaState();
   return (
     <View style={styles.bar} testID="artikl-bottom-bar">
       <View style={styles.barRow}>
-        <View>
+        <UpisiKolicinuButton
+          naziv={artikl.naziv}
+          onPress={() => void upisiKolicinu(kosarica, line, pakiranje, showBrisanjeArtiklaDialog)}
+          testID="upisi-kolicinu"
+        >
           {TextUtils.buildBoldText(`${decimalText(line.ukupnaKolicina)} kom`, { size: typeScale.body })}
           {TextUtils.buildBoldText(eurText(line.ukupnaCijena), { size: typeScale.body })}
-        </View>
+        </UpisiKolicinuButton>
         <View style={styles.barControls}>
           <ArtiklKolicinaControls
             line={line}

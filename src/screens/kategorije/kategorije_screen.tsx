@@ -5,7 +5,7 @@ import type { Artikl } from '@/api_models/artikli/artikl';
 import type { GrupaArtikala } from '@/api_models/grupe_artikala/grupa_artikala';
 import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
 import { Locations } from '@/navigation/locations';
-import { push } from '@/navigation/router';
+import { go, push } from '@/navigation/router';
 import { SessionEndedError } from '@/platform/bearer_session';
 import { reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
@@ -128,15 +128,26 @@ export function KategorijeScreen() {
   };
 
   const scanButton = (
-    <Pressable
-      onPress={() => void scan()}
-      accessibilityRole="button"
-      accessibilityLabel="Skeniraj barkod"
-      style={styles.scanButton}
-      testID="scan-button"
-    >
-      <SvgIcon name="barcode" size={22} color={palette.ink} />
-    </Pressable>
+    <View style={styles.stripButtons}>
+      <Pressable
+        onPress={() => void go(Locations.brzaNarudzba)}
+        accessibilityRole="button"
+        accessibilityLabel="Brza narudžba"
+        style={styles.quickButton}
+        testID="kategorije-brza-narudzba"
+      >
+        <SvgIcon name="edit" size={22} color={palette.ink} />
+      </Pressable>
+      <Pressable
+        onPress={() => void scan()}
+        accessibilityRole="button"
+        accessibilityLabel="Skeniraj barkod"
+        style={styles.scanButton}
+        testID="scan-button"
+      >
+        <SvgIcon name="barcode" size={22} color={palette.ink} />
+      </Pressable>
+    </View>
   );
 
   return (
@@ -197,13 +208,22 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightGrey },
   // On a wide screen the quick results stand under the search field, at its width.
   panel: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
+  stripButtons: { flex: 1, flexDirection: 'row' },
+  // In the strip's row the scan button keeps its width rather than growing.
   scanButton: {
     width: 48,
-    flex: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.gold,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
+  },
+  quickButton: {
+    width: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.faintGrey,
   },
 });

@@ -10,6 +10,7 @@ import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PrimaryButton } from '@/ui/primary_button';
+import { SecondaryButton } from '@/ui/secondary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { READING_MAX_WIDTH } from '@/ui/wide_layout';
@@ -87,6 +88,7 @@ export function KosaricaScreen() {
           <AppText size={typeScale.body} lineHeight={lineHeights.body} align="center">
             {KosaricaTexts.emptyText}
           </AppText>
+          <BrzaNarudzbaButton />
         </View>
       </DismissKeyboardArea>
     );
@@ -111,6 +113,18 @@ export function KosaricaScreen() {
         </View>
       </CartTotalsBar>
     </DismissKeyboardArea>
+  );
+}
+
+/** Opens the quick-order pad. */
+function BrzaNarudzbaButton() {
+  return (
+    <SecondaryButton
+      label="Brza narudžba"
+      onPress={() => void push(Locations.brzaNarudzba)}
+      style={styles.brzaNarudzba}
+      testID="kosarica-brza-narudzba"
+    />
   );
 }
 
@@ -162,6 +176,7 @@ const KosaricaList = memo(function KosaricaList({
         <AppText size={typeScale.label} color={palette.ink70} align="center" style={styles.hint}>
           {KosaricaTexts.hint}
         </AppText>
+        <BrzaNarudzbaButton />
       </View>
     ),
     [bottomSpace],
@@ -186,6 +201,7 @@ const styles = StyleSheet.create({
   rows: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   footer: { paddingTop: spacing.l, paddingHorizontal: spacing.l },
   hint: { fontStyle: 'italic' },
+  brzaNarudzba: { alignSelf: 'center', marginTop: spacing.s },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   obrisi: {
     minHeight: 48,

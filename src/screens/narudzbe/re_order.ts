@@ -1,6 +1,6 @@
 import type { Artikl } from '@/api_models/artikli/artikl';
 import type { PovijesnaNarudzbaArtikl } from '@/api_models/narudzbe/povijesna_narudzba_artikl';
-import { ZERO, decimalText, floorDiv, roundHalfAwayFromZero, type Decimal } from '@/extensions/decimal';
+import { ZERO, decimalText, roundHalfAwayFromZero, type Decimal } from '@/extensions/decimal';
 import { SessionEndedError } from '@/platform/bearer_session';
 import { TransportError } from '@/platform/http_client';
 import { monitoring } from '@/platform/monitoring';
@@ -8,6 +8,7 @@ import type { ArtikliService } from '@/services/artikli_service';
 import { NOTICE_REMOVED, type KosaricaState } from '@/state_models/kosarica_state';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import { refitTo } from '@/view_models/fit_kolicina';
 import {
   OBAVIJEST_ARTIKALA,
   OBAVIJEST_ARTIKLA,
@@ -37,13 +38,7 @@ export function lineFromOrder(artikl: Artikl, stavka: PovijesnaNarudzbaArtikl): 
 
 /** Large packagings first, then medium ones, then loose pieces in steps of the minimum, up to the stock. */
 export function refitToStock(line: ArtiklKosarica): ArtiklKosarica {
-  const { srednjePakiranjeKom: S, velikoPakiranjeKom: V, minKolicina: min, stanje } = line.artikl;
-  const l = line.artikl.imaVelikoPakiranje ? floorDiv(stanje, V) : ZERO;
-  const afterLarge = stanje.minus(V.times(l));
-  const m = S.greaterThan(0) ? floorDiv(afterLarge, S) : ZERO;
-  const rest = afterLarge.minus(S.times(m));
-  const kom = min.greaterThan(0) ? floorDiv(rest, min).times(min) : rest;
-  return new ArtiklKosarica(line.artikl, kom, ZERO, m, l);
+  return refitTo(line.artikl, line.artikl.stanje);
 }
 
 const inCart = (kosarica: KosaricaState, sifra: string) =>

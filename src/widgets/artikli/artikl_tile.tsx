@@ -2,10 +2,13 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
+import { useReadKosaricaState } from '@/state_models/scopes';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, radii, spacing, typeScale } from '@/ui/theme';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { showBrisanjeArtiklaDialog } from '@/widgets/kosarica/kosarica_item';
+import { UpisiKolicinuButton, upisiKolicinu } from '@/widgets/pakiranje/kolicina_dialog';
 import { PakiranjeKolicinaCijenaView } from '@/widgets/pakiranje/pakiranje_kolicina_cijena_view';
 
 import { ArtiklKolicinaControls } from './artikl_kolicina_controls';
@@ -37,6 +40,7 @@ export interface ArtiklTileProps {
 /** One cell of an article list: picture, name, price, stock, and the controls that fill the cart. */
 export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth }: ArtiklTileProps) {
   const line = useKosaricaLine(artikl);
+  const kosarica = useReadKosaricaState();
   const [pakiranje, setPakiranje] = useState(pocetnoPakiranjeJeSrednje(artikl) ? Pakiranje.Srednje : Pakiranje.Veliko);
   const share = pictureShare(screenWidth);
   return (
@@ -68,12 +72,20 @@ export const ArtiklTile = memo(function ArtiklTile({ artikl, onOpen, screenWidth
               size: typeScale.tiny,
             })}
           </View>
-          <PakiranjeKolicinaCijenaView
-            srednjeKom={artikl.srednjePakiranjeKom}
-            velikoKom={artikl.velikoPakiranjeKom}
-            kolicinaM={line.kolicinaM}
-            kolicinaL={line.kolicinaL}
-          />
+          {artikl.srednjePakiranjeKom.greaterThan(0) || artikl.imaVelikoPakiranje ? (
+            <UpisiKolicinuButton
+              naziv={artikl.naziv}
+              onPress={() => void upisiKolicinu(kosarica, line, pakiranje, showBrisanjeArtiklaDialog)}
+              testID={`upisi-kolicinu-${artikl.sifra}`}
+            >
+              <PakiranjeKolicinaCijenaView
+                srednjeKom={artikl.srednjePakiranjeKom}
+                velikoKom={artikl.velikoPakiranjeKom}
+                kolicinaM={line.kolicinaM}
+                kolicinaL={line.kolicinaL}
+              />
+            </UpisiKolicinuButton>
+          ) : null}
         </View>
         <View style={styles.controls}>
           <ArtiklKolicinaControls

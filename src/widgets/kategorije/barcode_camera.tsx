@@ -10,7 +10,7 @@ import { CAMERA_DENIED, CAMERA_UNAVAILABLE, type BarcodeCameraProps } from './ba
 const BARCODE_TYPES = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'itf14'] as const;
 
 /** The phone's back camera, decoding barcodes; hands on the first one only. */
-export function BarcodeCamera({ torch, onScanned, onUnavailable }: BarcodeCameraProps) {
+export function BarcodeCamera({ torch, onScanned, onUnavailable, continuous = false }: BarcodeCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const done = useRef(false);
 
@@ -31,7 +31,7 @@ export function BarcodeCamera({ torch, onScanned, onUnavailable }: BarcodeCamera
   if (!permission?.granted) return <View style={styles.fill} />;
   const scanned = (r: BarcodeScanningResult) => {
     if (done.current) return;
-    done.current = true;
+    done.current = !continuous;
     onScanned(r.data);
   };
   return (

@@ -9,13 +9,13 @@ import { decodeFrame } from './barcode_decoder.web';
 const FRAME_MS = 150;
 
 /** The browser's camera in a video element, read a few times a second until a barcode is found. */
-export function BarcodeCamera({ torch, onScanned, onUnavailable }: BarcodeCameraProps) {
+export function BarcodeCamera({ torch, onScanned, onUnavailable, continuous = false }: BarcodeCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
-  const handlers = useRef({ onScanned, onUnavailable });
+  const handlers = useRef({ onScanned, onUnavailable, continuous });
   useEffect(() => {
-    handlers.current = { onScanned, onUnavailable };
-  }, [onScanned, onUnavailable]);
+    handlers.current = { onScanned, onUnavailable, continuous };
+  }, [onScanned, onUnavailable, continuous]);
 
   useEffect(() => {
     let live = true;
@@ -33,11 +33,12 @@ export function BarcodeCamera({ torch, onScanned, onUnavailable }: BarcodeCamera
       try {
         const text = v.readyState >= 2 ? await decodeFrame(v, canvas) : null;
         if (!live) return;
-        if (text !== null) {
+        if (text !== null && !handlers.current.continuous) {
           stop();
           handlers.current.onScanned(text);
           return;
         }
+        if (text !== null) handlers.current.onScanned(text);
       } catch (e) {
         reportError(e);
         if (!live) return;
@@ -79,7 +80,8 @@ export function BarcodeCamera({ torch, onScanned, onUnavailable }: BarcodeCamera
     const track = stream.current?.getVideoTracks()[0];
     // Only some cameras have a torch; elsewhere the button changes nothing.
     const caps = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
-    if (track && caps.torch) void track.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }).catch(() => {});
+    if (track && caps.torch)
+      void track.applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] }).catch(() => {});
   }, [torch]);
 
   return (

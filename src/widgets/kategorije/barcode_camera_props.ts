@@ -1,7 +1,9 @@
 export interface BarcodeCameraProps {
   torch: boolean;
-  /** The first barcode read; called once. */
+  /** The first barcode read; called once, or for every barcode read when `continuous`. */
   onScanned: (text: string) => void;
+  /** Keeps reading after a barcode (the quick-order pad's scanning). */
+  continuous?: boolean;
   /** No camera, or no permission: the scan ends like a cancel, with this message. */
   onUnavailable: (message: string) => void;
 }

@@ -8,7 +8,7 @@ import { Decimal } from '@/extensions/decimal';
 import { BoxStore, MemoryKeyValueBackend } from '@/platform/box_store';
 import { KosaricaState } from '@/state_models/kosarica_state';
 import { KosaricaStateScope, useKosaricaState } from '@/state_models/scopes';
-import { DialogHost } from '@/ui/show_dialog';
+import { DialogHost, resetDialogsForTests } from '@/ui/show_dialog';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, paperTheme } from '@/ui/theme';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
@@ -145,3 +145,46 @@ test('with 500 lines, a plus on one row redraws that row only', async () => {
   expect(row('S250').getByText('40.00 €')).toBeTruthy();
   names.mockRestore();
 }, 60_000);
+
+describe('typed quantity', () => {
+  afterEach(() => act(() => resetDialogsForTests()));
+
+  async function typeQuantity(text: string) {
+    await fireEvent.press(screen.getByTestId('upisi-kolicinu-A1'));
+    const field = screen.getByTestId('kolicina-dialog-field-input');
+    await fireEvent.changeText(field, text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Potvrdi' }));
+  }
+
+  test('a typed 25 in medium packagings of 10 becomes 30, and a notice says so', async () => {
+    await renderRows(lineOf({ S: 10, V: 100, min: 4 }, 1));
+    await typeQuantity('25');
+    expect(cart.artikliKosarica[0].ukupnaKolicina.toString()).toBe('30');
+    expect(screen.getByText(/količina prilagođena pakiranju sa 25 na 30/)).toBeTruthy();
+  });
+
+  test('a quantity above the stock is cut to the largest step at or below it', async () => {
+    await renderRows(lineOf({ S: 6, V: 24, min: 6, stock: 480 }, 1));
+    await typeQuantity('500');
+    expect(cart.artikliKosarica[0].ukupnaKolicina.toString()).toBe('480');
+    expect(screen.getByText(/stanje na skladištu je manje, količina smanjena sa 500 na 480/)).toBeTruthy();
+  });
+
+  test.each(['abc', '-5', '1e9'])('%j gets a field error and the cart stays', async (text) => {
+    await renderRows(lineOf({ S: 10, V: 100, min: 4 }, 2));
+    const before = cart.artikliKosarica;
+    await typeQuantity(text);
+    expect(screen.getByText('Upišite količinu brojem, npr. 12 ili 2,5')).toBeTruthy();
+    expect(cart.artikliKosarica).toBe(before);
+  });
+
+  test('zero asks the delete question; cancelling keeps the line, confirming removes it', async () => {
+    await renderRows(lineOf({ S: 10, V: 100, min: 4 }, 2));
+    await typeQuantity('0');
+    await fireEvent.press(screen.getByRole('button', { name: 'Odustani' }));
+    expect(cart.brojArtikala).toBe(1);
+    await typeQuantity('0');
+    await fireEvent.press(screen.getByRole('button', { name: 'Obriši' }));
+    expect(cart.brojArtikala).toBe(0);
+  });
+});

@@ -13,6 +13,7 @@ import { unpositioned } from '@/ui/unpositioned';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 import { GrosmartNetworkImage } from '@/widgets/common/grosmart_network_image';
+import { UpisiKolicinuButton, upisiKolicinu } from '@/widgets/pakiranje/kolicina_dialog';
 import { KolicinaPicker } from '@/widgets/pakiranje/kolicina_picker';
 import { PakiranjeKolicinaCijenaView } from '@/widgets/pakiranje/pakiranje_kolicina_cijena_view';
 import { PakiranjePicker } from '@/widgets/pakiranje/pakiranje_picker';
@@ -111,16 +112,22 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
                 announcement={total}
               />
             </View>
-            <View style={styles.totals}>
-              <PakiranjeKolicinaCijenaView
-                srednjeKom={a.srednjePakiranjeKom}
-                velikoKom={a.velikoPakiranjeKom}
-                kolicinaM={line.kolicinaM}
-                kolicinaL={line.kolicinaL}
-              />
-              {TextUtils.buildBoldText(total)}
-              {TextUtils.buildBoldText(`${toFixedDisplay(line.ukupnaCijena, 2)} €`)}
-            </View>
+            <UpisiKolicinuButton
+              naziv={a.naziv}
+              onPress={() => void upisiKolicinu(kosarica, line, pakiranje, showBrisanjeArtiklaDialog)}
+              testID={`upisi-kolicinu-${a.sifra}`}
+            >
+              <View style={styles.totals}>
+                <PakiranjeKolicinaCijenaView
+                  srednjeKom={a.srednjePakiranjeKom}
+                  velikoKom={a.velikoPakiranjeKom}
+                  kolicinaM={line.kolicinaM}
+                  kolicinaL={line.kolicinaL}
+                />
+                {TextUtils.buildBoldText(total)}
+                {TextUtils.buildBoldText(`${toFixedDisplay(line.ukupnaCijena, 2)} €`)}
+              </View>
+            </UpisiKolicinuButton>
           </View>
         </View>
       </View>

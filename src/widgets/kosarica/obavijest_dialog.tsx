@@ -35,7 +35,7 @@ export function ObavijestDialog({ title, obavijesti, close }: ObavijestDialogPro
   return (
     <View>
       <DialogTitle text={title} />
-      <ScrollView style={styles.list} contentContainerStyle={styles.paragraphs}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.paragraphs} focusable>
         {obavijesti.map(([naziv, text], i) => (
           <BoldLeadParagraph key={i} bold={naziv} rest={text} />
         ))}
