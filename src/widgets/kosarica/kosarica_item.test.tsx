@@ -65,6 +65,9 @@ function lineOf(shape: ArtiklShape, m = 0, l = 0, kom = 0) {
 const row = (sifra = 'A1') => within(screen.getByTestId(`kosarica-item-${sifra}`));
 const count = (letter: 'S' | 'V') => screen.getByTestId(`pakiranje-kolicina-${letter}-count`);
 
+// A dialog a test leaves open would stand in front of the next test's.
+afterEach(() => act(() => resetDialogsForTests()));
+
 test('two medium packagings of 10 at 1.25 show 20 kom and 25.00 €; plus counts in medium', async () => {
   await renderRows(lineOf({ S: 10, V: 100, price: 1.25 }, 2));
   expect(row().getAllByText('20 kom').length).toBeGreaterThan(0);
@@ -147,11 +150,10 @@ test('with 500 lines, a plus on one row redraws that row only', async () => {
 }, 60_000);
 
 describe('typed quantity', () => {
-  afterEach(() => act(() => resetDialogsForTests()));
 
   async function typeQuantity(text: string) {
     await fireEvent.press(screen.getByTestId('upisi-kolicinu-A1'));
-    const field = screen.getByTestId('kolicina-dialog-field-input');
+    const field = await screen.findByTestId('kolicina-dialog-field-input');
     await fireEvent.changeText(field, text);
     await fireEvent.press(screen.getByRole('button', { name: 'Potvrdi' }));
   }
