@@ -150,7 +150,6 @@ test('with 500 lines, a plus on one row redraws that row only', async () => {
 }, 60_000);
 
 describe('typed quantity', () => {
-
   async function typeQuantity(text: string) {
     await fireEvent.press(screen.getByTestId('upisi-kolicinu-A1'));
     const field = await screen.findByTestId('kolicina-dialog-field-input');
