@@ -72,7 +72,7 @@ test('two codes typed with their quantities, Enter moving on, are added to the c
   await page.keyboard.type('18');
   await page.keyboard.press('Enter');
   await expect(padRow(page, 1).getByText('Ljepljiva traka pakirna 48 mm x 66 m smeđa')).toBeVisible();
-  await expect(padRow(page, 2).getByText('Ledeni čaj breskva Bura 0,5 l')).toBeVisible();
+  await expect(padRow(page, 2).getByText('Krep traka 30 mm x 50 m')).toBeVisible();
   await journey.visit('brza_narudzba');
 
   await page.getByRole('button', { name: 'Dodaj u košaricu' }).click();
@@ -88,7 +88,7 @@ test('two codes typed with their quantities, Enter moving on, are added to the c
 const SPREADSHEET = [
   'Šifra\tNaziv\tKoličina',
   '100001\tLjepljiva traka\t600',
-  '100003\tLedeni čaj\t12',
+  '100003\tKrep traka\t12',
   '999999\tNepoznato\t5',
   ...Array.from({ length: 16 }, (_, i) => `${200001 + i}\tVijak\t${i % 2 === 0 ? '10' : '20,0'}`),
 ].join('\n');
@@ -151,6 +151,6 @@ test('an imported CSV file fills the pad; a file that is not text says so', asyn
   await expect(dialog(page).getByText('Red 3: ')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(padRow(page, 1).getByText('Ljepljiva traka pakirna 48 mm x 66 m smeđa')).toBeVisible();
-  await expect(padRow(page, 2).getByText('Ledeni čaj breskva Bura 0,5 l')).toBeVisible();
+  await expect(padRow(page, 2).getByText('Krep traka 30 mm x 50 m')).toBeVisible();
   await journey.visit('brza_narudzba_datoteka');
 });

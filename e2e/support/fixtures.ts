@@ -134,6 +134,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       // A link inside a sentence is as high as its line (the inline exception of the target rule).
       const sentence = el.parentElement?.textContent?.trim() ?? '';
       if (el.matches('[role="link"], a') && sentence !== (el.textContent?.trim() ?? '')) continue;
+      // A scrolling region is focusable for the keyboard's sake; a finger scrolls it, not presses it.
+      const overflow = getComputedStyle(el).overflowY;
+      if (el.matches('[tabindex="0"]:not([role])') && (overflow === 'auto' || overflow === 'scroll')) continue;
       // A field's input fills its box; the box is what a finger hits.
       const hit = el.matches('input, textarea') ? (el.parentElement?.getBoundingClientRect() ?? box) : box;
       const w = Math.max(box.width, hit.width);
