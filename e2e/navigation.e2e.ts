@@ -316,3 +316,30 @@ test("the browser's back after a tab switch returns to the tab the user came fro
   await expect(page).toHaveURL(/\/kategorije$/);
   await expect(groups(page)).toBeVisible();
 });
+
+test("after a navigation the focus is on the new page's name, never left on the body", async ({ page, journey }) => {
+  await journey.open('/login');
+  await page.getByRole('link', { name: 'Registrirajte se!' }).click();
+  await expect(page.getByRole('heading', { name: 'Registracija', exact: true })).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Prijava', exact: true })).toBeFocused();
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Artikli', exact: true })).toBeFocused();
+  for (const [tab, url, slug] of [
+    ['Košarica', /\/kosarica$/, 'kosarica'],
+    ['Narudžbe', /\/narudzbe$/, 'narudzbe'],
+    ['Artikli', /\/kategorije$/, 'kategorije'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveURL(url);
+    await expect(page.getByRole('heading', { name: tab, exact: true })).toBeFocused();
+    // In the page, not on the body nor on the tab that was clicked.
+    expect(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        return el !== null && el !== document.body && el.closest('[role="tablist"]') === null;
+      }),
+    ).toBe(true);
+    await journey.visit(`focus_${slug}`);
+  }
+});

@@ -61,6 +61,8 @@ onWeb('focus on the web', () => {
   });
 
   test("a page's title row takes the focus when the page is shown, so that nothing is left on the body", async () => {
+    // A key pressed: the app's start is over, and a page shown now comes from a navigation.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     const root = await renderInDocument(
       <SafeAreaProvider initialMetrics={METRICS}>
         <AppBarBottom showPageTitle pageTitle="Broj narudžbe: 2026-000001" />

@@ -11,6 +11,7 @@ import { useReadAppState, useReadKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { LoginBackground } from '@/ui/login_background';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
@@ -49,6 +50,7 @@ export function ConsentScreen({ username, password }: ConsentScreenProps): React
 
   return (
     <LoginBackground>
+      <PageFocusTarget name="Pristanak" />
       <DismissKeyboardArea style={styles.centre}>
         <AppText size={typeScale.title} lineHeight={lineHeights.title} color={palette.paper} align="center">
           {'Prije korištenja aplikacije morate prihvatiti '}

@@ -8,6 +8,7 @@ import { monitoring } from '@/platform/monitoring';
 import { useNewService } from '@/services/backend_clients';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SvgIcon } from '@/ui/svg_icon';
 import { TextUtils } from '@/ui/text_utils';
@@ -52,6 +53,14 @@ export interface DinamickiSadrzajProps {
   sadrzajId: string;
 }
 
+// The pages' names, as the links to them say them.
+const NASLOVI: Record<VrstaDinamickogSadrzaja, string> = {
+  [VrstaDinamickogSadrzaja.politikaPrivatnosti]: 'Pravila privatnosti',
+  [VrstaDinamickogSadrzaja.uputeZaKoristenje]: 'Upute za korištenje',
+  [VrstaDinamickogSadrzaja.uvjetiKoristenja]: 'Uvjeti korištenja',
+};
+const NASLOV_NEPOZNATOG = 'Sadržaj';
+
 /** One of the backend's HTML texts (privacy policy, instructions, terms), over the entry background. */
 export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JSX.Element {
   const service = useNewService((clients) => clients.newDinamickiSadrzajService());
@@ -87,6 +96,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
+  const naslov = vrsta === null ? NASLOV_NEPOZNATOG : NASLOVI[vrsta];
   let state: ContentState;
   if (vrsta === null) state = { kind: 'failed', message: DinamickiSadrzajMessages.notFound, canRetry: false };
   else if (outcome === null || outcome.load !== load) state = { kind: 'loading' };
@@ -94,6 +104,7 @@ export function DinamickiSadrzaj({ sadrzajId }: DinamickiSadrzajProps): React.JS
 
   return (
     <LoginBackground>
+      <PageFocusTarget name={naslov} />
       <View style={styles.top}>
         <Pressable accessibilityRole="button" accessibilityLabel="Natrag" onPress={() => back()} style={styles.back}>
           <SvgIcon name="back_arrow" size={22} color={palette.white} />

@@ -15,6 +15,7 @@ import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { useTextController } from '@/ui/form';
 import { FIELD_LABEL_HEIGHT } from '@/ui/grosmart_text_field';
 import { LoadingDots } from '@/ui/loading_dots';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { READING_MAX_WIDTH } from '@/ui/wide_layout';
@@ -126,6 +127,7 @@ export function DobavljaciScreen() {
 
   return (
     <DismissKeyboardArea style={styles.screen}>
+      <PageFocusTarget name="Dobavljači" />
       <AppBarBottom
         showSearchField
         searchController={search}

@@ -13,6 +13,7 @@ import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { FORM_MAX_WIDTH } from '@/ui/wide_layout';
@@ -60,6 +61,7 @@ export function ForgottenPasswordScreen(): React.JSX.Element {
 
   return (
     <LoginBackground>
+      <PageFocusTarget name="Zaboravljena lozinka" />
       <DismissKeyboardArea>
         <View style={styles.top}>
           <GrosmartBackButton onPressed={() => void back()} />

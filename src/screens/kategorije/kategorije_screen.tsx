@@ -16,6 +16,7 @@ import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea, dismissKeyboard } from '@/ui/dismiss_keyboard_area';
 import { useTextController } from '@/ui/form';
 import { LoadingDots } from '@/ui/loading_dots';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, typeScale } from '@/ui/theme';
@@ -35,6 +36,16 @@ type Grupe = 'loading' | 'failed' | GrupaArtikala[];
 
 /** The article groups, the search while typing and the barcode scan: the catalogue's first screen. */
 export function KategorijeScreen() {
+  // Beside the screen's states, so that a change of state does not mount it again.
+  return (
+    <>
+      <PageFocusTarget name="Artikli" />
+      <KategorijeContent />
+    </>
+  );
+}
+
+function KategorijeContent() {
   const grupeService = useNewService((c) => c.newGrupeArtikalaService());
   const artikliService = useNewService((c) => c.newArtikliService());
   const search = useSearchState();

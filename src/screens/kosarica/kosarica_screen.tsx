@@ -9,6 +9,7 @@ import { useAppState, useReadKosaricaState, useReadPovijestNarudzbiState } from 
 import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
 import { showDialog } from '@/ui/show_dialog';
@@ -81,6 +82,7 @@ export function KosaricaScreen() {
   if (sifre.length === 0) {
     return (
       <DismissKeyboardArea style={styles.screen}>
+        <PageFocusTarget name="Košarica" />
         <View style={styles.empty}>
           <AppText weight={700} size={typeScale.headline} align="center" accessibilityRole="header">
             {KosaricaTexts.emptyTitle}
@@ -96,6 +98,7 @@ export function KosaricaScreen() {
 
   return (
     <DismissKeyboardArea style={styles.screen}>
+      <PageFocusTarget name="Košarica" />
       <KosaricaList sifre={sifre} bottomSpace={barHeight} />
       <CartTotalsBar onHeight={setBarHeight}>
         <View style={styles.buttons}>

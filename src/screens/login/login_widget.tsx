@@ -13,6 +13,7 @@ import { FormScope, useForm, useTextController } from '@/ui/form';
 import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { LoginBackground } from '@/ui/login_background';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import { SvgIcon } from '@/ui/svg_icon';
@@ -84,6 +85,7 @@ export function LoginWidget(): React.JSX.Element {
 
   return (
     <LoginBackground>
+      <PageFocusTarget name="Prijava" />
       <DismissKeyboardArea>
         <View style={styles.top}>
           <Banner style={styles.banner} />

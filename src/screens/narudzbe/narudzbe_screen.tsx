@@ -7,6 +7,7 @@ import { push } from '@/navigation/router';
 import { usePovijestNarudzbiState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
 import { LoadingDots } from '@/ui/loading_dots';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { READING_MAX_WIDTH } from '@/ui/wide_layout';
@@ -70,6 +71,7 @@ export function NarudzbeScreen() {
 
   return (
     <View style={styles.screen}>
+      <PageFocusTarget name="Narudžbe" />
       {Platform.OS === 'web' ? (
         <View style={styles.toolbar}>
           <Pressable

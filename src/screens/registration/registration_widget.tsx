@@ -23,6 +23,7 @@ import { GrosmartPasswordField } from '@/ui/grosmart_password_field';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { RadioGroup } from '@/ui/radio_group';
 import { RadioMark } from '@/ui/radio_mark';
@@ -199,6 +200,7 @@ export function RegistrationWidget(): React.JSX.Element {
 
   return (
     <LoginBackground>
+      <PageFocusTarget name="Registracija" />
       <DismissKeyboardArea>
         <View style={styles.top}>
           <GrosmartBackButton onPressed={() => void back()} />

@@ -11,6 +11,7 @@ import { AppStateScope, KosaricaStateScope } from '@/state_models/scopes';
 import { Banner } from '@/ui/banner';
 import { LoadingDots } from '@/ui/loading_dots';
 import { LoginBackground } from '@/ui/login_background';
+import { PageFocusTarget } from '@/ui/page_focus_target';
 import { TextUtils } from '@/ui/text_utils';
 import { palette, spacing, typeScale } from '@/ui/tokens';
 
@@ -93,6 +94,7 @@ export function WelcomeScreen(): React.JSX.Element {
 
   return (
     <LoginBackground>
+      <PageFocusTarget name="Dobrodošli" />
       <View style={styles.centre}>
         <Banner style={styles.banner} />
         <View style={styles.text}>

@@ -1,9 +1,8 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useIsPageShown } from '@/navigation/page_focus';
 import { back } from '@/navigation/router';
-import { afterNextFrame } from '@/platform/after_paint';
+import { useFocusOnPageShown } from '@/ui/focus_on_page_shown';
 import type { TextController } from '@/ui/form';
 import { GrosmartBackButton } from '@/ui/grosmart_back_button';
 import { GrosmartTextField } from '@/ui/grosmart_text_field';
@@ -43,16 +42,7 @@ export function AppBarBottom({
 }: AppBarBottomProps) {
   const r = radii.button;
   const titleRef = useRef<React.ComponentRef<typeof View> | null>(null);
-  const onTop = useIsPageShown();
-  // On the web a navigation leaves the focus on the page it left (or on nothing): the keyboard
-  // and screen-reader user starts again at the new page's title.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !onTop || !showPageTitle) return;
-    return afterNextFrame(() => {
-      const title = titleRef.current as unknown as HTMLElement | null;
-      if (title && !document.querySelector('[aria-modal="true"]')) title.focus({ preventScroll: true });
-    });
-  }, [onTop, showPageTitle]);
+  useFocusOnPageShown(titleRef, showPageTitle);
   const leading = searchBackArrow ? (
     <Pressable
       onPress={() => onSearchBack?.()}
