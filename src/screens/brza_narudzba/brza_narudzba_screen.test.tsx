@@ -34,7 +34,7 @@ test('a failed lookup says so with a retry, and the retry finds the article', as
   expect(row.getByText('Provjera nije uspjela')).toBeTruthy();
   await fireEvent.press(row.getByRole('button', { name: 'Pokušaj ponovno' }));
   await settle();
-  expect(row.getByText('Sok od naranče Jadranka 1 l')).toBeTruthy();
+  expect(row.getByText('Ljepljiva traka pakirna 48 mm x 66 m smeđa')).toBeTruthy();
 });
 
 test('"Dodaj u košaricu" adds the found rows, keeps the unknown one and lists the change in one notice', async () => {
