@@ -103,7 +103,8 @@ export class BrzaNarudzbaState extends ChangeNotifier {
   private readonly service: ArtikliService;
   // Rows of a list not yet on the page: stored already, and put in a slice a frame.
   private incoming: PadRow[] = [];
-  private incomingAfter: number | null = null;
+  // The row the next slice goes after ('start': before every row).
+  private incomingAfter: number | 'start' = 'start';
   private sliceTimer: ReturnType<typeof setTimeout> | null = null;
   private slicesDone = 0;
 
@@ -218,13 +219,9 @@ export class BrzaNarudzbaState extends ChangeNotifier {
   flushSave(): void {
     if (!this.saveScheduled) return;
     this.saveScheduled = false;
-    const at = this.incomingAt();
+    const at = this.insertAt();
     const rows =
-      this.incoming.length === 0
-        ? this.list
-        : at < 0
-          ? [...this.list, ...this.incoming]
-          : [...this.list.slice(0, at + 1), ...this.incoming, ...this.list.slice(at + 1)];
+      this.incoming.length === 0 ? this.list : [...this.list.slice(0, at), ...this.incoming, ...this.list.slice(at)];
     const kept = rows
       .filter((r) => r.kod !== '' || r.kolicina !== '')
       .map((r) => ({ kod: r.kod, kolicina: r.kolicina }));
@@ -309,8 +306,12 @@ export class BrzaNarudzbaState extends ChangeNotifier {
       this.lookUpRows(added);
       return;
     }
+    // The list goes where it would have gone at once: after the last row with a code.
+    const list = this.list;
+    let last = list.length - 1;
+    while (last >= 0 && list[last].kod === '' && list[last].kolicina === '') last--;
     this.incoming = added;
-    this.incomingAfter = null;
+    this.incomingAfter = last < 0 ? 'start' : list[last].id;
     this.slicesDone = 0;
     // Stored before any of it is drawn: an app stopped midway loses none of the list.
     this.save();
@@ -319,12 +320,14 @@ export class BrzaNarudzbaState extends ChangeNotifier {
     this.sliceTimer = setTimeout(() => this.nextSlice(), FRAME_MS);
   }
 
-  // Where the next slice goes: after the last row put in (-1: none yet, or it is gone).
-  private incomingAt(): number {
-    if (this.incoming.length === 0 || this.incomingAfter === null) return -1;
-    const id = this.incomingAfter;
-    for (let i = this.list.length - 1; i >= 0; i--) if (this.list[i].id === id) return i;
-    return -1;
+  // Where the next slice goes: after the last row put in; at the end (before the empty row) once that row is gone.
+  private insertAt(): number {
+    const list = this.list;
+    const after = this.incomingAfter;
+    if (after === 'start') return 0;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].id === after) return i + 1;
+    const last = list[list.length - 1];
+    return last !== undefined && last.kod === '' && last.kolicina === '' ? list.length - 1 : list.length;
   }
 
   private nextSlice(): void {
@@ -332,16 +335,12 @@ export class BrzaNarudzbaState extends ChangeNotifier {
     if (this.incoming.length === 0) return;
     const n = this.slicesDone < FIRST_SLICES ? FIRST_SLICE : SLICE;
     const list = this.list;
-    let at = this.incomingAt();
-    if (at < 0) {
-      const last = list[list.length - 1];
-      at = last !== undefined && last.kod === '' && last.kolicina === '' ? list.length - 2 : list.length - 1;
-    }
+    const at = this.insertAt();
     const slice = this.incoming.slice(0, n);
     this.incoming = this.incoming.slice(n);
     this.slicesDone++;
     this.incomingAfter = slice[slice.length - 1].id;
-    this.commit([...list.slice(0, at + 1), ...slice, ...list.slice(at + 1)], true, false);
+    this.commit([...list.slice(0, at), ...slice, ...list.slice(at)], true, false);
     if (this.incoming.length > 0) this.sliceTimer = setTimeout(() => this.nextSlice(), FRAME_MS);
     this.lookUpRows(slice);
   }
