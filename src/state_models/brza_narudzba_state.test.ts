@@ -132,3 +132,33 @@ test('a stored pad that does not read starts empty and its text is kept aside', 
   expect(filled(newPad())).toEqual([]);
   expect(box.get('brza_narudzba.neprocitano')).toBe('{not json');
 });
+
+describe('a long list', () => {
+  const pairs = Array.from({ length: 120 }, (_, i) => [String(100001 + (i % 5)), String(i + 1)] as const);
+  const codesAndQuantities = (rows: readonly PadRow[]) => rows.map((r) => [r.kod, r.kolicina]);
+
+  test('is stored whole at once, and all its rows reach the pad in order, before a row typed meanwhile', async () => {
+    const pad = newPad();
+    pad.dodajRedove(pairs);
+    expect(codesAndQuantities(filled(newPad()))).toEqual(pairs);
+    const typed = pad.rows[pad.rows.length - 1].id;
+    pad.setKod(typed, '100003');
+    await settled(pad);
+    expect(codesAndQuantities(filled(pad))).toEqual([...pairs, ['100003', '']]);
+    expect(filled(pad).slice(0, pairs.length).every((r) => r.status === 'nadjen')).toBe(true);
+    pad.flushSave();
+    expect(codesAndQuantities(filled(newPad()))).toEqual([...pairs, ['100003', '']]);
+  });
+
+  test('cleared while it goes onto the pad leaves the pad empty', async () => {
+    const pad = newPad();
+    pad.dodajRedove(pairs);
+    await new Promise((r) => setTimeout(r, 40));
+    pad.ocisti();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(filled(pad)).toEqual([]);
+    expect(pad.lookupsPending).toBe(0);
+    pad.flushSave();
+    expect(filled(newPad())).toEqual([]);
+  });
+});

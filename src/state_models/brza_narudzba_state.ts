@@ -18,6 +18,11 @@ const ENTRY = 'brza_narudzba';
 /** At most this many lookups run at once. */
 export const LOOKUP_CAP = 4;
 const FRAME_MS = 16;
+// A long list goes onto the page a slice a frame, the first one a frame after the paste: the
+// slices that fill the screen are small, as each of their rows is drawn at once.
+const FIRST_SLICE = 3;
+const FIRST_SLICES = 3;
+const SLICE = 50;
 
 /**
  * Where a row's code stands: nothing typed, waiting for or in a lookup, found, not found, or a
@@ -85,7 +90,10 @@ export interface AddResult {
  * or a sign-out keeps them. There is always one empty row at the end to type into.
  */
 export class BrzaNarudzbaState extends ChangeNotifier {
-  private list: PadRow[] = [];
+  private rowsNow: PadRow[] = [];
+  // Lookup answers of one frame, by row id: the row array is copied once a frame, not once an answer.
+  private readonly staged = new Map<number, PadRow>();
+  private index: Map<number, PadRow> | null = null;
   private nextId = 1;
   private readonly queue: number[] = [];
   private running = 0;
@@ -93,6 +101,12 @@ export class BrzaNarudzbaState extends ChangeNotifier {
   private readonly asked = new Map<number, string>();
   private readonly box: Box;
   private readonly service: ArtikliService;
+  // Rows of a list not yet on the page: stored already, and put in a slice a frame.
+  private incoming: PadRow[] = [];
+  // The row the next slice goes after ('start': before every row).
+  private incomingAfter: number | 'start' = 'start';
+  private sliceTimer: ReturnType<typeof setTimeout> | null = null;
+  private slicesDone = 0;
 
   constructor(options: BrzaNarudzbaStateOptions) {
     super();
@@ -109,7 +123,7 @@ export class BrzaNarudzbaState extends ChangeNotifier {
 
   /** Rows looked up or waiting for it. */
   get lookupsPending(): number {
-    return this.queue.length + this.running;
+    return this.queue.length + this.running + this.incoming.length;
   }
 
   get lookupsRunning(): number {
@@ -118,11 +132,43 @@ export class BrzaNarudzbaState extends ChangeNotifier {
 
   /** Rows with a code (the trailing empty row not counted). */
   get filledCount(): number {
-    return this.list.filter((r) => r.kod.trim() !== '' || r.kolicina.trim() !== '').length;
+    return this.list.filter((r) => r.kod.trim() !== '' || r.kolicina.trim() !== '').length + this.incoming.length;
   }
 
   row(id: number): PadRow | undefined {
-    return this.list.find((r) => r.id === id);
+    return this.staged.get(id) ?? this.indexed().get(id);
+  }
+
+  private get list(): PadRow[] {
+    this.applyStaged();
+    return this.rowsNow;
+  }
+
+  private set list(next: PadRow[]) {
+    this.applyStaged();
+    this.rowsNow = next;
+    this.index = null;
+  }
+
+  private indexed(): Map<number, PadRow> {
+    this.index ??= new Map(this.rowsNow.map((r) => [r.id, r]));
+    return this.index;
+  }
+
+  private applyStaged(): void {
+    if (this.staged.size === 0) return;
+    const staged = this.staged;
+    this.rowsNow = this.rowsNow.map((r) => staged.get(r.id) ?? r);
+    if (this.index !== null) for (const [id, r] of staged) this.index.set(id, r);
+    staged.clear();
+  }
+
+  /** A lookup's change to a row, put in with the others of its frame. */
+  private stage(id: number, change: (r: PadRow) => PadRow): void {
+    const r = this.row(id);
+    if (r === undefined) return;
+    this.staged.set(id, change(r));
+    this.notifySoon();
   }
 
   private emptyRow(): PadRow {
@@ -173,19 +219,25 @@ export class BrzaNarudzbaState extends ChangeNotifier {
   flushSave(): void {
     if (!this.saveScheduled) return;
     this.saveScheduled = false;
-    const kept = this.list
+    const at = this.insertAt();
+    const rows =
+      this.incoming.length === 0 ? this.list : [...this.list.slice(0, at), ...this.incoming, ...this.list.slice(at)];
+    const kept = rows
       .filter((r) => r.kod !== '' || r.kolicina !== '')
       .map((r) => ({ kod: r.kod, kolicina: r.kolicina }));
     const write = kept.length === 0 ? this.box.delete(ENTRY) : this.box.put(ENTRY, stringifyJson(kept));
     write.catch((e: unknown) => monitoring.recordError(e, { fatal: false }));
   }
 
-  /** `soon`: a lookup's answer, told together with the others that come in the same frame. */
-  private commit(next: PadRow[], soon = false): void {
+  /**
+   * `soon`: told together with the other changes of the same frame; `store`: false when the
+   * stored copy holds the change already.
+   */
+  private commit(next: PadRow[], soon = false, store = true): void {
     const last = next[next.length - 1];
     if (last === undefined || last.kod !== '' || last.kolicina !== '') next.push(this.emptyRow());
     this.list = next;
-    this.save();
+    if (store) this.save();
     if (soon) this.notifySoon();
     else this.notifyNow();
   }
@@ -200,15 +252,16 @@ export class BrzaNarudzbaState extends ChangeNotifier {
   private notifyNow(): void {
     if (this.notifyTimer !== null) clearTimeout(this.notifyTimer);
     this.notifyTimer = null;
+    this.applyStaged();
     this.notifyListeners();
   }
 
-  private replace(id: number, change: (r: PadRow) => PadRow, soon = false): void {
+  private replace(id: number, change: (r: PadRow) => PadRow): void {
     const at = this.list.findIndex((r) => r.id === id);
     if (at < 0) return;
     const next = [...this.list];
     next[at] = change(next[at]);
-    this.commit(next, soon);
+    this.commit(next);
   }
 
   /** The code as it is typed; the lookup waits for `provjeri` (the field is left or submitted). */
@@ -233,13 +286,67 @@ export class BrzaNarudzbaState extends ChangeNotifier {
     this.pump();
   }
 
-  /** Rows for a list of (code, quantity) pairs, appended before the empty row and looked up. */
+  /**
+   * Rows for a list of (code, quantity) pairs, appended before the empty row and looked up. A
+   * long list is stored at once and goes onto the page a slice a frame, in its order.
+   */
   dodajRedove(pairs: readonly (readonly [string, string])[]): void {
     if (pairs.length === 0) return;
-    const kept = this.list.filter((r) => r.kod !== '' || r.kolicina !== '');
     const added = pairs.map(([kod, kolicina]) => this.newRow(kod, kolicina));
-    this.commit([...kept, ...added]);
-    for (const r of added) if (r.status === 'ceka') this.queue.push(r.id);
+    if (this.incoming.length > 0) {
+      this.incoming.push(...added);
+      this.save();
+      this.flushSave();
+      this.notifySoon();
+      return;
+    }
+    if (added.length <= FIRST_SLICE) {
+      const kept = this.list.filter((r) => r.kod !== '' || r.kolicina !== '');
+      this.commit([...kept, ...added]);
+      this.lookUpRows(added);
+      return;
+    }
+    // The list goes where it would have gone at once: after the last row with a code.
+    const list = this.list;
+    let last = list.length - 1;
+    while (last >= 0 && list[last].kod === '' && list[last].kolicina === '') last--;
+    this.incoming = added;
+    this.incomingAfter = last < 0 ? 'start' : list[last].id;
+    this.slicesDone = 0;
+    // Stored before any of it is drawn: an app stopped midway loses none of the list.
+    this.save();
+    this.flushSave();
+    this.notifySoon();
+    this.sliceTimer = setTimeout(() => this.nextSlice(), FRAME_MS);
+  }
+
+  // Where the next slice goes: after the last row put in; at the end (before the empty row) once that row is gone.
+  private insertAt(): number {
+    const list = this.list;
+    const after = this.incomingAfter;
+    if (after === 'start') return 0;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].id === after) return i + 1;
+    const last = list[list.length - 1];
+    return last !== undefined && last.kod === '' && last.kolicina === '' ? list.length - 1 : list.length;
+  }
+
+  private nextSlice(): void {
+    this.sliceTimer = null;
+    if (this.incoming.length === 0) return;
+    const n = this.slicesDone < FIRST_SLICES ? FIRST_SLICE : SLICE;
+    const list = this.list;
+    const at = this.insertAt();
+    const slice = this.incoming.slice(0, n);
+    this.incoming = this.incoming.slice(n);
+    this.slicesDone++;
+    this.incomingAfter = slice[slice.length - 1].id;
+    this.commit([...list.slice(0, at), ...slice, ...list.slice(at)], true, false);
+    if (this.incoming.length > 0) this.sliceTimer = setTimeout(() => this.nextSlice(), FRAME_MS);
+    this.lookUpRows(slice);
+  }
+
+  private lookUpRows(rows: readonly PadRow[]): void {
+    for (const r of rows) if (r.status === 'ceka') this.queue.push(r.id);
     this.pump();
   }
 
@@ -254,6 +361,8 @@ export class BrzaNarudzbaState extends ChangeNotifier {
       (r) => r.kod === k || (r.artikl !== null && (r.artikl.barkod === k || r.artikl.sifra === k)),
     );
     if (existing === undefined) {
+      // A code still waiting to go onto the page is not known yet either.
+      if (this.incoming.some((r) => r.kod === k)) return null;
       this.dodajRedove([[k, '']]);
       return null;
     }
@@ -274,6 +383,9 @@ export class BrzaNarudzbaState extends ChangeNotifier {
 
   /** Empties the pad (after the user's yes). */
   ocisti(): void {
+    this.incoming = [];
+    if (this.sliceTimer !== null) clearTimeout(this.sliceTimer);
+    this.sliceTimer = null;
     this.queue.length = 0;
     this.asked.clear();
     this.commit([]);
@@ -286,27 +398,24 @@ export class BrzaNarudzbaState extends ChangeNotifier {
       if (r === undefined || r.kod.trim() === '' || r.status === 'nadjen' || r.status === 'nije_nadjen') continue;
       this.running++;
       this.asked.set(id, r.kod);
-      this.list = this.list.map((x) => (x.id === id ? { ...x, status: 'provjera' } : x));
-      this.notifySoon();
+      this.stage(id, (x) => ({ ...x, status: 'provjera' }));
       void this.lookUp(r.kod.trim()).then((answer) => {
         this.running--;
         const askedFor = this.asked.get(id);
         this.asked.delete(id);
         const now = this.row(id);
         if (now !== undefined && askedFor === now.kod) {
-          this.replace(
-            id,
-            (x) =>
-              withFit({
-                ...x,
-                status: answer === 'greska' ? 'greska' : answer === null ? 'nije_nadjen' : 'nadjen',
-                artikl: answer === 'greska' || answer === null ? null : answer,
-              }),
-            true,
+          // Only what is shown changes: the stored codes and quantities stay as they are.
+          this.stage(id, (x) =>
+            withFit({
+              ...x,
+              status: answer === 'greska' ? 'greska' : answer === null ? 'nije_nadjen' : 'nadjen',
+              artikl: answer === 'greska' || answer === null ? null : answer,
+            }),
           );
         } else if (now !== undefined && now.status === 'provjera') {
           // The code changed while it was looked up: the new code waits for its own lookup.
-          this.replace(id, (x) => ({ ...x, status: 'ceka' }), true);
+          this.stage(id, (x) => ({ ...x, status: 'ceka' }));
           this.queue.push(id);
         } else {
           this.notifySoon();

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { decimalText, toFixedDisplay } from '@/extensions/decimal';
@@ -127,10 +127,8 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
   };
   const [scanning, setScanning] = useState(false);
   const onScan = useCallback((code: string) => pad.skeniran(code) ?? code, [pad]);
+  const startScan = useCallback(() => setScanning(true), []);
   const endScan = useCallback(() => setScanning(false), []);
-  const ocisti = async () => {
-    if (await showOcistiDialog()) pad.ocisti();
-  };
   const toNextRow = useCallback(
     (id: number) => {
       const at = pad.rows.findIndex((r) => r.id === id);
@@ -146,12 +144,7 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.toolbar}>
-        <ZalijepiPopisButton pad={pad} />
-        <UveziDatotekuButton pad={pad} />
-        <SecondaryButton label={BrzaNarudzbaTexts.skeniraj} onPress={() => setScanning(true)} />
-        {filled > 0 ? <SecondaryButton label={BrzaNarudzbaTexts.ocisti} onPress={() => void ocisti()} /> : null}
-      </View>
+      <Toolbar pad={pad} canClear={filled > 0} onScan={startScan} />
       <AppText size={typeScale.label} color={palette.ink70} style={styles.status} accessibilityLiveRegion="polite">
         {pending > 0 ? `Provjera artikala: još ${pending}` : `Redova: ${filled}, pronađeno: ${found}`}
       </AppText>
@@ -159,9 +152,9 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
         data={rows}
         keyExtractor={(r) => String(r.id)}
         renderItem={renderItem}
-        initialNumToRender={10}
+        initialNumToRender={8}
         windowSize={5}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={4}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         testID="brza-narudzba-rows"
@@ -173,6 +166,29 @@ function Pad({ pad }: { pad: BrzaNarudzbaState }) {
     </View>
   );
 }
+
+// Drawn again only when a button comes or goes, not with every lookup answer.
+const Toolbar = memo(function Toolbar({
+  pad,
+  canClear,
+  onScan,
+}: {
+  pad: BrzaNarudzbaState;
+  canClear: boolean;
+  onScan: () => void;
+}) {
+  const ocisti = async () => {
+    if (await showOcistiDialog()) pad.ocisti();
+  };
+  return (
+    <View style={styles.toolbar}>
+      <ZalijepiPopisButton pad={pad} />
+      <UveziDatotekuButton pad={pad} />
+      <SecondaryButton label={BrzaNarudzbaTexts.skeniraj} onPress={onScan} />
+      {canClear ? <SecondaryButton label={BrzaNarudzbaTexts.ocisti} onPress={() => void ocisti()} /> : null}
+    </View>
+  );
+});
 
 // A code is looked up once the user stops typing it for this long (or leaves it with Enter).
 const LOOKUP_PAUSE_MS = 600;
@@ -192,78 +208,171 @@ const PadRowView = memo(function PadRowView({ row, broj, pad, targets, onNext }:
     const t = setTimeout(() => pad.provjeri(id), LOOKUP_PAUSE_MS);
     return () => clearTimeout(t);
   }, [pad, id, row.kod, row.status]);
-  const register = (map: Map<number, Input>) => (input: Input | null) => {
-    if (input === null) map.delete(id);
-    else map.set(id, input);
-  };
+  const onRetry = useCallback(() => pad.provjeri(id), [pad, id]);
   const empty = row.kod === '' && row.kolicina === '';
+  const hint = row.artikl !== null && row.fit !== null ? decimalText(row.fit.line.ukupnaKolicina) : undefined;
+  // The parts redraw on their own data only: a lookup's answer redraws the info, not the fields.
   return (
     <View style={styles.row} testID={`brza-red-${broj}`}>
       <View style={styles.fields}>
-        <View style={styles.kodField}>
-          <OutlinedInput
-            text={row.kod}
-            onChangeText={(t) => pad.setKod(id, t)}
-            error={null}
-            labelText={BrzaNarudzbaTexts.kod}
-            radius={cornerRadius(undefined)}
-            errorTextColor={palette.accentRed}
-            inputRef={register(targets.kod)}
-            testID={`brza-kod-${broj}`}
-            inputProps={{
-              autoCapitalize: 'none',
-              autoCorrect: false,
-              returnKeyType: 'next',
-              onSubmitEditing: () => {
-                pad.provjeri(id);
-                targets.kolicina.get(id)?.focus();
-              },
-              submitBehavior: 'submit',
-            }}
-          />
-        </View>
-        <View style={styles.kolicinaField}>
-          <OutlinedInput
-            text={row.kolicina}
-            onChangeText={(t) => pad.setKolicina(id, t)}
-            error={row.kolicinaError ? KOLICINA_NIJE_BROJ : null}
-            labelText={BrzaNarudzbaTexts.kolicina}
-            hintText={row.artikl !== null && row.fit !== null ? decimalText(row.fit.line.ukupnaKolicina) : undefined}
-            radius={cornerRadius(undefined)}
-            errorTextColor={palette.accentRed}
-            inputRef={register(targets.kolicina)}
-            testID={`brza-kolicina-${broj}`}
-            inputProps={{
-              keyboardType: 'decimal-pad',
-              returnKeyType: 'next',
-              onSubmitEditing: () => {
-                pad.provjeri(id);
-                onNext(id);
-              },
-              submitBehavior: 'submit',
-            }}
-          />
-        </View>
-        {empty ? (
-          <View style={styles.removeSpace} />
-        ) : (
-          <Pressable
-            onPress={() => pad.ukloni(id)}
-            accessibilityRole="button"
-            accessibilityLabel={`Ukloni red ${broj}`}
-            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-          >
-            <SvgIcon name="trash" size={22} color={palette.accentRed} />
-          </Pressable>
-        )}
+        <KodField id={id} kod={row.kod} broj={broj} pad={pad} targets={targets} />
+        <KolicinaField
+          id={id}
+          kolicina={row.kolicina}
+          error={row.kolicinaError}
+          hint={hint}
+          broj={broj}
+          pad={pad}
+          targets={targets}
+          onNext={onNext}
+        />
+        <RemoveButton id={id} broj={broj} empty={empty} pad={pad} />
       </View>
-      <RowInfo row={row} onRetry={() => pad.provjeri(id)} />
+      <RowInfo status={row.status} artikl={row.artikl} fit={row.fit} onRetry={onRetry} />
     </View>
   );
 });
 
-function RowInfo({ row, onRetry }: { row: PadRow; onRetry: () => void }) {
-  switch (row.status) {
+function useRegister(map: Map<number, Input>, id: number) {
+  return useCallback(
+    (input: Input | null) => {
+      if (input === null) map.delete(id);
+      else map.set(id, input);
+    },
+    [map, id],
+  );
+}
+
+interface FieldProps {
+  id: number;
+  broj: number;
+  pad: BrzaNarudzbaState;
+  targets: FocusTargets;
+}
+
+const KodField = memo(function KodField({ id, kod, broj, pad, targets }: FieldProps & { kod: string }) {
+  const register = useRegister(targets.kod, id);
+  const onChangeText = useCallback((t: string) => pad.setKod(id, t), [pad, id]);
+  const inputProps = useMemo(
+    () => ({
+      autoCapitalize: 'none' as const,
+      autoCorrect: false,
+      returnKeyType: 'next' as const,
+      onSubmitEditing: () => {
+        pad.provjeri(id);
+        targets.kolicina.get(id)?.focus();
+      },
+      submitBehavior: 'submit' as const,
+    }),
+    [pad, id, targets],
+  );
+  return (
+    <View style={styles.kodField}>
+      <OutlinedInput
+        text={kod}
+        onChangeText={onChangeText}
+        error={null}
+        labelText={BrzaNarudzbaTexts.kod}
+        radius={cornerRadius(undefined)}
+        errorTextColor={palette.accentRed}
+        inputRef={register}
+        testID={`brza-kod-${broj}`}
+        inputProps={inputProps}
+      />
+    </View>
+  );
+});
+
+interface KolicinaFieldProps extends FieldProps {
+  kolicina: string;
+  error: boolean;
+  hint: string | undefined;
+  onNext: (id: number) => void;
+}
+
+const KolicinaField = memo(function KolicinaField({
+  id,
+  kolicina,
+  error,
+  hint,
+  broj,
+  pad,
+  targets,
+  onNext,
+}: KolicinaFieldProps) {
+  const register = useRegister(targets.kolicina, id);
+  const onChangeText = useCallback((t: string) => pad.setKolicina(id, t), [pad, id]);
+  const inputProps = useMemo(
+    () => ({
+      keyboardType: 'decimal-pad' as const,
+      returnKeyType: 'next' as const,
+      onSubmitEditing: () => {
+        pad.provjeri(id);
+        onNext(id);
+      },
+      submitBehavior: 'submit' as const,
+    }),
+    [pad, id, onNext],
+  );
+  return (
+    <View style={styles.kolicinaField}>
+      <OutlinedInput
+        text={kolicina}
+        onChangeText={onChangeText}
+        error={error ? KOLICINA_NIJE_BROJ : null}
+        labelText={BrzaNarudzbaTexts.kolicina}
+        hintText={hint}
+        radius={cornerRadius(undefined)}
+        errorTextColor={palette.accentRed}
+        inputRef={register}
+        testID={`brza-kolicina-${broj}`}
+        inputProps={inputProps}
+      />
+    </View>
+  );
+});
+
+const RemoveButton = memo(function RemoveButton({
+  id,
+  broj,
+  empty,
+  pad,
+}: {
+  id: number;
+  broj: number;
+  empty: boolean;
+  pad: BrzaNarudzbaState;
+}) {
+  if (empty) return <View style={styles.removeSpace} />;
+  return (
+    <Pressable
+      onPress={() => pad.ukloni(id)}
+      accessibilityRole="button"
+      accessibilityLabel={`Ukloni red ${broj}`}
+      style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+    >
+      <SvgIcon name="trash" size={22} color={palette.accentRed} />
+    </Pressable>
+  );
+});
+
+interface RowInfoProps {
+  status: PadRow['status'];
+  artikl: PadRow['artikl'];
+  fit: PadRow['fit'];
+  onRetry: () => void;
+}
+
+// Waiting and being looked up read the same: only a change of what is shown redraws the info.
+const sameInfo = (a: RowInfoProps, b: RowInfoProps) =>
+  a.artikl === b.artikl &&
+  a.fit === b.fit &&
+  a.onRetry === b.onRetry &&
+  (a.status === b.status ||
+    ((a.status === 'ceka' || a.status === 'provjera') && (b.status === 'ceka' || b.status === 'provjera')));
+
+const RowInfo = memo(function RowInfo({ status, artikl, fit, onRetry }: RowInfoProps) {
+  switch (status) {
     case 'prazno':
       return null;
     case 'ceka':
@@ -289,8 +398,8 @@ function RowInfo({ row, onRetry }: { row: PadRow; onRetry: () => void }) {
         </View>
       );
     case 'nadjen': {
-      const a = row.artikl!;
-      const line = row.fit?.line;
+      const a = artikl!;
+      const line = fit?.line;
       return (
         <View style={styles.spread}>
           <View style={styles.found}>
@@ -299,7 +408,7 @@ function RowInfo({ row, onRetry }: { row: PadRow; onRetry: () => void }) {
               size: typeScale.label,
               color: palette.ink70,
             })}
-            {row.fit?.outcome === 'nedostupno'
+            {fit?.outcome === 'nedostupno'
               ? TextUtils.buildRegularText('Nije dostupno za narudžbu', {
                   size: typeScale.label,
                   color: palette.accentRed,
@@ -322,7 +431,7 @@ function RowInfo({ row, onRetry }: { row: PadRow; onRetry: () => void }) {
       );
     }
   }
-}
+}, sameInfo);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
