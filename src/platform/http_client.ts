@@ -8,6 +8,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Abandons the request: it then ends in an `AbortedError`, whatever the network did. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -30,6 +32,21 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/**
+ * A request its caller abandoned (the text it searched for is no longer current). It is no
+ * failure: nothing is shown for it and nothing is recorded.
+ */
+export class AbortedError extends Error {
+  constructor(where: string) {
+    super(`Abandoned: ${where}`);
+    this.name = 'AbortedError';
+  }
+}
+
+export function isAborted(e: unknown): e is AbortedError {
+  return e instanceof AbortedError;
 }
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -69,8 +86,21 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const where = `${request.method} ${stripQuery(request.url)}`;
+    const outer = request.signal;
+    if (outer?.aborted) throw new AbortedError(where);
     const controller = new AbortController();
     let cancelDeadline = () => {};
+    let unlisten = () => {};
+    // Settles at once when the caller abandons the request, before the fetch notices.
+    const abandoned = new Promise<never>((_, reject) => {
+      if (outer === undefined) return;
+      const onAbort = () => {
+        reject(new AbortedError(where));
+        controller.abort();
+      };
+      outer.addEventListener('abort', onAbort, { once: true });
+      unlisten = () => outer.removeEventListener('abort', onAbort);
+    });
     // Rejects at the deadline even where a fetch does not heed the abort.
     const deadline = new Promise<never>((_, reject) => {
       cancelDeadline = this.schedule(() => {
@@ -101,10 +131,18 @@ export class FetchHttpClient implements HttpClient {
     // The loser of the race must not end up as an unhandled rejection.
     exchange.catch(() => undefined);
     deadline.catch(() => undefined);
+    abandoned.catch(() => undefined);
     try {
-      return await Promise.race([exchange, deadline]);
+      const response = await Promise.race([exchange, deadline, abandoned]);
+      // An answer that lands in the same turn as the abort is abandoned too.
+      if (outer?.aborted) throw new AbortedError(where);
+      return response;
+    } catch (e) {
+      if (outer?.aborted) throw new AbortedError(where);
+      throw e;
     } finally {
       cancelDeadline();
+      unlisten();
     }
   }
 }

@@ -45,12 +45,13 @@ export class ArtikliService extends BaseService {
     take: number,
     sort: Sort,
     filter: ArtikliFilter | null = null,
+    signal?: AbortSignal,
   ): Promise<ArtikliResponse> {
     const query: [string, string][] = [
       ['query', text],
       ...pageQuery(skip, take, sort, filter ?? new ArtikliFilter({ samoDostupnoNaSkladistu: true })),
     ];
-    return this.list(ApiEndpoints.getQueryUrl(Paths.artikliSearch, query));
+    return this.list(ApiEndpoints.getQueryUrl(Paths.artikliSearch, query), signal);
   }
 
   /** One page of a special list (new, recommended, discounted). */
@@ -77,8 +78,8 @@ export class ArtikliService extends BaseService {
     return this.one(ApiEndpoints.getUrl(path));
   }
 
-  private async list(url: string): Promise<ArtikliResponse> {
-    const response = await this.send('GET', url, { auth: true });
+  private async list(url: string, signal?: AbortSignal): Promise<ArtikliResponse> {
+    const response = await this.send('GET', url, { auth: true, signal });
     if (response.status !== 200) return ArtikliResponse.empty;
     return ArtikliResponse.fromJson(bodyJson(response));
   }

@@ -1,6 +1,13 @@
 import { DecodeError, parseJson, type JsonValue } from '@/extensions/json';
 import { SessionEndedError } from '@/platform/bearer_session';
-import { CharsetError, decodeBody, decodeUtf8, type HttpMethod, type HttpResponse } from '@/platform/http_client';
+import {
+  AbortedError,
+  CharsetError,
+  decodeBody,
+  decodeUtf8,
+  type HttpMethod,
+  type HttpResponse,
+} from '@/platform/http_client';
 import type { ServiceDeps } from '@/platform/platform_services';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
@@ -18,6 +25,8 @@ export interface SendOptions {
    * validity check answers a refused token itself.
    */
   renew?: boolean;
+  /** Abandons the request; it then throws `AbortedError` and never renews or ends the session. */
+  signal?: AbortSignal;
 }
 
 const UNAUTHORIZED = 401;
@@ -36,12 +45,17 @@ export abstract class BaseService {
     const token = options.auth ? await this.accessToken() : null;
     const response = await this.sendWith(method, url, options, token);
     if (session === undefined || response.status !== UNAUTHORIZED) return response;
+    const abandoned = () => new AbortedError(`${method} ${url.split('?')[0]}`);
+    // An abandoned request needs no new tokens, and its refusal says nothing about the session.
+    if (options.signal?.aborted) throw abandoned();
     // A 401 means the backend refused the request before doing anything with it, so it is
     // repeated once with the renewed token, the order too.
     if (await session.renew({ refused: token, current: await this.accessToken(), mark })) {
+      if (options.signal?.aborted) throw abandoned();
       const repeated = await this.sendWith(method, url, options, await this.accessToken());
       if (repeated.status !== UNAUTHORIZED) return repeated;
     }
+    if (options.signal?.aborted) throw abandoned();
     session.end(mark);
     throw new SessionEndedError(`${method} ${url.split('?')[0]}`);
   }
@@ -54,7 +68,7 @@ export abstract class BaseService {
     const headers: Record<string, string> = {};
     if (options.auth) headers.Authorization = `Bearer ${token ?? 'null'}`;
     if (options.body !== undefined || options.jsonContentType) headers['Content-Type'] = 'application/json';
-    return this.deps.http.send({ method, url, headers, body: options.body });
+    return this.deps.http.send({ method, url, headers, body: options.body, signal: options.signal });
   }
 }
 
