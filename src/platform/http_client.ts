@@ -161,17 +161,42 @@ export class CharsetError extends Error {
 
 /** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  return decodeUtf8Range(bytes, utf8Start(bytes), bytes.length).text;
+}
+
+/** Bytes decoded in one slice of `decodeUtf8InSlices`. */
+const UTF8_SLICE_BYTES = 64 * 1024;
+
+/** `decodeUtf8`, giving the frame back (`pause`) between slices of a large body. */
+export async function decodeUtf8InSlices(bytes: Uint8Array, pause: () => Promise<void>): Promise<string> {
+  const parts: string[] = [];
+  let i = utf8Start(bytes);
+  while (i < bytes.length) {
+    const { text, next } = decodeUtf8Range(bytes, i, i + UTF8_SLICE_BYTES);
+    parts.push(text);
+    i = next;
+    if (i < bytes.length) await pause();
+  }
+  return parts.join('');
+}
+
+// Skips a byte-order mark.
+function utf8Start(bytes: Uint8Array): number {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+}
+
+/** The sequences that start from `from` up to `until`, and where the next one starts. */
+function decodeUtf8Range(bytes: Uint8Array, from: number, until: number): { text: string; next: number } {
   let out = '';
-  let i = 0;
+  let i = from;
   const n = bytes.length;
-  // Skip a byte-order mark.
-  if (n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  const end = Math.min(until, n);
   const chunk: number[] = [];
   const flush = () => {
     out += String.fromCharCode(...chunk);
     chunk.length = 0;
   };
-  while (i < n) {
+  while (i < end) {
     const b = bytes[i];
     let cp: number;
     let extra: number;
@@ -215,7 +240,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
     i += extra + 1;
   }
   flush();
-  return out;
+  return { text: out, next: i };
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {

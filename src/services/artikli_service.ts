@@ -5,7 +5,7 @@ import type { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kate
 import type { Sort } from '@/api_models/artikli/sort';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 
-import { BaseService, bodyJson } from './base_service';
+import { BaseService, bodyJson, bodyJsonInSlices } from './base_service';
 import { segmentPath } from './path_segment';
 
 function pageText(value: number, name: string): string {
@@ -81,7 +81,8 @@ export class ArtikliService extends BaseService {
   private async list(url: string, signal?: AbortSignal): Promise<ArtikliResponse> {
     const response = await this.send('GET', url, { auth: true, signal });
     if (response.status !== 200) return ArtikliResponse.empty;
-    return ArtikliResponse.fromJson(bodyJson(response));
+    // The codes of all matches can run to a hundred thousand: decoded without holding a frame.
+    return ArtikliResponse.fromJson(await bodyJsonInSlices(response, signal));
   }
 
   private async one(url: string): Promise<Artikl | null> {

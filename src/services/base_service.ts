@@ -1,10 +1,13 @@
 import { DecodeError, parseJson, type JsonValue } from '@/extensions/json';
+import { parseJsonInSlices } from '@/extensions/json_slices';
 import { SessionEndedError } from '@/platform/bearer_session';
 import {
   AbortedError,
   CharsetError,
+  charsetOf,
   decodeBody,
   decodeUtf8,
+  decodeUtf8InSlices,
   type HttpMethod,
   type HttpResponse,
 } from '@/platform/http_client';
@@ -94,4 +97,33 @@ export function bodyTextUtf8(response: HttpResponse): string {
 /** The body parsed as JSON (charset from the header). */
 export function bodyJson(response: HttpResponse): JsonValue {
   return parseJson(bodyText(response));
+}
+
+/** How long decoding may hold the thread before it gives a frame back. */
+const DECODE_BUDGET_MS = 8;
+
+/**
+ * `bodyJson` for bodies that can be large (a list with the codes of all its matches): decoded
+ * in slices, giving the frame back between them; a request abandoned meanwhile stops decoding.
+ */
+export async function bodyJsonInSlices(response: HttpResponse, signal?: AbortSignal): Promise<JsonValue> {
+  let since = Date.now();
+  const pause = async () => {
+    if (Date.now() - since < DECODE_BUDGET_MS) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (signal?.aborted) throw new AbortedError('decoding an abandoned answer');
+    since = Date.now();
+  };
+  let text: string;
+  try {
+    const charset = charsetOf(response.headers['content-type']);
+    text =
+      charset === 'utf-8' || charset === 'utf8'
+        ? await decodeUtf8InSlices(response.bodyBytes, pause)
+        : decodeBody(response);
+  } catch (e) {
+    if (e instanceof CharsetError) throw new DecodeError('$', e.message);
+    throw e;
+  }
+  return parseJsonInSlices(text, pause);
 }
