@@ -244,3 +244,50 @@ test('clearing aborts the search on its way without a failure or a record', asyn
   expect(watch.records).toEqual([]);
   expect([state.isLoading, state.searchFailed, state.artikli.length]).toEqual([false, false, 0]);
 });
+
+test.each([
+  ['for the current text settles with all its codes', false],
+  ['for an abandoned text is dropped for the newer text', true],
+])('a huge answer %s, and the panel is not left busy', async (_, abandoned) => {
+  const { deps, be } = session();
+  const real = await fetch(
+    `${be.url}/api/v1/artikl/search?query=tra&skip=0&take=10&sort=0&samoDostupnoNaSkladistu=true`,
+    {
+      headers: { Authorization: `Bearer ${session().accessToken}` },
+    },
+  );
+  const kab = await new ArtikliService(deps).search('kab', 0, 10, Sort.NazivAZ);
+  const codes = Array.from({ length: 50_000 }, (_, i) => `X${String(i).padStart(7, '0')}`);
+  const body = (await real.text())
+    .replace(/"count":\d+/, '"count":50000')
+    .replace(/"sifreArtikala":\[[^\]]*\]/, `"sifreArtikala":${JSON.stringify(codes)}`);
+  await be.addFault({
+    path: '/api/v1/artikl/search',
+    status: 200,
+    body,
+    contentType: 'application/json; charset=utf-8',
+    times: 1,
+  });
+  const watch = watched(deps);
+  const { state, frames } = newState(watch.deps);
+  state.setShowSearchResults(true);
+  const older = state.setSearchQuery('tra');
+  if (abandoned) {
+    // The huge answer is in and being decoded when the next key comes.
+    while (!watch.outcomes.some((o) => o.includes(' tra answered'))) await new Promise((r) => setImmediate(r));
+    await state.setSearchQuery('kab');
+  }
+  await older;
+  expect([state.isLoading, state.searchFailed]).toEqual([false, false]);
+  if (abandoned) {
+    expect(state.searchQuery).toBe('kab');
+    expect(state.sifreArtikala).toEqual(kab.sifreArtikala);
+    for (const f of frames.filter((f) => f.codes.length > 0)) expect(f.codes).toEqual(kab.artikli.map((a) => a.sifra));
+  } else {
+    expect([state.count, state.sifreArtikala?.length, state.sifreArtikala?.at(-1)]).toEqual([
+      50_000,
+      50_000,
+      'X0049999',
+    ]);
+  }
+});
