@@ -1,4 +1,16 @@
-import fc from 'fast-check';
+import {
+  array,
+  assert,
+  asyncProperty,
+  boolean,
+  constant,
+  dictionary,
+  double,
+  integer,
+  letrec,
+  oneof,
+  string,
+} from 'fast-check';
 
 import { DecodeError, parseJson } from './json';
 import { parseJsonInSlices } from './json_slices';
@@ -28,24 +40,24 @@ test('a list answer with a hundred thousand codes parses as the whole parse does
 });
 
 test('any object, large arrays or not, parses to what the whole parse gives', async () => {
-  const value = fc.letrec((tie) => ({
-    v: fc.oneof(
+  const value = letrec((tie) => ({
+    v: oneof(
       { depthSize: 'small' },
-      fc.string(),
-      fc.integer(),
-      fc.double({ noNaN: true, noDefaultInfinity: true }),
-      fc.boolean(),
-      fc.constant(null),
-      fc.array(tie('v'), { maxLength: 4 }),
-      fc.dictionary(fc.string(), tie('v'), { maxKeys: 4 }),
+      string(),
+      integer(),
+      double({ noNaN: true, noDefaultInfinity: true }),
+      boolean(),
+      constant(null),
+      array(tie('v'), { maxLength: 4 }),
+      dictionary(string(), tie('v'), { maxKeys: 4 }),
     ),
   })).v;
-  const big = fc.array(fc.oneof(fc.string({ minLength: 0, maxLength: 40 }), value), {
+  const big = array(oneof(string({ minLength: 0, maxLength: 40 }), value), {
     minLength: 2500,
     maxLength: 3000,
   });
-  await fc.assert(
-    fc.asyncProperty(fc.dictionary(fc.string(), fc.oneof(value, big), { minKeys: 1, maxKeys: 5 }), async (o) => {
+  await assert(
+    asyncProperty(dictionary(string(), oneof(value, big), { minKeys: 1, maxKeys: 5 }), async (o) => {
       const text = JSON.stringify({ ...o, pad: 'x'.repeat(70_000) }, null, 1);
       expect(await parseJsonInSlices(text, async () => undefined)).toEqual(parseJson(text));
     }),
