@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 
 import {
+  AbortedError,
   CharsetError,
   FetchHttpClient,
   REQUEST_DEADLINE_MS,
@@ -227,8 +228,50 @@ describe('the request deadline', () => {
     expect(deadline.pending.size).toBe(0);
 
     await be.addFault({ path: '/x', cut: true });
-    await expect(client.send({ method: 'GET', url: `${be.url}/x`, headers: {} })).rejects.toBeInstanceOf(TransportError);
+    await expect(client.send({ method: 'GET', url: `${be.url}/x`, headers: {} })).rejects.toBeInstanceOf(
+      TransportError,
+    );
     expect(deadline.pending.size).toBe(0);
+  });
+
+  test.each([
+    ['while the backend holds the answer back', true],
+    ['before it goes out', false],
+  ])('a request abandoned %s ends as aborted, not as a transport failure', async (_, sent) => {
+    const path = '/api/v1/authentication/isAuthenticated';
+    await be.addFault({ path, delayMs: 60_000 });
+    const deadline = manualDeadline();
+    const controller = new AbortController();
+    if (!sent) controller.abort();
+    const send = new FetchHttpClient(undefined, { schedule: deadline.schedule }).send({
+      method: 'GET',
+      url: `${be.url}${path}?x=secret`,
+      headers: {},
+      signal: controller.signal,
+    });
+    if (sent) {
+      await arrived(path);
+      controller.abort();
+    }
+    await expect(send).rejects.toBeInstanceOf(AbortedError);
+    await expect(send).rejects.toThrow(`Abandoned: GET ${be.url}${path}`);
+    expect(deadline.pending.size).toBe(0);
+    expect(await be.requests({ path })).toHaveLength(sent ? 1 : 0);
+  });
+
+  test('an answer already received is abandoned when the abort comes before it is handed over', async () => {
+    const controller = new AbortController();
+    const send = new FetchHttpClient(async (url, init) => {
+      const response = await fetch(url, init);
+      controller.abort();
+      return response;
+    }).send({
+      method: 'GET',
+      url: `${be.url}/api/v1/authentication/isAuthenticated`,
+      headers: {},
+      signal: controller.signal,
+    });
+    await expect(send).rejects.toBeInstanceOf(AbortedError);
   });
 
   test('the deadline counts to the last byte: an answer whose body stalls fails too', async () => {

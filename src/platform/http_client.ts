@@ -8,6 +8,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Abandons the request: it then ends in an `AbortedError`, whatever the network did. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -30,6 +32,21 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/**
+ * A request its caller abandoned (the text it searched for is no longer current). It is no
+ * failure: nothing is shown for it and nothing is recorded.
+ */
+export class AbortedError extends Error {
+  constructor(where: string) {
+    super(`Abandoned: ${where}`);
+    this.name = 'AbortedError';
+  }
+}
+
+export function isAborted(e: unknown): e is AbortedError {
+  return e instanceof AbortedError;
 }
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -69,8 +86,21 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const where = `${request.method} ${stripQuery(request.url)}`;
+    const outer = request.signal;
+    if (outer?.aborted) throw new AbortedError(where);
     const controller = new AbortController();
     let cancelDeadline = () => {};
+    let unlisten = () => {};
+    // Settles at once when the caller abandons the request, before the fetch notices.
+    const abandoned = new Promise<never>((_, reject) => {
+      if (outer === undefined) return;
+      const onAbort = () => {
+        reject(new AbortedError(where));
+        controller.abort();
+      };
+      outer.addEventListener('abort', onAbort, { once: true });
+      unlisten = () => outer.removeEventListener('abort', onAbort);
+    });
     // Rejects at the deadline even where a fetch does not heed the abort.
     const deadline = new Promise<never>((_, reject) => {
       cancelDeadline = this.schedule(() => {
@@ -101,10 +131,18 @@ export class FetchHttpClient implements HttpClient {
     // The loser of the race must not end up as an unhandled rejection.
     exchange.catch(() => undefined);
     deadline.catch(() => undefined);
+    abandoned.catch(() => undefined);
     try {
-      return await Promise.race([exchange, deadline]);
+      const response = await Promise.race([exchange, deadline, abandoned]);
+      // An answer that lands in the same turn as the abort is abandoned too.
+      if (outer?.aborted) throw new AbortedError(where);
+      return response;
+    } catch (e) {
+      if (outer?.aborted) throw new AbortedError(where);
+      throw e;
     } finally {
       cancelDeadline();
+      unlisten();
     }
   }
 }
@@ -123,17 +161,42 @@ export class CharsetError extends Error {
 
 /** Strict UTF-8: a malformed sequence is an error, not a replacement character. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  return decodeUtf8Range(bytes, utf8Start(bytes), bytes.length).text;
+}
+
+/** Bytes decoded in one slice of `decodeUtf8InSlices`. */
+const UTF8_SLICE_BYTES = 64 * 1024;
+
+/** `decodeUtf8`, giving the frame back (`pause`) between slices of a large body. */
+export async function decodeUtf8InSlices(bytes: Uint8Array, pause: () => Promise<void>): Promise<string> {
+  const parts: string[] = [];
+  let i = utf8Start(bytes);
+  while (i < bytes.length) {
+    const { text, next } = decodeUtf8Range(bytes, i, i + UTF8_SLICE_BYTES);
+    parts.push(text);
+    i = next;
+    if (i < bytes.length) await pause();
+  }
+  return parts.join('');
+}
+
+// Skips a byte-order mark.
+function utf8Start(bytes: Uint8Array): number {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+}
+
+/** The sequences that start from `from` up to `until`, and where the next one starts. */
+function decodeUtf8Range(bytes: Uint8Array, from: number, until: number): { text: string; next: number } {
   let out = '';
-  let i = 0;
+  let i = from;
   const n = bytes.length;
-  // Skip a byte-order mark.
-  if (n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  const end = Math.min(until, n);
   const chunk: number[] = [];
   const flush = () => {
     out += String.fromCharCode(...chunk);
     chunk.length = 0;
   };
-  while (i < n) {
+  while (i < end) {
     const b = bytes[i];
     let cp: number;
     let extra: number;
@@ -177,7 +240,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
     i += extra + 1;
   }
   flush();
-  return out;
+  return { text: out, next: i };
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {

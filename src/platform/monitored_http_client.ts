@@ -1,4 +1,4 @@
-import { decodeBody, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { decodeBody, isAborted, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import type { Monitoring } from './monitoring';
 import { MonitoringRedaction } from './monitoring_redaction';
 
@@ -26,7 +26,8 @@ export class MonitoredHttpClient implements HttpClient {
     try {
       response = await this.inner.send(request);
     } catch (e) {
-      this.record(request, started, null, e, false);
+      // An abandoned request is no failure and leaves no record.
+      if (!isAborted(e)) this.record(request, started, null, e, false);
       throw e;
     }
     // An answer that arrives after a sign-out belongs to the user who left: its body stays out.

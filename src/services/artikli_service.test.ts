@@ -5,7 +5,8 @@ import { ArtikliResponse } from '@/api_models/artikli/artikli_response';
 import { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kategorija_artikla';
 import { Sort } from '@/api_models/artikli/sort';
 import { DecodeError } from '@/extensions/json';
-import { TransportError } from '@/platform/http_client';
+import type { BearerSession } from '@/platform/bearer_session';
+import { AbortedError, TransportError } from '@/platform/http_client';
 
 import { ArtikliService } from './artikli_service';
 import { withBackendSession } from './backend_session.fixture';
@@ -113,7 +114,13 @@ describe('answers of the stand-in backend', () => {
   });
 
   test('a search page holds at most `take` articles, counted and listed over the whole match', async () => {
-    const r = await service().search('traka', 0, 3, Sort.NazivAZ, new ArtikliFilter({ samoDostupnoNaSkladistu: false }));
+    const r = await service().search(
+      'traka',
+      0,
+      3,
+      Sort.NazivAZ,
+      new ArtikliFilter({ samoDostupnoNaSkladistu: false }),
+    );
     expect(r.artikli.length).toBe(3);
     expect(r.count).toBeGreaterThan(3);
     expect(r.sifreArtikala).toHaveLength(r.count);
@@ -172,5 +179,42 @@ describe('failures reach the caller', () => {
     await expect(service().getArtikli('0101', 0, 20, Sort.NazivAZ, new ArtikliFilter())).rejects.toBeInstanceOf(
       TransportError,
     );
+  });
+});
+
+describe('an abandoned search and the session', () => {
+  test.each([
+    ['while its request is on its way', 'request'],
+    ['while the session renews after a 401', 'renewal'],
+  ])('abandoned %s, it is never repeated and never ends the session', async (_, when) => {
+    const { be, deps } = session();
+    const path = '/api/v1/artikl/search';
+    await be.addFault({ path, status: 401, delayMs: when === 'request' ? 300 : 0 });
+    const controller = new AbortController();
+    const calls: string[] = [];
+    const bearer: BearerSession = {
+      mark: () => 1,
+      async renew() {
+        calls.push('renew');
+        controller.abort();
+        return true;
+      },
+      end: () => calls.push('end'),
+    };
+    const search = new ArtikliService({ ...deps, session: bearer }).search(
+      'tra',
+      0,
+      10,
+      Sort.NazivAZ,
+      null,
+      controller.signal,
+    );
+    if (when === 'request') {
+      while ((await be.requests({ path })).length === 0) await new Promise((r) => setTimeout(r, 10));
+      controller.abort();
+    }
+    await expect(search).rejects.toBeInstanceOf(AbortedError);
+    expect(calls).toEqual(when === 'request' ? [] : ['renew']);
+    expect(await be.requests({ path })).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import type { PosebnaKategorijaArtikla } from '@/api_models/artikli/posebna_kate
 import type { Sort } from '@/api_models/artikli/sort';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
 
-import { BaseService, bodyJson } from './base_service';
+import { BaseService, bodyJson, bodyJsonInSlices } from './base_service';
 import { segmentPath } from './path_segment';
 
 function pageText(value: number, name: string): string {
@@ -45,12 +45,13 @@ export class ArtikliService extends BaseService {
     take: number,
     sort: Sort,
     filter: ArtikliFilter | null = null,
+    signal?: AbortSignal,
   ): Promise<ArtikliResponse> {
     const query: [string, string][] = [
       ['query', text],
       ...pageQuery(skip, take, sort, filter ?? new ArtikliFilter({ samoDostupnoNaSkladistu: true })),
     ];
-    return this.list(ApiEndpoints.getQueryUrl(Paths.artikliSearch, query));
+    return this.list(ApiEndpoints.getQueryUrl(Paths.artikliSearch, query), signal);
   }
 
   /** One page of a special list (new, recommended, discounted). */
@@ -77,10 +78,11 @@ export class ArtikliService extends BaseService {
     return this.one(ApiEndpoints.getUrl(path));
   }
 
-  private async list(url: string): Promise<ArtikliResponse> {
-    const response = await this.send('GET', url, { auth: true });
+  private async list(url: string, signal?: AbortSignal): Promise<ArtikliResponse> {
+    const response = await this.send('GET', url, { auth: true, signal });
     if (response.status !== 200) return ArtikliResponse.empty;
-    return ArtikliResponse.fromJson(bodyJson(response));
+    // The codes of all matches can run to a hundred thousand: decoded without holding a frame.
+    return ArtikliResponse.fromJson(await bodyJsonInSlices(response, signal));
   }
 
   private async one(url: string): Promise<Artikl | null> {

@@ -20,14 +20,14 @@ export class GrupeArtikalaService extends BaseService {
   }
 
   /** The subgroups whose names match the text. */
-  async searchPodgrupe(text: string): Promise<GrupaPodgrupaSearchResult[]> {
+  async searchPodgrupe(text: string, signal?: AbortSignal): Promise<GrupaPodgrupaSearchResult[]> {
     const path = segmentPath(Paths.searchPodgrupe, text);
     if (path === null) return [];
-    return this.list(ApiEndpoints.getUrl(path), GrupaPodgrupaSearchResult.fromJson);
+    return this.list(ApiEndpoints.getUrl(path), GrupaPodgrupaSearchResult.fromJson, signal);
   }
 
-  private async list<T>(url: string, decode: (json: JsonValue, path: string) => T): Promise<T[]> {
-    const response = await this.send('GET', url, { auth: true });
+  private async list<T>(url: string, decode: (json: JsonValue, path: string) => T, signal?: AbortSignal): Promise<T[]> {
+    const response = await this.send('GET', url, { auth: true, signal });
     if (response.status !== 200) return [];
     return mapArray(bodyJson(response), '$', decode);
   }

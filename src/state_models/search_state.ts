@@ -12,9 +12,10 @@ export const QUICK_RESULT_COUNT = 10;
 
 /**
  * The catalogue's search while typing: the text, the first matching articles and the matching
- * subgroups. Every change of three or more characters starts its own search; searches are not
- * cancelled, but only the one started for the current text is ever applied, so the panel settles
- * on the results of that text and an answer for an older text is never shown.
+ * subgroups. Every change of three or more characters starts its own search and abandons the
+ * one before it (its requests are aborted, so an older text never queues ahead of the current
+ * one); only the search started for the current text is ever applied, so the panel settles on
+ * the results of that text and an answer for an older text is never shown.
  */
 export class SearchState extends ChangeNotifier {
   searchQuery = '';
@@ -29,6 +30,8 @@ export class SearchState extends ChangeNotifier {
 
   // Numbers the searches: only the latest one may change the results.
   private generation = 0;
+  // Aborts the requests of the search for the text before.
+  private running: AbortController | null = null;
 
   constructor(
     private readonly artikliService: ArtikliService,
@@ -49,7 +52,7 @@ export class SearchState extends ChangeNotifier {
   }
 
   async setSearchQuery(text: string): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.abandon();
     this.searchQuery = text;
     if (text.length < MIN_SEARCH_LENGTH) {
       this.artikli = [];
@@ -64,24 +67,37 @@ export class SearchState extends ChangeNotifier {
     }
     this.isLoading = true;
     this.notifyListeners();
+    const controller = new AbortController();
+    this.running = controller;
+    const { signal } = controller;
     const current = () => generation === this.generation;
     try {
-      const response = await this.artikliService.search(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ);
+      const response = await this.artikliService.search(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ, null, signal);
       if (!current()) return;
-      const podgrupe = await this.grupeService.searchPodgrupe(text);
+      const podgrupe = await this.grupeService.searchPodgrupe(text, signal);
       if (!current()) return;
+      this.running = null;
       this.artikli = response.artikli;
       this.count = response.count;
       this.sifreArtikala = response.sifreArtikala;
       this.podgrupe = podgrupe;
       this.searchFailed = false;
     } catch {
+      // An aborted search belongs to an older text: the newer one owns the panel.
       if (!current()) return;
+      this.running = null;
       // The lists keep what they showed; the panel says the search could not be run.
       this.searchFailed = true;
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** Ends the search still on its way, if any; answers the number of the next one. */
+  private abandon(): number {
+    this.running?.abort();
+    this.running = null;
+    return ++this.generation;
   }
 
   /** The article half of a search for the current text, applied as it arrives. */
@@ -104,7 +120,7 @@ export class SearchState extends ChangeNotifier {
 
   /** Back to idle; a search still on its way is dropped when it answers. */
   clear(): void {
-    this.generation++;
+    this.abandon();
     this.artikli = [];
     this.podgrupe = [];
     this.count = 0;

@@ -1,5 +1,6 @@
 import {
   DecodeError,
+  asArray,
   asObject,
   isLosslessNumber,
   keyPath,
@@ -44,10 +45,13 @@ function countOf(o: JsonObject, path: string): number {
 function codesOf(o: JsonObject, path: string): string[] {
   const v = member(o, 'sifreArtikala');
   if (v === undefined || v === null) return [];
-  return mapArray(v, keyPath(path, 'sifreArtikala'), (item, p) => {
-    if (typeof item !== 'string') throw new DecodeError(p, 'expected a string');
-    return item;
-  });
+  const items = asArray(v, keyPath(path, 'sifreArtikala'));
+  // A plain loop: the list can hold a hundred thousand codes, and only a fault needs its path.
+  for (let i = 0; i < items.length; i++) {
+    if (typeof items[i] !== 'string')
+      throw new DecodeError(keyPath(keyPath(path, 'sifreArtikala'), i), 'expected a string');
+  }
+  return items as string[];
 }
 
 export interface ArtikliResponseFields {
