@@ -1,3 +1,9 @@
+import Inter_300Light from '@assets/fonts/Inter_300Light.ttf';
+import Inter_400Regular from '@assets/fonts/Inter_400Regular.ttf';
+import Inter_500Medium from '@assets/fonts/Inter_500Medium.ttf';
+import Inter_600SemiBold from '@assets/fonts/Inter_600SemiBold.ttf';
+import Inter_700Bold from '@assets/fonts/Inter_700Bold.ttf';
+
 import { fonts } from './tokens';
 
 /**
@@ -5,9 +11,9 @@ import { fonts } from './tokens';
  * the characters the app writes (scripts/subset_fonts.sh makes them).
  */
 export const interFiles: Record<string, number> = {
-  [fonts[300]]: require('@assets/fonts/Inter_300Light.ttf'),
-  [fonts[400]]: require('@assets/fonts/Inter_400Regular.ttf'),
-  [fonts[500]]: require('@assets/fonts/Inter_500Medium.ttf'),
-  [fonts[600]]: require('@assets/fonts/Inter_600SemiBold.ttf'),
-  [fonts[700]]: require('@assets/fonts/Inter_700Bold.ttf'),
+  [fonts[300]]: Inter_300Light,
+  [fonts[400]]: Inter_400Regular,
+  [fonts[500]]: Inter_500Medium,
+  [fonts[600]]: Inter_600SemiBold,
+  [fonts[700]]: Inter_700Bold,
 };
