@@ -12,8 +12,12 @@ const app = {
   testEnvironmentOptions: { globalsCleanup: 'off' },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   setupFiles: ['<rootDir>/src/test_support/setup.ts'],
-  // Icons render as real react-native-svg components, as in the app (see metro.config.js).
-  transform: { '\\.svg$': '<rootDir>/src/test_support/svg_transform.js' },
+  // Icons render as real react-native-svg components, as in the app (see metro.config.js). The
+  // web's WOFF2 fonts are assets as on phones' TTF (the preset knows only the latter).
+  transform: {
+    '\\.svg$': '<rootDir>/src/test_support/svg_transform.js',
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-svg|react-native-paper|lossless-json|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
   ],

@@ -27,8 +27,8 @@ async function main() {
     if (!/export\s+async\s+function\s+run\b/.test(readFileSync(join(__dirname, file), 'utf8'))) continue;
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const mod = require(join(__dirname, file)) as { run: () => Promise<Figures> };
-      print(name, await mod.run());
+      const mod = require(join(__dirname, file)) as { run: () => Promise<Figures>; group?: string };
+      print(mod.group ?? name, await mod.run());
     } catch (e) {
       console.error(`BENCH ${name} failed: ${(e as Error).stack ?? e}`);
       process.exitCode = 1;

@@ -22,6 +22,7 @@ webTest('each family becomes a web font that swaps in, declared once per page', 
   const files = {
     Inter_400Regular: '/assets/Inter_400Regular.abc.ttf',
     Inter_700Bold: { uri: '/assets/b.ttf' },
+    Inter_300Light: '/assets/Inter_300Light.abc.woff2?platform=web',
     Odd: 7,
   };
   installWebFonts(files, doc);
@@ -33,5 +34,6 @@ webTest('each family becomes a web font that swaps in, declared once per page', 
   expect(rules).toEqual([
     '@font-face{font-family:"Inter_400Regular";src:url("/assets/Inter_400Regular.abc.ttf") format("truetype");font-display:swap}',
     '@font-face{font-family:"Inter_700Bold";src:url("/assets/b.ttf") format("truetype");font-display:swap}',
+    '@font-face{font-family:"Inter_300Light";src:url("/assets/Inter_300Light.abc.woff2?platform=web") format("woff2");font-display:swap}',
   ]);
 });

@@ -15,6 +15,11 @@ function urlOf(file: unknown): string | null {
   return null;
 }
 
+// The format hint lets the browser skip a file it cannot read without fetching it.
+function formatOf(url: string): string {
+  return /\.woff2(?:[?#]|$)/i.test(url) ? 'woff2' : 'truetype';
+}
+
 /** Declares each family as a web font with swap, once per page. */
 export function installWebFonts(files: Record<string, unknown> = interFiles, doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return;
@@ -23,7 +28,7 @@ export function installWebFonts(files: Record<string, unknown> = interFiles, doc
     const url = urlOf(file);
     if (url === null) continue;
     rules.push(
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:swap}`,
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("${formatOf(url)}");font-display:swap}`,
     );
   }
   const style = doc.createElement('style');

@@ -1,14 +1,14 @@
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import Inter_300Light from '@assets/fonts/Inter_300Light.ttf';
+import Inter_400Regular from '@assets/fonts/Inter_400Regular.ttf';
+import Inter_500Medium from '@assets/fonts/Inter_500Medium.ttf';
+import Inter_600SemiBold from '@assets/fonts/Inter_600SemiBold.ttf';
+import Inter_700Bold from '@assets/fonts/Inter_700Bold.ttf';
 
 import { fonts } from './tokens';
 
 /**
- * The Inter files in use, one per weight, under the family name the styles ask for. Each comes
- * from its own module: the package's index would put all of its eighteen files into the build.
+ * The Inter files in use, one per weight, under the family name the styles ask for: subsets cut to
+ * the characters the app writes (scripts/subset_fonts.sh makes them).
  */
 export const interFiles: Record<string, number> = {
   [fonts[300]]: Inter_300Light,
