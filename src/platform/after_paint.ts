@@ -18,8 +18,8 @@ export function afterPaint(work: () => void): void {
   else afterFrame();
 }
 
-/** Whether a slice of work may go on: idle time is left in this turn. */
-export type HasTime = () => boolean;
+/** Whether a step of work that takes about `ms` fits in what is left of this idle turn. */
+export type HasTime = (ms?: number) => boolean;
 
 // Kept free of each idle turn: the browser's own work after it.
 const IDLE_MARGIN_MS = 2;
@@ -40,7 +40,7 @@ export function afterPaintInIdleTime(work: (hasTime: HasTime) => void): void {
     requestIdleCallback(
       (deadline) => {
         const steps = stepsOnly();
-        work(() => deadline.timeRemaining() > IDLE_MARGIN_MS || steps());
+        work((ms = 0) => deadline.timeRemaining() > ms + IDLE_MARGIN_MS || (deadline.didTimeout && steps()));
       },
       { timeout: IDLE_DEADLINE_MS },
     );

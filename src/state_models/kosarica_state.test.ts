@@ -476,13 +476,14 @@ describe('a write in idle turns', () => {
     backend.data.set(`test-home::kosarica::${KEY}`, before);
     const { box: inner } = await openBox(backend);
     const box = new CountingBox(inner);
-    const turns: ((hasTime?: () => boolean) => void)[] = [];
+    const turns: ((hasTime?: (ms?: number) => boolean) => void)[] = [];
     const state = new KosaricaState({ box, scheduleWrite: (w) => turns.push(w) });
     await state.inicijalizirajIzStoragea();
     state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
     const turn = () => {
       let steps = 2;
-      turns.shift()!(() => steps-- > 0);
+      // Room for the put itself in every turn; the lines take a step each.
+      turns.shift()!((ms) => ms !== undefined || steps-- > 0);
     };
     const after = () => stringifyJson(state.artikliKosarica.map((k) => k.toJson()));
     return { state, box, backend, turns, turn, before, after };

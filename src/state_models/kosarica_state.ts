@@ -19,6 +19,11 @@ export interface OrderCheckResult {
   notices: [string, string][];
 }
 
+// The longest a change waits in memory for idle time to be written in.
+const WRITE_WAIT_MS = 1000;
+
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
 export const NOTICE_REMOVED = ' - više nije na skladištu';
 const NOTICE_REDUCED = ' - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa ';
 
@@ -71,7 +76,9 @@ export class KosaricaState extends ChangeNotifier {
   private readonly scheduleRedraw: (redraw: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
   // The write that waits for its frame to be painted; a later change only updates its kind.
-  private pendingWrite: { kind: EntryWrite; started: () => void } | null = null;
+  private pendingWrite: { kind: EntryWrite; started: () => void; since?: number } | null = null;
+  // How long the last put of the entry held the thread.
+  private lastPutMs = 0;
   private stopWatchingLeave: (() => void) | null = null;
 
   // Writes of the entry, numbered: only the latest one's outcome says whether the stored cart is current.
@@ -236,9 +243,15 @@ export class KosaricaState extends ChangeNotifier {
     } else if (line.isKolicinaNula()) {
       this.setLines(this.lines.filter((l) => l.artikl.sifra !== code));
     } else {
+      const old = this.lines[at];
+      const { total, index } = this;
       const next = [...this.lines];
       next[at] = line;
       this.setLines(next);
+      // One line changed: the exact total moves by its difference, and the index keeps the
+      // other codes, instead of going over thousands of lines again on every tap.
+      if (total !== null) this.total = total.minus(linePrice(old)).plus(linePrice(line));
+      if (index !== null && index.get(code) === old) this.index = index.set(code, line);
     }
     this.saveState();
     this.notifyListeners();
@@ -510,12 +523,18 @@ export class KosaricaState extends ChangeNotifier {
   // A cart of thousands of lines read from storage has no line written yet: their texts are
   // written a slice per idle turn, and the entry is put in one piece once they are all ready,
   // so storage never holds part of a cart.
+  // The put itself (one storage call of the whole text, about 10 ms at 2,000 lines) waits for
+  // a turn with room for it, as long as the last one took, but not longer than WRITE_WAIT_MS.
   private readonly scheduledWrite = (hasTime?: HasTime): void => {
     const pending = this.pendingWrite;
     if (pending === null) return;
-    if (hasTime !== undefined && pending.kind === 'put' && !prepareLineTexts(this.lines, hasTime)) {
-      this.scheduleWrite(this.scheduledWrite);
-      return;
+    if (hasTime !== undefined && pending.kind === 'put') {
+      pending.since ??= Date.now();
+      const ready = prepareLineTexts(this.lines, () => hasTime());
+      if (!ready || (!hasTime(this.lastPutMs) && Date.now() - pending.since < WRITE_WAIT_MS)) {
+        this.scheduleWrite(this.scheduledWrite);
+        return;
+      }
     }
     this.flushWrites();
   };
@@ -551,7 +570,13 @@ export class KosaricaState extends ChangeNotifier {
     }
     const seq = ++this.entryWrites;
     this.track(
-      () => (kind === 'put' ? this.box.put(this.entryKey, cartText(this.lines)) : this.box.delete(this.entryKey)),
+      () => {
+        if (kind === 'delete') return this.box.delete(this.entryKey);
+        const started = now();
+        const put = this.box.put(this.entryKey, cartText(this.lines));
+        this.lastPutMs = now() - started;
+        return put;
+      },
       (failure) => {
         if (seq !== this.entryWrites) return; // a later write decides
         this.entryWriteFailed = failure !== null;
