@@ -515,6 +515,27 @@ describe('a write in idle turns', () => {
     expect([box.puts, turns.length]).toEqual([1, 0]);
   });
 
+  test('the put waits for a turn with room for it, but not longer than a second', async () => {
+    const { state, box, turns, after } = await readCartTapped();
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      // Every line fits, the put never does: the cart stays in memory until the second is up.
+      const noRoom = (ms?: number) => ms === undefined;
+      turns.shift()!(noRoom);
+      clock.mockReturnValue(start + 999);
+      turns.shift()!(noRoom);
+      await Promise.resolve();
+      expect([box.puts, turns.length]).toEqual([0, 1]);
+      clock.mockReturnValue(start + 1000);
+      turns.shift()!(noRoom);
+      await state.whenWritten();
+      expect([box.puts, box.get(KEY), turns.length]).toEqual([1, after(), 0]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test('a change between turns is in the cart that is put', async () => {
     const { state, box, turns, turn, after } = await readCartTapped();
     turn();
