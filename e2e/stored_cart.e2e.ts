@@ -100,3 +100,31 @@ test('a cart stays with the user who filled it: another user starts empty, each 
   await expect(cartRow('100001')).toBeVisible();
   await expect(cartRow('100012')).toHaveCount(0);
 });
+
+test('a plus right before a reload is in the cart after it', async ({ page, journey }) => {
+  const accessToken = await signInToken(journey.backendUrl);
+  const artikl = await (
+    await fetch(`${journey.backendUrl}/api/v1/artikl?sifra=100001`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    })
+  ).text();
+  await journey.open('/login');
+  await page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [CART_KEY, `[{"artikl":${artikl},"kolicinaKom":"0","kolicinaS":"0","kolicinaM":"2","kolicinaL":"0"}]`],
+  );
+  await page.reload();
+  await signIn(page, 'kupac', 'Kupac123!');
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  const cartRow = page.getByTestId('kosarica-item-100001');
+  await expect(cartRow.getByText('24 kom', { exact: true }).first()).toBeVisible();
+
+  await cartRow.getByRole('button', { name: 'Dodaj srednje pakiranje' }).click();
+  await expect(cartRow.getByText('36 kom', { exact: true }).first()).toBeVisible();
+  // At once, before the browser may have had idle time for the write.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await expect(cartRow.getByText('36 kom', { exact: true }).first()).toBeVisible();
+  const stored = await page.evaluate((key) => localStorage.getItem(key), CART_KEY);
+  expect(stored).toContain('"kolicinaM":"3"');
+});

@@ -39,6 +39,12 @@ export type LimitsOverride = {
   [K in keyof BackendLimits]?: BackendLimits[K] extends number ? number : Partial<BackendLimits[K]>;
 };
 
+/**
+ * Most lines one order (or one order check) may hold; a longer one is answered 400. A large
+ * customer's cart holds a few thousand lines; 5,000 of them stay well inside `bodyBytes`.
+ */
+export const ORDER_LINES_MAX = 5000;
+
 const MINUTE = 60_000;
 
 export const DEFAULT_LIMITS: BackendLimits = {

@@ -1,4 +1,5 @@
 import { type Backend, buildBackend } from '../app';
+import { ORDER_LINES_MAX } from '../limits';
 import { signIn } from '../testing/inject_helpers';
 
 let be: Backend;
@@ -239,6 +240,21 @@ describe('placing an order', () => {
     expect((await post('provjeri', body)).statusCode).toBe(400);
     expect((await post('naruci', body)).statusCode).toBe(400);
   });
+
+  test.each([['provjeri'], ['naruci']])(
+    '%s takes an order of the most lines and refuses one line more',
+    async (path) => {
+      // One piece a line, all of one article with stock for them all: what counts is the length.
+      be.db.prepare('UPDATE artikl SET min_kolicina = 1, stanje = 100000 WHERE sifra = ?').run('100001');
+      const lines = (n: number) => Array.from({ length: n }, () => line('100001', { kolicinaKom: '1' }));
+      const longest = await post(path, request(lines(ORDER_LINES_MAX)));
+      expect(longest.statusCode).toBe(200);
+      expect(longest.body).toMatch(path === 'provjeri' ? /"rezultat":"OK"/ : /^\S+$/);
+      const tooLong = await post(path, request(lines(ORDER_LINES_MAX + 1)));
+      expect(tooLong.statusCode).toBe(400);
+      expect(stock('100001')).toBe(path === 'naruci' ? 100000 - ORDER_LINES_MAX : 100000);
+    },
+  );
 
   test.each([
     ['an unknown delivery mode', { nacinIsporuke: 'Dron' }],

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
 import type { PoslovnicaRow } from '../db/rows';
 import { JSON_UTF8, TEXT_UTF8, float, int } from '../json_body';
+import { ORDER_LINES_MAX } from '../limits';
 import { type NarudzbaRequestIn, placeOrder, shortLines } from '../ordering';
 import { nonEmpty, quantityText, text } from './schema_parts';
 
@@ -17,7 +18,7 @@ const narudzbaRequestSchema = {
     poslovnicaId: { type: ['string', 'null'], maxLength: 100 },
     artikli: {
       type: 'array',
-      maxItems: 2000,
+      maxItems: ORDER_LINES_MAX,
       items: {
         type: 'object',
         additionalProperties: false,

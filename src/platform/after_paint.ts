@@ -18,6 +18,42 @@ export function afterPaint(work: () => void): void {
   else afterFrame();
 }
 
+/** Whether a step of work that takes about `ms` fits in what is left of this idle turn. */
+export type HasTime = (ms?: number) => boolean;
+
+// Kept free of each idle turn: the browser's own work after it.
+const IDLE_MARGIN_MS = 2;
+// Done in a turn whatever time is left, so work goes on while the page never idles.
+const STEPS_EACH_TURN = 25;
+
+/**
+ * As `afterPaint`, and hands `work` a `HasTime` for the idle turn it runs in: true while that
+ * turn has time left (and for the first few steps of a turn that came by its deadline, or
+ * where there is no idle callback, so that sliced work always moves on).
+ */
+export function afterPaintInIdleTime(work: (hasTime: HasTime) => void): void {
+  const afterFrame = () => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(() => work(stepsOnly()), 0);
+      return;
+    }
+    requestIdleCallback(
+      (deadline) => {
+        const steps = stepsOnly();
+        work((ms = 0) => deadline.timeRemaining() > ms + IDLE_MARGIN_MS || (deadline.didTimeout && steps()));
+      },
+      { timeout: IDLE_DEADLINE_MS },
+    );
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
+}
+
+function stepsOnly(): HasTime {
+  let left = STEPS_EACH_TURN;
+  return () => left-- > 0;
+}
+
 /**
  * Runs `work` as soon as the frame being prepared is on screen, without waiting for idle time:
  * for what should follow the paint closely (moving the focus into a dialog). Returns the cancel.

@@ -467,6 +467,86 @@ describe('the write after the frame', () => {
   });
 });
 
+describe('a write in idle turns', () => {
+  /** A stored cart of six lines read back, one plus on it, and its write waiting for idle turns of two lines each. */
+  async function readCartTapped() {
+    const backend = new MemoryKeyValueBackend();
+    const stored = [1, 2, 3, 4, 5, 6].map((i) => line({ ...A, sifra: `A${i}` }, { m: i }));
+    const before = stringifyJson(stored.map((k) => k.toJson()));
+    backend.data.set(`test-home::kosarica::${KEY}`, before);
+    const { box: inner } = await openBox(backend);
+    const box = new CountingBox(inner);
+    const turns: ((hasTime?: (ms?: number) => boolean) => void)[] = [];
+    const state = new KosaricaState({ box, scheduleWrite: (w) => turns.push(w) });
+    await state.inicijalizirajIzStoragea();
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
+    const turn = () => {
+      let steps = 2;
+      // Room for the put itself in every turn; the lines take a step each.
+      turns.shift()!((ms) => ms !== undefined || steps-- > 0);
+    };
+    const after = () => stringifyJson(state.artikliKosarica.map((k) => k.toJson()));
+    return { state, box, backend, turns, turn, before, after };
+  }
+
+  test('the lines are written a slice per turn and the cart is put whole once they all are', async () => {
+    const { state, box, backend, turns, turn, before, after } = await readCartTapped();
+    // Six lines to write, two a turn: the third turn puts the cart.
+    for (let i = 0; i < 2; i++) {
+      turn();
+      await Promise.resolve();
+      // Until the last slice, storage keeps the whole cart as it was, never a part of the new one.
+      expect([box.puts, backend.data.get(`test-home::kosarica::${KEY}`), turns.length]).toEqual([0, before, 1]);
+    }
+    turn();
+    await state.whenWritten();
+    expect([box.puts, box.get(KEY), turns.length]).toEqual([1, after(), 0]);
+    expect(backend.data.get(`test-home::kosarica::${KEY}`)).toBe(after());
+  });
+
+  test('leaving the app in the middle writes the whole cart at once, and the next turn has nothing to write', async () => {
+    const { state, box, backend, turns, turn, after } = await readCartTapped();
+    turn();
+    state.flushWrites();
+    await state.whenWritten();
+    expect(backend.data.get(`test-home::kosarica::${KEY}`)).toBe(after());
+    turn();
+    await state.whenWritten();
+    expect([box.puts, turns.length]).toEqual([1, 0]);
+  });
+
+  test('the put waits for a turn with room for it, but not longer than a second', async () => {
+    const { state, box, turns, after } = await readCartTapped();
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      // Every line fits, the put never does: the cart stays in memory until the second is up.
+      const noRoom = (ms?: number) => ms === undefined;
+      turns.shift()!(noRoom);
+      clock.mockReturnValue(start + 999);
+      turns.shift()!(noRoom);
+      await Promise.resolve();
+      expect([box.puts, turns.length]).toEqual([0, 1]);
+      clock.mockReturnValue(start + 1000);
+      turns.shift()!(noRoom);
+      await state.whenWritten();
+      expect([box.puts, box.get(KEY), turns.length]).toEqual([1, after(), 0]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('a change between turns is in the cart that is put', async () => {
+    const { state, box, turns, turn, after } = await readCartTapped();
+    turn();
+    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[5]);
+    while (turns.length > 0) turn();
+    await state.whenWritten();
+    expect([box.puts, box.get(KEY)]).toEqual([1, after()]);
+    expect(storedCart(box)![5]).toBe('A6: 0 0 7 0');
+  });
+});
+
 test('taking out an accepted order that held the whole cart deletes the stored cart at once; the screens hear of it after the frame', async () => {
   const { box: inner } = await openBox();
   const box = new CountingBox(inner);

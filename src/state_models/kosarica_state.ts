@@ -1,16 +1,16 @@
-import type { Artikl } from '@/api_models/artikli/artikl';
 import type { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_narudzbe_response_status';
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
-import { asArray, keyPath, parseJson, stringifyJson } from '@/extensions/json';
-import { afterPaint, onAppLeave } from '@/platform/after_paint';
+import { asArray, keyPath, parseJson } from '@/extensions/json';
+import { afterPaint, afterPaintInIdleTime, onAppLeave, type HasTime } from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 
+import { cartText, prepareLineTexts } from './cart_text';
 import { ChangeNotifier } from './change_notifier';
 
 /** What the order check did: whether the backend answered, and one (article name, notice) per change. */
@@ -18,6 +18,11 @@ export interface OrderCheckResult {
   checked: boolean;
   notices: [string, string][];
 }
+
+// The longest a change waits in memory for idle time to be written in.
+const WRITE_WAIT_MS = 1000;
+
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 export const NOTICE_REMOVED = ' - više nije na skladištu';
 const NOTICE_REDUCED = ' - stanje na skladištu je manje od prethodne narudžbe, količina smanjena sa ';
@@ -35,8 +40,12 @@ export interface KosaricaStateOptions {
   narudzbeService?: NarudzbeService;
   /** Where a failed write of the cart is recorded; the monitoring service unless given. */
   recordStoreError?: (error: unknown) => void;
-  /** When a change is written: after the frame that shows it is painted unless given. */
-  scheduleWrite?: (write: () => void) => void;
+  /**
+   * When a change is written: in idle time after the frame that shows it is painted unless
+   * given. A write handed `hasTime` writes the lines' texts only while it says there is time,
+   * and asks for a later turn for the rest; without it the write is done at once.
+   */
+  scheduleWrite?: (write: (hasTime?: HasTime) => void) => void;
   /** When the screens hear of the cart emptied by an accepted order; by default once the next frame is painted. */
   scheduleRedraw?: (redraw: () => void) => void;
 }
@@ -63,11 +72,13 @@ export class KosaricaState extends ChangeNotifier {
   private boxRef: Box | null;
   private readonly service: NarudzbeService | null;
   private readonly recordStoreError: (error: unknown) => void;
-  private readonly scheduleWrite: (write: () => void) => void;
+  private readonly scheduleWrite: (write: (hasTime?: HasTime) => void) => void;
   private readonly scheduleRedraw: (redraw: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
   // The write that waits for its frame to be painted; a later change only updates its kind.
-  private pendingWrite: { kind: EntryWrite; started: () => void } | null = null;
+  private pendingWrite: { kind: EntryWrite; started: () => void; since?: number } | null = null;
+  // How long the last put of the entry held the thread.
+  private lastPutMs = 0;
   private stopWatchingLeave: (() => void) | null = null;
 
   // Writes of the entry, numbered: only the latest one's outcome says whether the stored cart is current.
@@ -89,7 +100,7 @@ export class KosaricaState extends ChangeNotifier {
     this.boxRef = options.box ?? null;
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
-    this.scheduleWrite = options.scheduleWrite ?? afterPaint;
+    this.scheduleWrite = options.scheduleWrite ?? afterPaintInIdleTime;
     this.scheduleRedraw = options.scheduleRedraw ?? afterPaint;
   }
 
@@ -232,9 +243,15 @@ export class KosaricaState extends ChangeNotifier {
     } else if (line.isKolicinaNula()) {
       this.setLines(this.lines.filter((l) => l.artikl.sifra !== code));
     } else {
+      const old = this.lines[at];
+      const { total, index } = this;
       const next = [...this.lines];
       next[at] = line;
       this.setLines(next);
+      // One line changed: the exact total moves by its difference, and the index keeps the
+      // other codes, instead of going over thousands of lines again on every tap.
+      if (total !== null) this.total = total.minus(linePrice(old)).plus(linePrice(line));
+      if (index !== null && index.get(code) === old) this.index = index.set(code, line);
     }
     this.saveState();
     this.notifyListeners();
@@ -500,8 +517,27 @@ export class KosaricaState extends ChangeNotifier {
     // whenWritten waits for the deferred write too.
     const previous = this.writes;
     this.writes = previous.then(() => start);
-    this.scheduleWrite(() => this.flushWrites());
+    this.scheduleWrite(this.scheduledWrite);
   }
+
+  // A cart of thousands of lines read from storage has no line written yet: their texts are
+  // written a slice per idle turn, and the entry is put in one piece once they are all ready,
+  // so storage never holds part of a cart.
+  // The put itself (one storage call of the whole text, about 10 ms at 2,000 lines) waits for
+  // a turn with room for it, as long as the last one took, but not longer than WRITE_WAIT_MS.
+  private readonly scheduledWrite = (hasTime?: HasTime): void => {
+    const pending = this.pendingWrite;
+    if (pending === null) return;
+    if (hasTime !== undefined && pending.kind === 'put') {
+      pending.since ??= Date.now();
+      const ready = prepareLineTexts(this.lines, () => hasTime());
+      if (!ready || (!hasTime(this.lastPutMs) && Date.now() - pending.since < WRITE_WAIT_MS)) {
+        this.scheduleWrite(this.scheduledWrite);
+        return;
+      }
+    }
+    this.flushWrites();
+  };
 
   /** From now on the waiting write starts at once whenever the app may be closed next. */
   flushWhenLeaving(): this {
@@ -534,7 +570,13 @@ export class KosaricaState extends ChangeNotifier {
     }
     const seq = ++this.entryWrites;
     this.track(
-      () => (kind === 'put' ? this.box.put(this.entryKey, cartText(this.lines)) : this.box.delete(this.entryKey)),
+      () => {
+        if (kind === 'delete') return this.box.delete(this.entryKey);
+        const started = now();
+        const put = this.box.put(this.entryKey, cartText(this.lines));
+        this.lastPutMs = now() - started;
+        return put;
+      },
       (failure) => {
         if (seq !== this.entryWrites) return; // a later write decides
         this.entryWriteFailed = failure !== null;
@@ -610,26 +652,6 @@ export class KosaricaState extends ChangeNotifier {
     this.beforeEntry.push({ key, text });
     this.setAside();
   }
-}
-
-// Articles are immutable, so each one's JSON text is written once; the lossless writer is
-// what made a plus on a large cart cost more than a frame.
-const articleTexts = new WeakMap<Artikl, string>();
-
-/** The stored form of the lines: a JSON array of each line's text. */
-function cartText(lines: readonly ArtiklKosarica[]): string {
-  return `[${lines.map(lineText).join(',')}]`;
-}
-
-/** The line's JSON text, the same as stringifyJson(line.toJson()). */
-function lineText(line: ArtiklKosarica): string {
-  let artikl = articleTexts.get(line.artikl);
-  if (artikl === undefined) {
-    artikl = stringifyJson(line.artikl.toJson());
-    articleTexts.set(line.artikl, artikl);
-  }
-  const q = (d: Decimal) => JSON.stringify(decimalText(d));
-  return `{"artikl":${artikl},"kolicinaKom":${q(line.kolicinaKom)},"kolicinaS":${q(line.kolicinaS)},"kolicinaM":${q(line.kolicinaM)},"kolicinaL":${q(line.kolicinaL)}}`;
 }
 
 // A line the store holds never changes, so neither does its price: a cart of 500 lines

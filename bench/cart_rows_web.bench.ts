@@ -1,0 +1,284 @@
+// The cart screen in headless Chromium, against the stand-in on loopback, with 500 and with
+// 2,000 lines in the stored cart before the app starts. For each size, over TAPS plus taps on
+// a row (median, and the spread as lowest-highest):
+// - the time from the tap to the frame that paints the row's new quantity, as a multiple of
+//   one frame (goal <= 1);
+// - the longest frame in the second after the tap, which is where the cart's write runs
+//   (goal <= 20 ms); beside it the longest frame of a second with no tap, for reference.
+// With BENCH_TRACE=FILE a Chromium trace of three taps on the largest cart is written there.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Decimal } from 'decimal.js';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startTestBackend, type TestBackend } from '@/test_support/backend';
+
+import { exportWeb, signInToken } from '../e2e/support/stand_in';
+import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
+import { findChromium } from '../scripts/find_chromium.cjs';
+
+const FRAME_MS = 1000 / 60;
+const CART_KEY = 'web::kosarica::kosarica';
+const SIZES = [500, 2000];
+// A barcode prefix that every seed article carries.
+const SEARCH = '385';
+const ARTICLES = 2500;
+const TAPS = 9;
+const WATCH_MS = 1000;
+const PAINT_GOAL = '<=1';
+const FRAME_GOAL = '<=20';
+
+type Figures = Record<string, number | string>;
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+const round = (x: number, digits = 2) => Number(x.toFixed(digits));
+const spread = (xs: number[], digits = 2) => `${round(Math.min(...xs), digits)}-${round(Math.max(...xs), digits)}`;
+
+const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.value : String(v));
+
+/**
+ * Stored carts of each size's number of articles, each line at its minimum in loose pieces; the articles as
+ * the backend's JSON read losslessly, so every decimal keeps its fraction, as the line writes it.
+ */
+async function storedCarts(backendUrl: string, sizes: number[]): Promise<string[]> {
+  const lines = Math.max(...sizes);
+  const token = await signInToken(backendUrl);
+  const articles: Record<string, unknown>[] = [];
+  // The backend answers at most 500 a page.
+  for (let skip = 0; articles.length < lines; skip += 500) {
+    const q = new URLSearchParams({
+      query: SEARCH,
+      skip: String(skip),
+      take: '500',
+      sort: '0',
+      samoDostupnoNaSkladistu: 'true',
+    });
+    const res = await fetch(`${backendUrl}/api/v1/artikl/search?${q}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!res.ok) throw new Error(`the articles for the cart did not load: ${res.status}`);
+    const page = parse(await res.text()) as { artikliResult: Record<string, unknown>[] };
+    if (page.artikliResult.length === 0) break;
+    articles.push(...page.artikliResult);
+  }
+  const cart = articles.slice(0, lines).map((artikl) => {
+    const min = decimal(artikl.minKolicina);
+    return {
+      artikl,
+      kolicinaKom: (min.greaterThan(0) ? min : new Decimal(1)).toFixed(),
+      kolicinaS: '0',
+      kolicinaM: '0',
+      kolicinaL: '0',
+    };
+  });
+  if (cart.length !== lines) throw new Error(`only ${cart.length} articles for the cart`);
+  return sizes.map((n) => stringify(cart.slice(0, n))!);
+}
+
+interface Tap {
+  up: number;
+  painted: number;
+  /** The longest interval between frames from the tap to WATCH_MS after it. */
+  worstFrame: number;
+  /** Long tasks (over 50 ms) the page reported in that time. */
+  longTasks: number;
+}
+
+interface BenchWindow {
+  benchTap: Promise<Tap | null>;
+}
+
+/**
+ * One plus tap on a row: the pointer's release, the end of the frame that shows the row's new
+ * text (a task queued from that frame's animation callback runs once it is drawn), and the
+ * frames of the second after. Null when the row did not change. The tap is a bare press and
+ * release at the button's centre, so the driver's own checks are not inside what is measured.
+ */
+async function tapPlus(page: Page, row: Locator): Promise<Tap | null> {
+  const plus = row.getByRole('button', { name: /^Dodaj (srednje|veliko) pakiranje$/ }).first();
+  await plus.scrollIntoViewIfNeeded();
+  const box = await plus.boundingBox();
+  if (box === null) throw new Error('the plus button has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await row.evaluate((el, watchMs) => {
+    const before = el.textContent ?? '';
+    (window as unknown as BenchWindow).benchTap = new Promise((done) => {
+      let up = NaN;
+      let painted = NaN;
+      let longTasks = 0;
+      const frames: number[] = [];
+      const tasks = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
+      tasks.observe({ type: 'longtask' });
+      const frame = (t: number) => {
+        frames.push(t);
+        if (Number.isNaN(up) || t < up + watchMs) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        tasks.disconnect();
+        if (Number.isNaN(painted)) return done(null);
+        const gaps = frames.map((f, i) => (i > 0 && f > up ? f - frames[i - 1] : 0));
+        done({ up, painted, worstFrame: Math.max(...gaps), longTasks });
+      };
+      requestAnimationFrame(frame);
+      document.addEventListener('pointerup', (e) => (up = e.timeStamp), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if ((el.textContent ?? '') === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (painted = performance.now());
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(el, { subtree: true, childList: true, characterData: true });
+    });
+  }, WATCH_MS);
+  await page.mouse.down();
+  await page.mouse.up();
+  return page.evaluate(() => (window as unknown as BenchWindow).benchTap);
+}
+
+/** The longest frame interval in a second with nothing done. */
+function idleWorstFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    (watchMs) =>
+      new Promise<number>((done) => {
+        const times: number[] = [];
+        const step = (t: number) => {
+          times.push(t);
+          if (t - times[0] < watchMs) requestAnimationFrame(step);
+          else done(Math.max(...times.slice(1).map((x, i) => x - times[i])));
+        };
+        requestAnimationFrame(step);
+      }),
+    WATCH_MS,
+  );
+}
+
+/** A fresh tab, with the given stored cart in place before the app's first script runs. */
+async function openCart(browser: Browser, appUrl: string, cart: string, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(
+    ([key, text]) => {
+      if (sessionStorage.getItem('bench-cart') !== null) return;
+      localStorage.setItem(key, text);
+      sessionStorage.setItem('bench-cart', '1');
+    },
+    [CART_KEY, cart] as const,
+  );
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${appUrl}/login`);
+  await page.getByLabel('Korisničko ime', { exact: true }).click();
+  await page.keyboard.type('kupac');
+  await page.getByLabel('Lozinka', { exact: true }).click();
+  await page.keyboard.type('Kupac123!');
+  await page.getByRole('button', { name: 'Prijavi se' }).click();
+  await page.waitForURL(/\/kategorije$/);
+  await page.getByRole('tab', { name: 'Košarica' }).click();
+  await page.waitForURL(/\/kosarica$/);
+  await page
+    .getByTestId(/^kosarica-item-/)
+    .first()
+    .waitFor();
+  // The list draws its rows in batches; let that and the first write settle.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function measure(page: Page, lines: number): Promise<{ figures: Figures; taps: Tap[] }> {
+  const rows = page.getByTestId(/^kosarica-item-/);
+  const taps: Tap[] = [];
+  const usable = [0, 1, 2, 3];
+  for (let attempt = 0; taps.length < TAPS && attempt < 3 * TAPS && usable.length > 0; attempt++) {
+    const index = usable[attempt % usable.length];
+    const tap = await tapPlus(page, rows.nth(index));
+    if (tap === null) {
+      usable.splice(usable.indexOf(index), 1);
+      continue;
+    }
+    taps.push(tap);
+  }
+  if (taps.length === 0) throw new Error('no plus tap changed a row');
+  const idle: number[] = [];
+  for (let i = 0; i < 3; i++) idle.push(await idleWorstFrame(page));
+  const paint = taps.map((t) => (t.painted - t.up) / FRAME_MS);
+  const worst = taps.map((t) => t.worstFrame);
+  const n = `${lines}_lines`;
+  return {
+    taps,
+    figures: {
+      [`plus_samples_${n}`]: taps.length,
+      [`plus_paint_frames_${n}`]: `${round(median(paint))} ${PAINT_GOAL}`,
+      [`plus_paint_frames_${n}_spread`]: spread(paint),
+      [`worst_frame_ms_after_plus_${n}`]: `${round(median(worst), 1)} ${FRAME_GOAL}`,
+      [`worst_frame_ms_after_plus_${n}_spread`]: spread(worst, 1),
+      [`worst_frame_ms_after_plus_${n}_max`]: `${round(Math.max(...worst), 1)} ${FRAME_GOAL}`,
+      [`long_tasks_after_plus_${n}`]: taps.reduce((s, t) => s + t.longTasks, 0),
+      [`worst_frame_ms_idle_${n}`]: round(median(idle), 1),
+    },
+  };
+}
+
+export async function run(): Promise<Figures> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) return { skipped: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
+  const work = mkdtempSync(join(tmpdir(), 'grosmart-cart-rows-'));
+  let be: TestBackend | null = null;
+  let site: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    be = await startTestBackend({ articles: ARTICLES });
+    const cacheDir = join(work, 'tmp');
+    mkdirSync(cacheDir);
+    const backendUrl = be.url;
+    const [carts] = await Promise.all([
+      storedCarts(backendUrl, SIZES),
+      exportWeb(backendUrl, join(work, 'dist'), cacheDir),
+    ]);
+    site = await startStaticServer(join(work, 'dist'));
+
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { chromium } = require('playwright-core') as typeof import('playwright-core');
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+    const errors: string[] = [];
+    const figures: Figures = {};
+    for (const [i, lines] of SIZES.entries()) {
+      const page = await openCart(browser, site.url, carts[i], errors);
+      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]').length, CART_KEY);
+      if (stored !== lines) throw new Error(`the cart holds ${stored} lines, not ${lines}`);
+      Object.assign(figures, (await measure(page, lines)).figures);
+      const tracePath = process.env.BENCH_TRACE;
+      if (tracePath && i === SIZES.length - 1) {
+        await browser.startTracing(page, {
+          path: tracePath,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-v8.cpu_profiler',
+            'v8',
+            'toplevel',
+            'blink',
+          ],
+        });
+        for (let t = 0; t < 3; t++) await tapPlus(page, page.getByTestId(/^kosarica-item-/).nth(t));
+        await browser.stopTracing();
+      }
+      await page.context().close();
+    }
+    figures.page_errors = errors.length;
+    return figures;
+  } finally {
+    await browser?.close();
+    await site?.close();
+    await be?.stop();
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
