@@ -90,6 +90,9 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
 
+// A region reached by Tab only so that the keys can scroll it: no role, no control of its own.
+const SCROLL_ONLY = '[tabindex]:not([role]):not(a,button,input,select,textarea)';
+
 const focusables = (node: HTMLElement) =>
   [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
 
@@ -113,9 +116,10 @@ function useWebFocus(
     const cancelFocusIn = afterNextFrame(() => {
       if (node.contains(document.activeElement)) return;
       before ??= outside(document.activeElement) ? (document.activeElement as HTMLElement) : null;
-      // Onto its first control (a radio group's chosen radio, a field, a button); the dialog
-      // itself only when it has none.
-      const first = focusables(node)[0];
+      // Onto its first control (a radio group's chosen radio, a field, a button), not a list that
+      // is focusable only to be scrolled by keys; the dialog itself only when it has none.
+      const items = focusables(node);
+      const first = items.find((el) => !el.matches(SCROLL_ONLY)) ?? items[0];
       (first ?? node).focus({ preventScroll: true });
     });
     const onKey = (e: KeyboardEvent) => {

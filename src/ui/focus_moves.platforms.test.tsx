@@ -1,5 +1,5 @@
 import React, { act } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderInDocument } from '@/test_support/dom_root';
@@ -58,6 +58,29 @@ onWeb('focus on the web', () => {
     await frames();
     expect(await answer).toBe('da');
     expect(document.activeElement).toBe(opener);
+  });
+
+  test('a notice whose list is focusable only for scrolling opens on its button', async () => {
+    const root = await renderInDocument(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      void showDialog<void>(
+        (close) => (
+          <View>
+            <ScrollView focusable testID="popis">
+              <AppText>Artikl - količina prilagođena pakiranju sa 25 na 30</AppText>
+            </ScrollView>
+            <PrimaryButton label="OK" onPress={() => close()} testID="ok" />
+          </View>
+        ),
+        { label: 'Obavijest' },
+      );
+    });
+    await frames();
+    expect(document.activeElement).toBe(root.querySelector('[data-testid="ok"]'));
   });
 
   test("a page's title row takes the focus when the page is shown, so that nothing is left on the body", async () => {
