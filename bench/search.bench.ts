@@ -6,6 +6,7 @@
 // size), and typed settle in round trips of the final text's own requests, timed by the page
 // in the pasted loads (two requests one after the other: 2 is the floor; goal <= 2.2 at 10,000).
 // Each figure is the median of the pairs, with their spread. Every wait is bounded.
+// SEARCH_SIZES=1000,10000 runs only those sizes.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,8 +48,8 @@ async function finalResults(backendUrl: string): Promise<{ codes: string[]; coun
 /**
  * Sets window.__settled to a promise that resolves, in page time, with the last change of the
  * field to `text` and the moment after the frame that first shows the expected results once that
- * change was made. Plain script text: the
- * bench's compiler would wrap named functions in a helper that the page does not have.
+ * change was made. Plain script text: the bench's compiler would wrap named functions in a
+ * helper that the page does not have.
  */
 const SETTLED = `({ text, codes, count, timeout }) => { window.__settled = new Promise((ok, fail) => {
   let inputAt = null;
@@ -142,7 +143,10 @@ async function settleOnce(
   if (typed) await page.keyboard.type(TEXT, { delay: KEY_MS });
   else await page.keyboard.insertText(TEXT);
   const r = await settled.catch(async (e: Error) => {
-    const panel = await page.locator('[data-testid="search-result"]').textContent().catch(() => null);
+    const panel = await page
+      .locator('[data-testid="search-result"]')
+      .textContent()
+      .catch(() => null);
     throw new Error(`${e.message}; expected ${JSON.stringify(expected)}; the panel shows: ${panel}`);
   });
   await quiet(page, running);

@@ -57,7 +57,12 @@ function writeBareApp(dir: string): void {
       main: 'expo-router/entry',
     }),
     'app.json': JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: [['expo-router', { asyncRoutes: false }]] },
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: [['expo-router', { asyncRoutes: false }]],
+      },
     }),
     // The modules live behind the symlink, outside this folder: let Metro see them.
     'metro.config.js':
