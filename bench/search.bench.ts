@@ -5,7 +5,8 @@
 // against the same text pasted at once, interleaved: typed / pasted (goal <= 1.1 at every
 // size), and typed settle in round trips of the final text's own requests, timed by the page
 // in the pasted loads (two requests one after the other: 2 is the floor; goal <= 2.2 at 10,000).
-// Each figure is the median of the pairs, with their spread. Every wait is bounded.
+// Before each search the backend's cache of lists is emptied, as for a text no customer has searched
+// yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
 // SEARCH_SIZES=1000,10000 runs only those sizes.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -35,14 +36,53 @@ const r3 = (x: number) => Number(x.toFixed(3));
 const withGoal = (xs: number[], goal: string) =>
   `${r3(median(xs))} ${goal} spread ${r3(Math.min(...xs))}..${r3(Math.max(...xs))} n=${xs.length}`;
 
+interface Expected {
+  codes: string[];
+  count: number;
+  /** An article of the answer with stock for many orders of its minimum. */
+  spare: { sifra: string; kom: number };
+}
+
 /** What the final text shows: its first page of articles and its count, as the panel asks for them. */
-async function finalResults(backendUrl: string): Promise<{ codes: string[]; count: number }> {
-  const token = await signInToken(backendUrl);
+async function finalResults(backendUrl: string, token: string): Promise<Expected> {
   const q = new URLSearchParams({ query: TEXT, skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' });
   const res = await fetch(`${backendUrl}/api/v1/artikl/search?${q}`, { headers: { Authorization: `Bearer ${token}` } });
   if (!res.ok) throw new Error(`search of ${TEXT} failed: ${res.status}`);
-  const body = (await res.json()) as { artikliResult: { sifra: string }[]; count: number };
-  return { codes: body.artikliResult.map((a) => a.sifra), count: body.count };
+  const body = (await res.json()) as {
+    artikliResult: { sifra: string; stanje: number; minKolicina: number }[];
+    count: number;
+  };
+  const kom = (a: { minKolicina: number }) => Math.max(1, Math.ceil(a.minKolicina));
+  const spare = [...body.artikliResult].sort((a, b) => b.stanje / kom(b) - a.stanje / kom(a))[0];
+  if (spare === undefined || spare.stanje < 40 * kom(spare))
+    throw new Error(`no article of ${TEXT} has stock to spare`);
+  return {
+    codes: body.artikliResult.map((a) => a.sifra),
+    count: body.count,
+    spare: { sifra: spare.sifra, kom: kom(spare) },
+  };
+}
+
+/**
+ * Each search starts as a customer's first search of its text does, with the backend's answers
+ * built anew: an order that takes stock starts the backend's cache of lists over. The article
+ * keeps stock for many more, so the answer stays the same.
+ */
+async function coldBackend(backendUrl: string, token: string, spare: Expected['spare']): Promise<void> {
+  const res = await fetch(`${backendUrl}/api/v1/narudzba/naruci`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      nacinIsporuke: 'OsobnoPreuzimanje',
+      napomena: '',
+      dobavljac: 'Tarvena',
+      poslovnicaId: null,
+      artikli: [
+        { sifraArtikla: spare.sifra, kolicinaKom: String(spare.kom), kolicinaS: '0', kolicinaM: '0', kolicinaL: '0' },
+      ],
+    }),
+  });
+  if (!res.ok) throw new Error(`the order that empties the backend's cache failed: ${res.status} ${await res.text()}`);
 }
 
 /**
@@ -129,16 +169,19 @@ async function quiet(page: Page, running: () => number): Promise<void> {
 async function settleOnce(
   page: Page,
   running: () => number,
-  expected: { codes: string[]; count: number },
+  backend: { url: string; token: string },
+  expected: Expected,
   typed: boolean,
 ): Promise<{ settle: number; roundTrip: number }> {
   await searchField(page).click();
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await quiet(page, running);
+  await coldBackend(backend.url, backend.token, expected.spare);
   await page.evaluate(() => performance.clearResourceTimings());
   // Installed before the first key: an evaluation sent beside the keys may reach the page after them.
-  await page.evaluate(`(${SETTLED})(${JSON.stringify({ text: TEXT, ...expected, timeout: STEP_TIMEOUT_MS })})`);
+  const { codes, count } = expected;
+  await page.evaluate(`(${SETTLED})(${JSON.stringify({ text: TEXT, codes, count, timeout: STEP_TIMEOUT_MS })})`);
   const settled = page.evaluate('window.__settled') as Promise<{ inputAt: number; at: number }>;
   if (typed) await page.keyboard.type(TEXT, { delay: KEY_MS });
   else await page.keyboard.insertText(TEXT);
@@ -171,7 +214,8 @@ async function measureSize(
   backendUrl: string,
   articles: number,
 ): Promise<Figures> {
-  const expected = await finalResults(backendUrl);
+  const backend = { url: backendUrl, token: await signInToken(backendUrl) };
+  const expected = await finalResults(backendUrl, backend.token);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
@@ -185,14 +229,14 @@ async function measureSize(
     });
     if (!fault.ok) throw new Error(`the fault control refused the delay: ${fault.status}`);
     // A first pair warms the page and the backend up.
-    await settleOnce(page, running, expected, true);
-    await settleOnce(page, running, expected, false);
+    await settleOnce(page, running, backend, expected, true);
+    await settleOnce(page, running, backend, expected, false);
     const typed: number[] = [];
     const pasted: number[] = [];
     const trips: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      typed.push((await settleOnce(page, running, expected, true)).settle);
-      const p = await settleOnce(page, running, expected, false);
+      typed.push((await settleOnce(page, running, backend, expected, true)).settle);
+      const p = await settleOnce(page, running, backend, expected, false);
       pasted.push(p.settle);
       trips.push(p.roundTrip);
     }
