@@ -1,5 +1,7 @@
-// The cart's hot paths: one plus or minus with the write of the whole cart, and decoding
-// a page of articles. Each figure comes with a reference measured in the same run.
+// The cart's hot paths: one plus or minus together with the write of the whole cart to the box
+// store (the write a device pays for, flushed at once instead of folded into a later one), and
+// decoding a page of articles. Each figure is the median of rounds, with the rounds' spread,
+// and a ratio to a reference measured in the same run where one fits.
 import { Artikl } from '@/api_models/artikli/artikl';
 import { Decimal } from '@/extensions/decimal';
 import { keyPath, mapArray, parseJson, asObject } from '@/extensions/json';
@@ -8,10 +10,18 @@ import { KosaricaState } from '@/state_models/kosarica_state';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { Pakiranje } from '@/view_models/pakiranje';
 
-const LINES = 500;
+const SIZES = [500, 2000];
+// Taps per round, spread over the cart, and rounds.
+const TAPS = 40;
+const ROUNDS = 9;
+const FRAME_MS = 16.7;
 
-function figure(name: string, value: number): void {
-  process.stdout.write(`BENCH cart.${name} ${Number(value.toPrecision(4))}\n`);
+const round4 = (x: number) => Number(x.toPrecision(4));
+
+/** `BENCH name value goal`, then the spread of the rounds behind the median. */
+function figure(name: string, value: number, goal: string, rounds?: number[]): void {
+  const spread = rounds ? ` spread ${round4(Math.min(...rounds))}..${round4(Math.max(...rounds))} n=${rounds.length}` : '';
+  process.stdout.write(`BENCH cart.${name} ${round4(value)} ${goal}${spread}\n`);
 }
 
 function now(): number {
@@ -23,8 +33,8 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-/** Median time of one call, in ms, over batches sized to take a few ms each. */
-function measure(fn: () => void, batches = 15): number {
+/** Times of one call, in ms, one per batch, batches sized to take a few ms each. */
+function measure(fn: () => void, batches = 15): number[] {
   for (let i = 0; i < 20; i++) fn();
   let perBatch = 1;
   for (;;) {
@@ -39,7 +49,7 @@ function measure(fn: () => void, batches = 15): number {
     for (let i = 0; i < perBatch; i++) fn();
     times.push((now() - t0) / perBatch);
   }
-  return median(times);
+  return times;
 }
 
 function articleJson(i: number): string {
@@ -83,39 +93,8 @@ function decodePage(text: string): Artikl[] {
   return mapArray(o.artikliResult, keyPath('$', 'artikliResult'), (item, p) => Artikl.fromJson(item, p));
 }
 
-test('cart benchmark', async () => {
-  const store = new BoxStore(new MemoryKeyValueBackend());
-  store.init('bench');
-  const box = await store.openBox('kosarica');
-  const state = new KosaricaState({ box });
-  for (let i = 0; i < LINES; i++) {
-    const artikl = Artikl.fromJson(parseJson(articleJson(i)));
-    state.dodajArtikl(new ArtiklKosarica(artikl, new Decimal(0), new Decimal(0), new Decimal(3)));
-  }
-  await state.whenWritten();
-  const storedBefore = box.get('kosarica');
-
-  // One round: a plus on every line in turn, each writing the whole cart, then a minus on
-  // every line, which leaves the cart as it was. The figure is the median time of one tap.
-  // Each pass takes the lines as they stand: a tap replaces its line with a new object.
-  const plusTimes: number[] = [];
-  const minusTimes: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    let lines = state.artikliKosarica;
-    let t0 = now();
-    for (const k of lines) state.increaseAmount(Pakiranje.Srednje, k);
-    plusTimes.push((now() - t0) / LINES);
-    lines = state.artikliKosarica;
-    t0 = now();
-    for (const k of lines) state.decreaseAmount(Pakiranje.Srednje, k);
-    minusTimes.push((now() - t0) / LINES);
-  }
-  const plusMs = median(plusTimes.slice(1));
-  const minusMs = median(minusTimes.slice(1));
-  await state.whenWritten();
-
-  // Reference: the platform's own JSON writer on 500 plain objects of the same shape.
-  const plain = state.artikliKosarica.map(({ artikl: a }) => ({
+function plainLines(state: KosaricaState) {
+  return state.artikliKosarica.map(({ artikl: a }) => ({
     artikl: {
       sifra: a.sifra,
       naziv: a.naziv,
@@ -140,17 +119,76 @@ test('cart benchmark', async () => {
     kolicinaM: '3',
     kolicinaL: '0',
   }));
-  const stringifyMs = measure(() => {
+}
+
+test.each(SIZES)('a tap with its write on a cart of %i lines', async (lines) => {
+  const store = new BoxStore(new MemoryKeyValueBackend());
+  store.init('bench');
+  const box = await store.openBox('kosarica');
+  // Every change here is written by its own flush, timed with it; nothing is left for a later frame.
+  const state = new KosaricaState({ box, scheduleWrite: () => {} });
+  for (let i = 0; i < lines; i++) {
+    const artikl = Artikl.fromJson(parseJson(articleJson(i)));
+    state.dodajArtikl(new ArtiklKosarica(artikl, new Decimal(0), new Decimal(0), new Decimal(3)));
+  }
+  state.flushWrites();
+  await state.whenWritten();
+  const storedBefore = box.get('kosarica');
+
+  // Reference: the platform's own JSON writer on plain objects of the same shape, timed in
+  // the same rounds so that both see the same machine load.
+  const plain = plainLines(state);
+  const stringifyOnce = () => {
+    const t0 = now();
     JSON.stringify(plain);
-  });
+    return now() - t0;
+  };
 
-  figure('plus_500_lines_ms', plusMs);
-  figure('minus_500_lines_ms', minusMs);
-  figure('json_stringify_500_plain_ms', stringifyMs);
-  figure('plus_500_lines_vs_json_stringify', plusMs / stringifyMs);
-  figure('minus_500_lines_vs_json_stringify', minusMs / stringifyMs);
-  figure('plus_500_lines_vs_16_7ms_frame', plusMs / 16.7);
+  // A round: a plus on every (lines / TAPS)-th line, each with its write finished before the
+  // next tap, then a minus on the same lines, which leaves the cart as it was.
+  const step = Math.floor(lines / TAPS);
+  const tap = async (pick: (k: ArtiklKosarica) => void, i: number) => {
+    const k = state.artikliKosarica[i];
+    const t0 = now();
+    pick(k);
+    state.flushWrites();
+    await state.whenWritten();
+    return now() - t0;
+  };
+  const plus: number[] = [];
+  const minus: number[] = [];
+  const stringify: number[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    const p: number[] = [];
+    const m: number[] = [];
+    const j: number[] = [];
+    for (let i = 0; i < lines; i += step) {
+      p.push(await tap((k) => state.increaseAmount(Pakiranje.Srednje, k), i));
+      j.push(stringifyOnce());
+    }
+    for (let i = 0; i < lines; i += step) m.push(await tap((k) => state.decreaseAmount(Pakiranje.Srednje, k), i));
+    // The first round warms the code up.
+    if (round === 0) continue;
+    plus.push(median(p));
+    minus.push(median(m));
+    stringify.push(median(j));
+  }
+  const ratio = (xs: number[]) => xs.map((x, i) => x / stringify[i]);
+  const frames = (xs: number[]) => xs.map((x) => x / FRAME_MS);
 
+  figure(`plus_write_${lines}_lines_ms`, median(plus), 'none', plus);
+  figure(`minus_write_${lines}_lines_ms`, median(minus), 'none', minus);
+  figure(`json_stringify_${lines}_plain_ms`, median(stringify), 'none', stringify);
+  figure(`plus_write_${lines}_lines_vs_json_stringify`, median(ratio(plus)), 'none', ratio(plus));
+  figure(`minus_write_${lines}_lines_vs_json_stringify`, median(ratio(minus)), 'none', ratio(minus));
+  // A tap and its write on one frame: over one, the write drops a frame after the tap.
+  figure(`plus_write_${lines}_lines_vs_16_7ms_frame`, median(frames(plus)), '<=1', frames(plus));
+
+  // The rounds left the cart as it was.
+  expect(box.get('kosarica')).toBe(storedBefore);
+}, 300_000);
+
+test('decoding a page of articles', () => {
   for (const size of [10, 100]) {
     const body = pageBody(size);
     const decodeMs = measure(() => {
@@ -159,12 +197,10 @@ test('cart benchmark', async () => {
     const parseMs = measure(() => {
       JSON.parse(body);
     });
-    figure(`decode_page_${size}_ms`, decodeMs);
-    figure(`json_parse_page_${size}_ms`, parseMs);
-    figure(`decode_page_${size}_vs_json_parse`, decodeMs / parseMs);
+    const ratios = decodeMs.map((d, i) => d / parseMs[i]);
+    figure(`decode_page_${size}_ms`, median(decodeMs), 'none', decodeMs);
+    figure(`json_parse_page_${size}_ms`, median(parseMs), 'none', parseMs);
+    figure(`decode_page_${size}_vs_json_parse`, median(ratios), 'none', ratios);
     expect(decodePage(body)).toHaveLength(size);
   }
-
-  // The rounds left the cart as it was.
-  expect(box.get('kosarica')).toBe(storedBefore);
 });

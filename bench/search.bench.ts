@@ -1,77 +1,304 @@
-// The search while typing, against the stand-in with 60 ms added to every answer: a six-letter
-// word typed at 80 ms a key. Figures: the time from the last key to the settled final results
-// as a multiple of one round trip (goal <= 2), and the notifications that showed the results of
-// an older text (goal 0).
-import { Sort } from '@/api_models/artikli/sort';
-import { Environment } from '@/environment';
-import { FetchHttpClient } from '@/platform/http_client';
-import { MemorySecureStore } from '@/platform/secure_store';
-import { ArtikliService } from '@/services/artikli_service';
-import { GrupeArtikalaService } from '@/services/grupe_artikala_service';
-import { SearchState } from '@/state_models/search_state';
-import { startTestBackend } from '@/test_support/backend';
+// The search while typing, in headless Chromium on the exported web app against the stand-in
+// with 60 ms added to every answer, at 1,000, 10,000 and 100,000 articles. Settle is the time
+// from the last change of the field to the painted frame that shows the final text's results
+// (no loading indicator, its articles and its count). A text typed key by key (80 ms a key)
+// against the same text pasted at once, interleaved: typed / pasted (goal <= 1.1 at every
+// size), and typed settle in round trips of the final text's own requests, timed by the page
+// in the pasted loads (two requests one after the other: 2 is the floor; goal <= 2.2 at 10,000).
+// Before each search the backend's cache of lists is emptied, as for a text no customer has searched
+// yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
+// SEARCH_SIZES=1000,10000 runs only those sizes.
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const WORD = 'vijaci';
+import type { Page } from 'playwright-core';
+
+import { exportWeb, freePort, signInToken, startBackend } from '../e2e/support/stand_in';
+import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
+import { findChromium } from '../scripts/find_chromium.cjs';
+
+type Figures = Record<string, number | string>;
+
+const SIZES = process.env.SEARCH_SIZES ? process.env.SEARCH_SIZES.split(',').map(Number) : [1_000, 10_000, 100_000];
+// Every article's barcode starts with it: at each size the largest answer the search gives.
+const TEXT = '385001';
 const KEY_MS = 80;
 const DELAY_MS = 60;
+const PAIRS = 7;
+const USER = { username: 'kupac', password: 'Kupac123!' };
+const STEP_TIMEOUT_MS = 30_000;
+const QUIET_MS = 300;
 
-function figure(name: string, value: number): void {
-  process.stdout.write(`BENCH search.${name} ${Number(value.toPrecision(4))}\n`);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const r3 = (x: number) => Number(x.toFixed(3));
+const withGoal = (xs: number[], goal: string) =>
+  `${r3(median(xs))} ${goal} spread ${r3(Math.min(...xs))}..${r3(Math.max(...xs))} n=${xs.length}`;
+
+interface Expected {
+  codes: string[];
+  count: number;
+  /** An article of the answer with stock for many orders of its minimum. */
+  spare: { sifra: string; kom: number };
 }
 
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** What the final text shows: its first page of articles and its count, as the panel asks for them. */
+async function finalResults(backendUrl: string, token: string): Promise<Expected> {
+  const q = new URLSearchParams({ query: TEXT, skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' });
+  const res = await fetch(`${backendUrl}/api/v1/artikl/search?${q}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`search of ${TEXT} failed: ${res.status}`);
+  const body = (await res.json()) as {
+    artikliResult: { sifra: string; stanje: number; minKolicina: number }[];
+    count: number;
+  };
+  const kom = (a: { minKolicina: number }) => Math.max(1, Math.ceil(a.minKolicina));
+  const spare = [...body.artikliResult].sort((a, b) => b.stanje / kom(b) - a.stanje / kom(a))[0];
+  if (spare === undefined || spare.stanje < 40 * kom(spare))
+    throw new Error(`no article of ${TEXT} has stock to spare`);
+  return {
+    codes: body.artikliResult.map((a) => a.sifra),
+    count: body.count,
+    spare: { sifra: spare.sifra, kom: kom(spare) },
+  };
+}
 
-test('search settles', async () => {
-  const be = await startTestBackend();
+/**
+ * Each search starts as a customer's first search of its text does, with the backend's answers
+ * built anew: an order that takes stock starts the backend's cache of lists over. The article
+ * keeps stock for many more, so the answer stays the same.
+ */
+async function coldBackend(backendUrl: string, token: string, spare: Expected['spare']): Promise<void> {
+  const res = await fetch(`${backendUrl}/api/v1/narudzba/naruci`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      nacinIsporuke: 'OsobnoPreuzimanje',
+      napomena: '',
+      dobavljac: 'Tarvena',
+      poslovnicaId: null,
+      artikli: [
+        { sifraArtikla: spare.sifra, kolicinaKom: String(spare.kom), kolicinaS: '0', kolicinaM: '0', kolicinaL: '0' },
+      ],
+    }),
+  });
+  if (!res.ok) throw new Error(`the order that empties the backend's cache failed: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Sets window.__settled to a promise that resolves, in page time, with the last change of the
+ * field to `text` and the moment after the frame that first shows the expected results once that
+ * change was made. Plain script text: the bench's compiler would wrap named functions in a
+ * helper that the page does not have.
+ */
+const SETTLED = `({ text, codes, count, timeout }) => { window.__settled = new Promise((ok, fail) => {
+  let inputAt = null;
+  let observer = null;
+  const timer = setTimeout(() => {
+    if (observer) observer.disconnect();
+    fail(new Error('the results of ' + text + ' were not painted (change seen: ' + (inputAt !== null) + ', shown: ' + shown() + ')'));
+  }, timeout);
+  const shown = () => {
+    if (document.querySelector('[data-testid="search-result-loading"]')) return false;
+    const panel = document.querySelector('[data-testid="search-result"]');
+    if (!panel || panel.offsetParent === null) return false;
+    const items = [...panel.querySelectorAll('[data-testid^="search-item-"]')].map((e) =>
+      e.getAttribute('data-testid').slice('search-item-'.length));
+    if (items.join(',') !== codes.join(',')) return false;
+    return count <= codes.length || panel.textContent.includes('Prikaži sve (' + count + ')');
+  };
+  const done = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      ok({ inputAt, at: performance.now() });
+    };
+    channel.port2.postMessage(0);
+  });
+  const watch = () => {
+    if (observer) return;
+    observer = new MutationObserver(() => {
+      if (shown()) {
+        observer.disconnect();
+        done();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    if (shown()) {
+      observer.disconnect();
+      done();
+    }
+  };
+  document.addEventListener('input', (e) => {
+    if (!e.target || e.target.value !== text || inputAt !== null) return;
+    inputAt = e.timeStamp;
+    // From the frame after the change: by then the change's own render is in the page.
+    requestAnimationFrame(watch);
+  }, true);
+}); }`;
+
+const searchField = (page: Page) => page.getByLabel('Unesite naziv, šifru ili barkod artikla');
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.getByLabel('Korisničko ime', { exact: true }).click();
+  await page.keyboard.type(USER.username);
+  await page.getByLabel('Lozinka', { exact: true }).click();
+  await page.keyboard.type(USER.password);
+  await page.getByRole('button', { name: 'Prijavi se' }).click();
+  await page.waitForURL(/\/kategorije$/);
+  await page.getByText('Dobrodošli', { exact: true }).waitFor();
+}
+
+/** Requests of the page still running; the next load starts when there are none. */
+function inFlight(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
+async function quiet(page: Page, running: () => number): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (running() > 0 && Date.now() < deadline) await page.waitForTimeout(20);
+  await page.waitForTimeout(QUIET_MS);
+}
+
+/** One search of TEXT, typed or pasted into an empty field: its settle and, pasted, its requests' mean round trip. */
+async function settleOnce(
+  page: Page,
+  running: () => number,
+  backend: { url: string; token: string },
+  expected: Expected,
+  typed: boolean,
+): Promise<{ settle: number; roundTrip: number }> {
+  await searchField(page).click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await quiet(page, running);
+  await coldBackend(backend.url, backend.token, expected.spare);
+  await page.evaluate(() => performance.clearResourceTimings());
+  // Installed before the first key: an evaluation sent beside the keys may reach the page after them.
+  const { codes, count } = expected;
+  await page.evaluate(`(${SETTLED})(${JSON.stringify({ text: TEXT, codes, count, timeout: STEP_TIMEOUT_MS })})`);
+  const settled = page.evaluate('window.__settled') as Promise<{ inputAt: number; at: number }>;
+  if (typed) await page.keyboard.type(TEXT, { delay: KEY_MS });
+  else await page.keyboard.insertText(TEXT);
+  const r = await settled.catch(async (e: Error) => {
+    const panel = await page
+      .locator('[data-testid="search-result"]')
+      .textContent()
+      .catch(() => null);
+    throw new Error(`${e.message}; expected ${JSON.stringify(expected)}; the panel shows: ${panel}`);
+  });
+  await quiet(page, running);
+  // The final text's two requests, as the page timed them.
+  const trips = await page.evaluate((text) => {
+    const mine = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => {
+      const u = new URL(e.name);
+      return (
+        (u.pathname === '/api/v1/artikl/search' && u.searchParams.get('query') === text) ||
+        decodeURIComponent(u.pathname) === `/api/v1/grupaArtikala/search/${text}`
+      );
+    });
+    return mine.map((e) => e.responseEnd - e.startTime);
+  }, TEXT);
+  const roundTrip = trips.length > 0 ? trips.reduce((a, b) => a + b, 0) / trips.length : NaN;
+  return { settle: r.at - r.inputAt, roundTrip };
+}
+
+async function measureSize(
+  browser: import('playwright-core').Browser,
+  appUrl: string,
+  backendUrl: string,
+  articles: number,
+): Promise<Figures> {
+  const backend = { url: backendUrl, token: await signInToken(backendUrl) };
+  const expected = await finalResults(backendUrl, backend.token);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
-    Environment.overrideForTests({ BACKEND_HOSTNAME: be.url, ARTICLE_IMAGE_BASE_URL: `${be.url}/slike-artikala/` });
-    const login = await fetch(`${be.url}/api/v1/authentication/login`, {
+    const page = await context.newPage();
+    const running = inFlight(page);
+    await signIn(page, appUrl);
+    const fault = await fetch(`${backendUrl}/__faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'kupac', password: 'Kupac123!', prihvacaPravilaPrivatnosti: null, trenutnaVerzijaAplikacije: '1.0.0' }),
+      body: JSON.stringify({ path: '/api/*', delayMs: DELAY_MS, times: 100_000 }),
     });
-    const store = new MemorySecureStore();
-    await store.write('accessToken', ((await login.json()) as { accessToken: string }).accessToken);
-    const deps = { http: new FetchHttpClient(), secureStore: store };
-    const artikli = new ArtikliService(deps);
-
-    // What each prefix finds, to tell an older text's results from the current one's.
-    const found = new Map<string, string>();
-    for (let n = 3; n <= WORD.length; n++) {
-      const text = WORD.slice(0, n);
-      found.set(text, (await artikli.search(text, 0, 10, Sort.NazivAZ)).artikli.map((a) => a.sifra).join(','));
-    }
-
-    await be.addFault({ path: '/api/*', delayMs: DELAY_MS, times: 10_000 });
+    if (!fault.ok) throw new Error(`the fault control refused the delay: ${fault.status}`);
+    // A first pair warms the page and the backend up.
+    await settleOnce(page, running, backend, expected, true);
+    await settleOnce(page, running, backend, expected, false);
+    const typed: number[] = [];
+    const pasted: number[] = [];
     const trips: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      const t0 = now();
-      await artikli.search(WORD, 0, 10, Sort.NazivAZ);
-      trips.push(now() - t0);
+    for (let i = 0; i < PAIRS; i++) {
+      typed.push((await settleOnce(page, running, backend, expected, true)).settle);
+      const p = await settleOnce(page, running, backend, expected, false);
+      pasted.push(p.settle);
+      trips.push(p.roundTrip);
     }
-    const roundTrip = trips.sort((a, b) => a - b)[3];
-
-    const state = new SearchState(artikli, new GrupeArtikalaService(deps));
-    let stale = 0;
-    let settledAt = 0;
-    state.addListener(() => {
-      const codes = state.artikli.map((a) => a.sifra).join(',');
-      if (!state.isLoading && codes !== '' && codes !== found.get(state.searchQuery)) stale++;
-      if (!state.isLoading && state.searchQuery === WORD) settledAt = now();
-    });
-    let lastKey = 0;
-    const searches: Promise<void>[] = [];
-    for (let n = 1; n <= WORD.length; n++) {
-      lastKey = now();
-      searches.push(state.setSearchQuery(WORD.slice(0, n)));
-      if (n < WORD.length) await sleep(KEY_MS);
-    }
-    await Promise.all(searches);
-    figure('settle_round_trips', (settledAt - lastKey) / roundTrip);
-    figure('stale_frames', stale);
+    const n = articles.toLocaleString('en').replace(/,/g, '_');
+    return {
+      [`typed_settle_${n}_ms`]: `${Math.round(median(typed))} none spread ${Math.round(Math.min(...typed))}..${Math.round(Math.max(...typed))} n=${PAIRS}`,
+      [`pasted_settle_${n}_ms`]: `${Math.round(median(pasted))} none spread ${Math.round(Math.min(...pasted))}..${Math.round(Math.max(...pasted))} n=${PAIRS}`,
+      [`typed_vs_pasted_${n}`]: withGoal(
+        typed.map((t, i) => t / pasted[i]),
+        '<=1.1',
+      ),
+      [`typed_settle_${n}_round_trips`]: withGoal(
+        typed.map((t, i) => t / trips[i]),
+        articles === 10_000 ? '<=2.2' : 'none',
+      ),
+      [`pasted_settle_${n}_round_trips`]: withGoal(
+        pasted.map((t, i) => t / trips[i]),
+        'none',
+      ),
+    };
   } finally {
-    await be.stop();
-    Environment.overrideForTests(null);
+    await context.close();
   }
-}, 120_000);
+}
+
+export async function run(): Promise<Figures> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) return { skipped: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
+
+  const workDir = mkdtempSync(join(tmpdir(), 'grosmart-search-bench-'));
+  // One address for every size: the export fixes it into the bundle.
+  const port = await freePort();
+  const backendUrl = `http://127.0.0.1:${port}`;
+  let backend: ChildProcess | null = null;
+  let site: StaticServer | null = null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { chromium } = require('playwright-core') as typeof import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+  const stop = async () => {
+    if (backend === null) return;
+    const b = backend;
+    backend = null;
+    await new Promise<void>((ok) => {
+      b.once('exit', () => ok());
+      b.kill();
+    });
+  };
+  try {
+    mkdirSync(join(workDir, 'tmp'));
+    await exportWeb(backendUrl, join(workDir, 'dist'), join(workDir, 'tmp'));
+    site = await startStaticServer(join(workDir, 'dist'));
+    const figures: Figures = {};
+    for (const articles of SIZES) {
+      backend = await startBackend(port, ['--faults', '--exit-with-parent', '--articles', String(articles)]);
+      Object.assign(figures, await measureSize(browser, site.url, backendUrl, articles));
+      await stop();
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await site?.close();
+    await stop();
+    rmSync(workDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}

@@ -2,7 +2,7 @@
 // fetched before the first screen's text is painted (gzip size of every script the page
 // requested by then, route chunks included) and the time to that text in headless Chromium.
 // Both apps are served the same way, from loopback without compression; figures are ratios,
-// ours / bare.
+// ours / bare, the median of the loads' pairs with their spread, each with its goal.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -40,7 +40,11 @@ function exportWeb(projectDir: string, outputDir: string): void {
   if (r.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${r.stdout}\n${r.stderr}`);
 }
 
-/** A bare expo-router app: a stack inside tabs, one screen with one text. */
+/**
+ * A bare expo-router app: a stack inside tabs, one screen with one text, at its best: routes in
+ * the main bundle, so its text waits for no route chunk of its own (the router fetches them
+ * lazily on the web by default).
+ */
 function writeBareApp(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'app', '(home)'), { recursive: true });
@@ -53,7 +57,12 @@ function writeBareApp(dir: string): void {
       main: 'expo-router/entry',
     }),
     'app.json': JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: [['expo-router', { asyncRoutes: false }]],
+      },
     }),
     // The modules live behind the symlink, outside this folder: let Metro see them.
     'metro.config.js':
@@ -167,14 +176,8 @@ async function loadOnce(browser: import('playwright-core').Browser, url: string,
   }
 }
 
-interface Measured {
-  ms: number;
-  scripts: Set<string>;
-  errors: string[];
-}
-
-/** RUNS fresh loads of each target, interleaved; the median time and the scripts of every load. */
-async function measure(executablePath: string, targets: { url: string; text: string }[]): Promise<Measured[]> {
+/** RUNS fresh loads of each target, interleaved so that the n-th loads of all see the same machine load. */
+async function measure(executablePath: string, targets: { url: string; text: string }[]): Promise<Load[][]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
@@ -186,11 +189,14 @@ async function measure(executablePath: string, targets: { url: string; text: str
   } finally {
     await browser.close();
   }
-  return loads.map((ls) => ({
-    ms: median(ls.map((l) => l.ms)),
-    scripts: new Set(ls.flatMap((l) => l.scripts)),
-    errors: ls.flatMap((l) => l.errors),
-  }));
+  return loads;
+}
+
+const r3 = (x: number) => Number(x.toFixed(3));
+
+/** "median goal spread min..max n=N", the median of the runs' ratios. */
+function withGoal(values: number[], goal: string): string {
+  return `${r3(median(values))} ${goal} spread ${r3(Math.min(...values))}..${r3(Math.max(...values))} n=${values.length}`;
 }
 
 export async function run(): Promise<Figures> {
@@ -211,30 +217,37 @@ export async function run(): Promise<Figures> {
     const ours = await serve(oursDist);
     const bare = await serve(bareDist);
     servers.push(ours.server, bare.server);
-    const [oursRun, bareRun] = await measure(chromiumPath, [
+    const [oursLoads, bareLoads] = await measure(chromiumPath, [
       { url: `${ours.url}welcome`, text: WELCOME_TEXT },
       { url: bare.url, text: BARE_TEXT },
     ]);
-    const oursGzip = scriptGzip(oursDist, ours.url, oursRun.scripts);
-    const bareGzip = scriptGzip(bareDist, bare.url, bareRun.scripts);
+    const oursGzip = oursLoads.map((l) => scriptGzip(oursDist, ours.url, l.scripts));
+    const bareGzip = bareLoads.map((l) => scriptGzip(bareDist, bare.url, l.scripts));
+    const oursErrors = oursLoads.flatMap((l) => l.errors);
     // The backend is not running here: refused connections, and the app's report of its failed
     // session check, are expected.
-    const pageErrors = oursRun.errors.filter(
+    const pageErrors = oursErrors.filter(
       (e) => !/Failed to load resource|ERR_CONNECTION_REFUSED|fetch|TransportError: Request failed/i.test(e),
     );
     for (const e of new Set(pageErrors)) console.error(`web_build: page error: ${e}`);
+    const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
     return {
-      initial_js_gzip_bytes: oursGzip,
-      bare_initial_js_gzip_bytes: bareGzip,
-      initial_js_gzip_ratio: Number((oursGzip / bareGzip).toFixed(3)),
-      initial_scripts: oursRun.scripts.size,
-      bare_initial_scripts: bareRun.scripts.size,
-      first_screen_ms: Math.round(oursRun.ms),
-      bare_first_screen_ms: Math.round(bareRun.ms),
-      first_screen_ratio: Number((oursRun.ms / bareRun.ms).toFixed(3)),
-      runs: RUNS,
-      csp_violations: oursRun.errors.filter((e) => /Content Security Policy/i.test(e)).length,
-      page_errors: pageErrors.length,
+      initial_js_gzip_bytes: `${median(oursGzip)} none`,
+      bare_initial_js_gzip_bytes: `${median(bareGzip)} none`,
+      initial_js_gzip_ratio: withGoal(ratios(oursGzip, bareGzip), '<=1.10'),
+      initial_scripts: `${new Set(oursLoads.flatMap((l) => l.scripts)).size} none`,
+      bare_initial_scripts: `${new Set(bareLoads.flatMap((l) => l.scripts)).size} none`,
+      first_screen_ms: `${Math.round(median(oursLoads.map((l) => l.ms)))} none`,
+      bare_first_screen_ms: `${Math.round(median(bareLoads.map((l) => l.ms)))} none`,
+      first_screen_ratio: withGoal(
+        ratios(
+          oursLoads.map((l) => l.ms),
+          bareLoads.map((l) => l.ms),
+        ),
+        '<=1.0',
+      ),
+      csp_violations: `${oursErrors.filter((e) => /Content Security Policy/i.test(e)).length} 0`,
+      page_errors: `${pageErrors.length} 0`,
     };
   } finally {
     for (const s of servers) s.close();
