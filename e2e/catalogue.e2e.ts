@@ -1,13 +1,14 @@
 // The catalogue driven as a person does: the search while typing, the walk from a group to an
 // article and back, the tile's cart controls, paging, sort and filter, the detail's swipe and a
 // barcode scan with a camera that films a printed barcode.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/find_chromium.cjs';
+import { writeBarcodeVideo } from './support/barcode_video';
 import { expect, test, typeInto, type Journey } from './support/fixtures';
 import { signIn } from './support/sign_in';
 
@@ -187,7 +188,10 @@ test('the 25 articles load as 10, 10 and 5; sort by price reloads from the first
   expect(narrowed).toBeGreaterThan(0);
 });
 
-test('the detail: a drag to the left moves to the next article of the list, once per drag', async ({ page, journey }) => {
+test('the detail: a drag to the left moves to the next article of the list, once per drag', async ({
+  page,
+  journey,
+}) => {
   await start(page, journey);
   await openVijci(page);
   await page.getByTestId('artikl-tile-200001').getByTestId('artikl-tile-name').click();
@@ -205,45 +209,14 @@ test('the detail: a drag to the left moves to the next article of the list, once
   await expect(footer(page)).toHaveText('Prikazano je 10 od 25 artikala');
 });
 
-// A camera that films the printed barcode of article 200001: Chromium's fake capture plays a
-// video file, which is made here (EAN-13 bars drawn into raw frames).
+// A camera that films the printed barcode of article 200001.
 const BARCODE = '3850099000019';
 const VIDEO = join(tmpdir(), `grosmart-barcode-${process.pid}.y4m`);
 
-function ean13Modules(code: string): string {
-  const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
-  const G = L.map((p) => [...p].map((b) => (b === '0' ? '1' : '0')).reverse().join(''));
-  const R = L.map((p) => [...p].map((b) => (b === '0' ? '1' : '0')).join(''));
-  const parity = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
-  const d = [...code].map(Number);
-  let bits = '101';
-  for (let i = 1; i <= 6; i++) bits += parity[d[0]][i - 1] === 'L' ? L[d[i]] : G[d[i]];
-  bits += '01010';
-  for (let i = 7; i <= 12; i++) bits += R[d[i]];
-  return bits + '101';
-}
-
-function writeBarcodeVideo(): void {
-  const w = 640;
-  const h = 480;
-  const bits = ean13Modules(BARCODE);
-  const module = 4;
-  const left = Math.floor((w - bits.length * module) / 2);
-  const y = Buffer.alloc(w * h, 235);
-  for (let row = 120; row < 360; row++) {
-    for (let i = 0; i < bits.length; i++) {
-      if (bits[i] !== '1') continue;
-      // A dark bar of the barcode, one module wide, in the frame's brightness plane.
-      for (let x = left + i * module; x < left + (i + 1) * module; x++) y[row * w + x] = 16;
-    }
-  }
-  const uv = Buffer.alloc((w / 2) * (h / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, uv, uv]);
-  const frames = Array.from({ length: 10 }, () => frame);
-  writeFileSync(VIDEO, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
-}
-
-writeBarcodeVideo();
+writeBarcodeVideo(
+  VIDEO,
+  Array.from({ length: 10 }, () => BARCODE),
+);
 
 // The whole file runs in one browser with that camera (launch options are per worker).
 test.use({
