@@ -5,6 +5,7 @@ import { decimalText, toFixedDisplay } from '@/extensions/decimal';
 import { BrzaNarudzbaState, type PadRow } from '@/state_models/brza_narudzba_state';
 import { useReadKosaricaState } from '@/state_models/scopes';
 import { AppText } from '@/ui/app_text';
+import { dialogStyles } from '@/ui/dialog_styles';
 import { OutlinedInput, cornerRadius } from '@/ui/grosmart_text_field';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
@@ -47,12 +48,12 @@ function showOcistiDialog(): Promise<boolean> {
     (close) => (
       <View>
         <DialogTitle text={OCISTI_TITLE} />
-        <View style={styles.dialogContent}>
+        <View style={dialogStyles.content}>
           <AppText size={typeScale.body} lineHeight={lineHeights.body}>
             Svi redovi brze narudžbe bit će uklonjeni. Košarica ostaje kakva jest.
           </AppText>
         </View>
-        <View style={styles.dialogActions}>
+        <View style={dialogStyles.actions}>
           <DialogTextButton label="Odustani" onPress={() => close(false)} />
           <PrimaryButton label="Očisti" onPress={() => close(true)} />
         </View>
@@ -468,15 +469,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.ink10,
     alignItems: 'stretch',
-  },
-  dialogContent: { paddingHorizontal: spacing.xl },
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: spacing.s,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.l,
-    paddingBottom: spacing.l,
   },
 });

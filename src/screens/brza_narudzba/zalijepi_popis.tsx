@@ -5,6 +5,7 @@ import { monitoring } from '@/platform/monitoring';
 import { pickTextFile } from '@/platform/pick_text_file';
 import type { BrzaNarudzbaState } from '@/state_models/brza_narudzba_state';
 import { AppText } from '@/ui/app_text';
+import { dialogStyles } from '@/ui/dialog_styles';
 import { OutlinedInput, cornerRadius } from '@/ui/grosmart_text_field';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
@@ -45,7 +46,7 @@ function showNecitljivoDialog(lines: [string, string][]): Promise<void> {
             <BoldLeadParagraph key={i} bold={bold} rest={rest} />
           ))}
         </ScrollView>
-        <View style={styles.actions}>
+        <View style={dialogStyles.actions}>
           <DialogTextButton label="OK" onPress={() => close()} />
         </View>
       </View>
@@ -75,7 +76,7 @@ function PopisForm({ close }: { close: (text: string | null) => void }) {
           inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoFocus: true }}
         />
       </View>
-      <View style={styles.actions}>
+      <View style={dialogStyles.actions}>
         <DialogTextButton label="Odustani" onPress={() => close(null)} />
         <PrimaryButton label="Dodaj" onPress={() => close(text)} />
       </View>
@@ -99,15 +100,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, gap: spacing.s },
   list: { flexGrow: 0, maxHeight: 360 },
   paragraphs: { paddingHorizontal: spacing.xl, gap: spacing.s },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: spacing.s,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.l,
-    paddingBottom: spacing.l,
-  },
 });
 
 export const UVEZI_DATOTEKU = 'Uvezi datoteku';

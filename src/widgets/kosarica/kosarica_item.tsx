@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { decimalText, toFixedDisplay } from '@/extensions/decimal';
 import { useReadKosaricaState } from '@/state_models/scopes';
 import { AppText, UnpositionedTexts } from '@/ui/app_text';
+import { dialogStyles } from '@/ui/dialog_styles';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
 import { SvgIcon } from '@/ui/svg_icon';
@@ -36,14 +37,14 @@ export function showBrisanjeArtiklaDialog(naziv: string): Promise<boolean> {
     (close) => (
       <View>
         <DialogTitle text={BRISANJE_TITLE} />
-        <View style={styles.dialogContent}>
+        <View style={dialogStyles.content}>
           <AppText size={typeScale.body} lineHeight={lineHeights.body}>
             {'Jeste li sigurni da želite obrisati artikl '}
             <AppText weight={700}>{`${naziv} `}</AppText>
             {'iz košarice?'}
           </AppText>
         </View>
-        <View style={styles.dialogActions}>
+        <View style={dialogStyles.actions}>
           <DialogTextButton label="Odustani" onPress={() => close(false)} />
           <PrimaryButton label="Obriši" danger onPress={() => close(true)} />
         </View>
@@ -170,14 +171,4 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   totals: { ...unpositioned, alignItems: 'flex-end' },
-  dialogContent: { paddingHorizontal: spacing.xl },
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: spacing.s,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.l,
-    paddingBottom: spacing.l,
-  },
 });

@@ -5,6 +5,7 @@ import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, type Decimal } from '@/extensions/decimal';
 import type { KosaricaState } from '@/state_models/kosarica_state';
 import { AppText } from '@/ui/app_text';
+import { dialogStyles } from '@/ui/dialog_styles';
 import { OutlinedInput, cornerRadius } from '@/ui/grosmart_text_field';
 import { PrimaryButton } from '@/ui/primary_button';
 import { showDialog } from '@/ui/show_dialog';
@@ -61,7 +62,7 @@ function KolicinaForm({
           }}
         />
       </View>
-      <View style={styles.actions}>
+      <View style={dialogStyles.actions}>
         <DialogTextButton label="Odustani" onPress={() => close(null)} />
         <PrimaryButton label="Potvrdi" onPress={submit} />
       </View>
@@ -142,15 +143,6 @@ export function UpisiKolicinuButton({ naziv, onPress, children, testID }: UpisiK
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, gap: spacing.m },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: spacing.s,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.l,
-    paddingBottom: spacing.l,
-  },
   button: { ...unpositioned, minWidth: 44, minHeight: 44, justifyContent: 'center', borderRadius: radii.field },
   pressed: { backgroundColor: palette.ink10 },
 });
