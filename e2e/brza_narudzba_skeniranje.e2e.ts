@@ -2,8 +2,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from '../scripts/find_chromium.cjs';
-import { writeBarcodeVideo } from './support/barcode_video';
+import { fakeCameraLaunchOptions, writeBarcodeVideo } from './support/barcode_video';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign_in';
 
@@ -16,14 +15,7 @@ const shown = [BARCODES[0], null, BARCODES[1], null].flatMap((code) => Array.fro
 writeBarcodeVideo(VIDEO, shown);
 
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(VIDEO),
   permissions: ['camera'],
 });
 

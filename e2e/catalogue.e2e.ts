@@ -7,8 +7,7 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { findChromium } from '../scripts/find_chromium.cjs';
-import { writeBarcodeVideo } from './support/barcode_video';
+import { fakeCameraLaunchOptions, writeBarcodeVideo } from './support/barcode_video';
 import { expect, test, typeInto, type Journey } from './support/fixtures';
 import { signIn } from './support/sign_in';
 
@@ -220,14 +219,7 @@ writeBarcodeVideo(
 
 // The whole file runs in one browser with that camera (launch options are per worker).
 test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(VIDEO),
 });
 
 // Chromium on Linux has no barcode detector of its own, so the page decodes with the WebAssembly

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, typeInto } from './support/fixtures';
+import { KUPAC_TRGOVINA_OIB } from './support/oib';
 import { loginButton, signIn } from './support/sign_in';
-
-// Kupac Trgovina d.o.o. in the stand-in's court register: its number with the check digit.
-const KUPAC_TRGOVINA_OIB = (() => {
-  const base = '9283746510';
-  let a = 10;
-  for (const ch of base) {
-    let s = (a + Number(ch)) % 10;
-    if (s === 0) s = 10;
-    a = (2 * s) % 11;
-  }
-  return base + String(11 - a === 10 ? 0 : 11 - a);
-})();
 
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 // An answer of status 200 whose body breaks the contract.

@@ -2,6 +2,8 @@
 // as raw frames with EAN-13 bars drawn into their brightness plane.
 import { writeFileSync } from 'node:fs';
 
+import { findChromium } from '../../scripts/find_chromium.cjs';
+
 function ean13Modules(code: string): string {
   const L = [
     '0001101',
@@ -62,4 +64,16 @@ export function writeBarcodeVideo(path: string, shown: readonly (string | null)[
     return f;
   });
   writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
+}
+
+/** Launch options of a Chromium whose camera plays that video (launch options are per worker). */
+export function fakeCameraLaunchOptions(video: string) {
+  return {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
 }

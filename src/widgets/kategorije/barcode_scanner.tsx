@@ -60,24 +60,24 @@ function ScannerView({ onScanned, onCancel, onUnavailable }: ScannerViewProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible animationType="none" onRequestClose={onCancel} statusBarTranslucent>
-      <View style={styles.screen} testID="barcode-scanner">
+      <View style={scannerStyles.screen} testID="barcode-scanner">
         <BarcodeCamera torch={torch} onScanned={onScanned} onUnavailable={onUnavailable} />
-        <View pointerEvents="none" style={styles.lineBox}>
-          <View style={styles.line} />
+        <View pointerEvents="none" style={scannerStyles.lineBox}>
+          <View style={scannerStyles.line} />
         </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.l }]}>
+        <View style={[scannerStyles.bar, { paddingBottom: insets.bottom + spacing.l }]}>
           <Pressable
             onPress={() => setTorch((t) => !t)}
             accessibilityRole="switch"
             accessibilityLabel="Svjetiljka"
             accessibilityState={{ checked: torch }}
-            style={[styles.button, torch && styles.buttonOn]}
+            style={[scannerStyles.button, torch && scannerStyles.buttonOn]}
           >
             <AppText weight={600} size={typeScale.body} color={torch ? palette.ink : palette.paper}>
               Svjetiljka
             </AppText>
           </Pressable>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+          <Pressable onPress={onCancel} accessibilityRole="button" style={scannerStyles.button}>
             <AppText weight={600} size={typeScale.body} color={palette.paper}>
               Odustani
             </AppText>
@@ -88,9 +88,18 @@ function ScannerView({ onScanned, onCancel, onUnavailable }: ScannerViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The camera view, its scan line and its row of buttons: the same in every scanner. */
+export const scannerStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
-  lineBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  lineBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
   line: { height: 2, backgroundColor: SCAN_LINE_COLOR },
   bar: {
     position: 'absolute',

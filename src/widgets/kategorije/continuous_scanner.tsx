@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/app_text';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
-import { palette, radii, spacing, typeScale } from '@/ui/theme';
+import { palette, spacing, typeScale } from '@/ui/theme';
 
 import { BarcodeCamera } from './barcode_camera';
-import { SCAN_LINE_COLOR } from './barcode_scanner';
+import { scannerStyles } from './barcode_scanner';
 import { confirmScan } from './confirm_scan';
 
 /** A barcode seen again within this time is the same scan (the camera reads it many times a second). */
@@ -72,23 +72,23 @@ export function ContinuousScanner({ onScan, onDone }: ContinuousScannerProps) {
   );
   return (
     <Modal visible animationType="none" onRequestClose={onDone} statusBarTranslucent>
-      <View style={styles.screen} testID="continuous-scanner">
+      <View style={scannerStyles.screen} testID="continuous-scanner">
         <BarcodeCamera torch={torch} onScanned={scanned} onUnavailable={unavailable} continuous />
-        <View pointerEvents="none" style={styles.lineBox}>
-          <View style={styles.line} />
+        <View pointerEvents="none" style={scannerStyles.lineBox}>
+          <View style={scannerStyles.line} />
         </View>
         <View pointerEvents="none" style={[styles.top, { paddingTop: insets.top + spacing.l }]}>
           <AppText weight={600} size={typeScale.body} color={palette.paper} accessibilityLiveRegion="polite">
             {shown ?? `Skenirano: ${count}`}
           </AppText>
         </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.l }]}>
+        <View style={[scannerStyles.bar, { paddingBottom: insets.bottom + spacing.l }]}>
           <Pressable
             onPress={() => setTorch((t) => !t)}
             accessibilityRole="switch"
             accessibilityLabel="Svjetiljka"
             accessibilityState={{ checked: torch }}
-            style={[styles.button, torch && styles.buttonOn]}
+            style={[scannerStyles.button, torch && scannerStyles.buttonOn]}
           >
             <AppText weight={600} size={typeScale.body} color={torch ? palette.ink : palette.paper}>
               Svjetiljka
@@ -98,7 +98,7 @@ export function ContinuousScanner({ onScan, onDone }: ContinuousScannerProps) {
             onPress={onDone}
             accessibilityRole="button"
             accessibilityLabel="Gotovo"
-            style={[styles.button, styles.done]}
+            style={[scannerStyles.button, styles.done]}
           >
             <AppText weight={600} size={typeScale.body} color={palette.ink}>
               Gotovo
@@ -111,37 +111,6 @@ export function ContinuousScanner({ onScan, onDone }: ContinuousScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.ink },
-  lineBox: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  line: { height: 2, backgroundColor: SCAN_LINE_COLOR },
   top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingHorizontal: spacing.l },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    paddingTop: spacing.l,
-  },
-  button: {
-    minHeight: 48,
-    minWidth: 120,
-    paddingHorizontal: spacing.l,
-    borderRadius: radii.button,
-    borderWidth: 1,
-    borderColor: palette.paper,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonOn: { backgroundColor: palette.gold, borderColor: palette.gold },
   done: { backgroundColor: palette.gold, borderColor: palette.gold },
 });
