@@ -1,6 +1,8 @@
 // The phone builds against a bare expo-router app made with the same toolchain: the Hermes
 // bytecode of each platform's bundle as a ratio ours / bare (goal <= 1.5), and the font files a
 // phone build carries, in KB (goal <= 500). Sizes, not timings: one export each is enough.
+// Then what each package adds: the function bytecode that Hermes's source map gives to its files
+// (Android, ours beside the bare app's), so the next cut can be aimed.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -20,8 +22,11 @@ const PLATFORMS = ['android', 'ios'] as const;
 const BYTECODE_GOAL = 1.5;
 const FONTS_KB_GOAL = 500;
 
-function exportPhone(projectDir: string, platform: string, outputDir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir], {
+function exportPhone(projectDir: string, platform: string, outputDir: string, sourceMaps = false): void {
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
+  // With a source map Hermes leaves its debug tables out of the bytecode: sizes come from exports without.
+  if (sourceMaps) args.push('--source-maps');
+  const r = spawnSync('npx', args, {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
@@ -81,6 +86,73 @@ function fontsOf(dist: string, platform: string): number {
   return bytesOf(assets.filter((a) => FONT_EXTS.has(a.ext.toLowerCase())).map((a) => join(dist, a.path)));
 }
 
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of function bytecode per source file, from a Hermes source map (one line, columns are offsets). */
+export function bytecodePerSource(map: { mappings: string; sources: string[] }): Map<string, number> {
+  const digit = new Map([...B64].map((c, i) => [c, i]));
+  const starts: [offset: number, source: number][] = [];
+  let column = 0;
+  let source = 0;
+  let fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  const segment = () => {
+    if (fields.length > 0) column += fields[0];
+    if (fields.length > 1) {
+      source += fields[1];
+      starts.push([column, source]);
+    }
+    fields = [];
+  };
+  for (const c of map.mappings) {
+    if (c === ',' || c === ';') {
+      segment();
+      if (c === ';') column = 0;
+      continue;
+    }
+    const d = digit.get(c) ?? 0;
+    value += (d & 31) << shift;
+    if (d & 32) {
+      shift += 5;
+      continue;
+    }
+    fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  segment();
+  starts.sort((a, b) => a[0] - b[0]);
+  const per = new Map<string, number>();
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const name = map.sources[starts[i][1]];
+    per.set(name, (per.get(name) ?? 0) + starts[i + 1][0] - starts[i][0]);
+  }
+  return per;
+}
+
+/** The package a bundled file belongs to ('app' for ours). */
+export function packageOf(file: string): string {
+  const at = file.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const parts = file.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function bytecodePerPackage(dist: string): Map<string, number> {
+  const mapFile = filesUnder(dist).find((f) => f.endsWith('.hbc.map'));
+  if (mapFile === undefined) throw new Error(`no Hermes source map in ${dist}`);
+  const per = new Map<string, number>();
+  for (const [file, bytes] of bytecodePerSource(JSON.parse(readFileSync(mapFile, 'utf8')))) {
+    const name = packageOf(file);
+    per.set(name, (per.get(name) ?? 0) + bytes);
+  }
+  return per;
+}
+
+/** Packages that add at least this much are listed one by one; the rest as one figure. */
+const DEP_LIST_KB = 8;
+
 export async function run(): Promise<Record<string, number | string>> {
   const work = mkdtempSync(join(tmpdir(), 'phone-bundle-'));
   const bareDir = join(work, 'bare');
@@ -100,6 +172,20 @@ export async function run(): Promise<Record<string, number | string>> {
       out[`${platform}_bytecode_ratio`] = `${(o / b).toFixed(3)} ${BYTECODE_GOAL}`;
       fontsKb = Math.max(fontsKb, Math.round(fontsOf(ours, platform) / 1024));
     }
+    const mapped = (projectDir: string, name: string) => {
+      const dist = join(work, name);
+      exportPhone(projectDir, 'android', dist, true);
+      return bytecodePerPackage(dist);
+    };
+    const ours = mapped(ROOT, 'ours-map');
+    const bare = mapped(bareDir, 'bare-map');
+    const kb = (n: number | undefined) => Math.round((n ?? 0) / 1024);
+    let rest = 0;
+    for (const [name, bytes] of [...ours].sort((a, b) => b[1] - a[1])) {
+      if (kb(bytes) >= DEP_LIST_KB) out[`dep.${name}_kb`] = `${kb(bytes)} bare:${kb(bare.get(name))}`;
+      else rest += bytes;
+    }
+    out['dep.(smaller)_kb'] = kb(rest);
     out.bytecode_ratio = `${Math.max(...PLATFORMS.map((p) => Number(String(out[`${p}_bytecode_ratio`]).split(' ')[0])))} ${BYTECODE_GOAL}`;
     out.fonts_kb = `${fontsKb} ${FONTS_KB_GOAL}`;
   } finally {

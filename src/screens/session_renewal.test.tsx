@@ -29,9 +29,8 @@ import { startTestBackend, type TestBackend } from '@/test_support/backend';
 import { resetDialogsForTests } from '@/ui/show_dialog';
 import { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 
-// Native modules Jest cannot load: the camera and the zoom view.
+// A native module Jest cannot load: the camera.
 jest.mock('@/widgets/kategorije/barcode_camera', () => ({ BarcodeCamera: () => null }));
-jest.mock('@/widgets/artikli/picture_viewer', () => ({ PictureViewer: () => null }));
 jest.mock('@/navigation/router', () => ({
   ...jest.requireActual<object>('@/navigation/router'),
   go: jest.fn(() => Promise.resolve()),

@@ -13,12 +13,6 @@ import { SwipeStepper, swipeTarget } from '@/widgets/artikli/swipe_step';
 
 import { ArtiklScreen, MissingArtiklTexts, NOT_FOUND_TITLE, PackagingTable } from './artikl_screen';
 
-// The zoom view runs on native worklets, which Jest cannot load: a plain stand-in.
-jest.mock('@/widgets/artikli/picture_viewer', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { PictureViewer: ({ url }: { url: string }) => <View testID="picture-viewer" accessibilityLabel={url} /> };
-});
-
 const d = (v: string | number) => new Decimal(v);
 const rowTexts = (key: string) => {
   const row = screen.getByTestId(`packaging-row-${key}`);
@@ -87,7 +81,10 @@ describe('ArtiklScreen against the stand-in', () => {
     await show(<ArtiklScreen sifraArtikla="200001" />);
     await screen.findAllByText('Vijak metrički M4 x 10 mm');
     await fireEvent.press(screen.getByLabelText('Povećaj sliku'));
-    expect(screen.getByTestId('picture-viewer').props.accessibilityLabel).toMatch(/\/slike-artikala\/vijak\.jpg$/);
+    const viewer = screen.getByTestId('picture-viewer');
+    expect(within(viewer).getByLabelText('Slika artikla').props.source).toEqual([
+      { uri: expect.stringMatching(/\/slike-artikala\/vijak\.jpg$/) },
+    ]);
     expect(screen.getByText('Pocinčani čelik, križni utor. Pakirano u kutije.')).toBeTruthy();
     const bar = screen.getByTestId('artikl-bottom-bar');
     expect(within(bar).getByText('0 kom')).toBeTruthy();
