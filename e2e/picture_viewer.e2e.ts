@@ -109,6 +109,8 @@ test('a double click zooms in at the point, a second one back out; the cross clo
   expectCovers(zoomed);
   // The point clicked stays where it was: left of the middle stays left of the middle.
   expect(zoomed.x + zoomed.width / 2).toBeGreaterThan(VIEWPORT.width / 2);
+  // The double click selects nothing: the picture is not tinted as a selection.
+  expect(await page.evaluate(() => document.getSelection()?.isCollapsed ?? true)).toBe(true);
   await journey.visit('picture_viewer_zoomed');
 
   await page.mouse.dblclick(200, 400);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -40,7 +40,9 @@ afterEach(() => jest.useRealTimers());
 test('the picture whole at first; the cross closes', async () => {
   const onClose = jest.fn();
   await render(<PictureViewer url={URL} onClose={onClose} />);
-  expect(screen.getByLabelText('Slika artikla').props.source).toMatchObject([{ uri: URL }]);
+  expect(within(screen.getByTestId('picture-viewer')).getByLabelText('Slika artikla').props.source).toMatchObject([
+    { uri: URL },
+  ]);
   expect(shown()).toEqual({ scale: 1, x: 0, y: 0 });
   await fireEvent.press(screen.getByRole('button', { name: 'Zatvori sliku' }));
   expect(onClose).toHaveBeenCalledTimes(1);

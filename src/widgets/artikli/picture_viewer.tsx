@@ -20,8 +20,9 @@ import { ZoomGesture, type Frame, type Point, type Size, type ZoomStep } from '@
 
 const fingers = (e: GestureResponderEvent): Point[] => e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
 
-// A browser must not scroll or zoom the page under the fingers: the viewer does.
-const noBrowserGestures = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
+// A browser must not scroll or zoom the page under the fingers (the viewer does), nor select
+// and tint the picture on a double click.
+const noBrowserGestures = (Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none' } : {}) as ViewStyle;
 
 /** The article's picture full screen: pinch, wheel or double tap to zoom, drag to pan, the cross closes it. */
 export function PictureViewer({ url, onClose }: { url: string; onClose: () => void }) {

@@ -1,10 +1,12 @@
-import { isTag, isText, type ChildNode, type Element } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '@/ui/text_utils';
 import { fonts, palette } from '@/ui/theme';
+import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from '@/utils/html_tree';
+
+const isTag = (node: HtmlNode): node is HtmlElement => node.type === 'tag';
+const isText = (node: HtmlNode): node is HtmlText => node.type === 'text';
 
 // Backend HTML shown as native text. Nothing from the markup is ever executed or handed
 // to a component as a property: only tag names and text are read, attributes never.
@@ -96,18 +98,18 @@ interface InlineStyle {
   pre?: boolean;
 }
 
-function isBlock(node: ChildNode): boolean {
+function isBlock(node: HtmlNode): boolean {
   return isTag(node) && BLOCKS.has(node.name);
 }
 
-function isDropped(node: ChildNode): boolean {
+function isDropped(node: HtmlNode): boolean {
   return isTag(node) && DROPPED.has(node.name);
 }
 
 /** All text below a node, dropped elements excluded; iterative so depth does not matter. */
-function plainText(root: ChildNode): string {
+function plainText(root: HtmlNode): string {
   let out = '';
-  const stack: ChildNode[] = [root];
+  const stack: HtmlNode[] = [root];
   while (stack.length > 0) {
     const node = stack.pop()!;
     if (isText(node)) out += node.data;
@@ -174,9 +176,9 @@ class Renderer {
   }
 
   /** A sequence of siblings as blocks: runs of inline content become one text paragraph each. */
-  blocks(nodes: ChildNode[], depth: number, inherited: InlineStyle = {}): ReactNode[] {
+  blocks(nodes: HtmlNode[], depth: number, inherited: InlineStyle = {}): ReactNode[] {
     const out: ReactNode[] = [];
-    let run: ChildNode[] = [];
+    let run: HtmlNode[] = [];
     const flush = () => {
       const paragraph = this.paragraph(run, depth, inherited);
       if (paragraph !== null) out.push(paragraph);
@@ -186,7 +188,7 @@ class Renderer {
       if (isDropped(node)) continue;
       if (isBlock(node)) {
         flush();
-        const block = this.block(node as Element, depth, inherited);
+        const block = this.block(node as HtmlElement, depth, inherited);
         if (block !== null) out.push(block);
       } else if (isTag(node) || isText(node)) {
         run.push(node);
@@ -196,7 +198,7 @@ class Renderer {
     return out;
   }
 
-  private paragraph(run: ChildNode[], depth: number, inherited: InlineStyle, style?: TextStyle): ReactNode | null {
+  private paragraph(run: HtmlNode[], depth: number, inherited: InlineStyle, style?: TextStyle): ReactNode | null {
     const parts = this.inlineAll(run, depth, inherited);
     trimEdges(parts);
     if (!parts.some((p) => p !== '')) return null;
@@ -207,7 +209,7 @@ class Renderer {
     );
   }
 
-  private inlineAll(nodes: ChildNode[], depth: number, s: InlineStyle): ReactNode[] {
+  private inlineAll(nodes: HtmlNode[], depth: number, s: InlineStyle): ReactNode[] {
     const parts: ReactNode[] = [];
     for (const node of nodes) {
       const part = this.inline(node, depth, s);
@@ -216,7 +218,7 @@ class Renderer {
     return parts;
   }
 
-  private inline(node: ChildNode, depth: number, s: InlineStyle): ReactNode | null {
+  private inline(node: HtmlNode, depth: number, s: InlineStyle): ReactNode | null {
     if (isText(node)) return collapse(node.data, !!s.pre);
     if (!isTag(node) || DROPPED.has(node.name)) return null;
     if (node.name === 'br') return '\n';
@@ -231,7 +233,7 @@ class Renderer {
     );
   }
 
-  private block(node: Element, depth: number, inherited: InlineStyle): ReactNode | null {
+  private block(node: HtmlElement, depth: number, inherited: InlineStyle): ReactNode | null {
     if (depth >= MAX_DEPTH) {
       const text = collapse(plainText(node), false).trim();
       return text === '' ? null : (
@@ -271,7 +273,7 @@ class Renderer {
     );
   }
 
-  private list(node: Element, depth: number, inherited: InlineStyle): ReactNode | null {
+  private list(node: HtmlElement, depth: number, inherited: InlineStyle): ReactNode | null {
     const ordered = node.name === 'ol';
     const items: ReactNode[] = [];
     let n = 0;
@@ -307,18 +309,13 @@ function trimEdges(parts: ReactNode[]): void {
   if (last >= 0 && typeof parts[last] === 'string') parts[last] = (parts[last] as string).replace(/[ \t\r\f]+$/, '');
 }
 
-/** The parsed document's top-level nodes. Parsing never throws; odd markup is repaired or read as text. */
-function parse(html: string): ChildNode[] {
-  return parseDocument(html, { decodeEntities: true, lowerCaseTags: true, recognizeCDATA: false }).children;
-}
-
 export interface HtmlContentProps {
   html: string;
 }
 
 /** Renders backend HTML as native headings, paragraphs, lists and emphasis; links are styled and do nothing. */
 export function HtmlContent({ html }: HtmlContentProps): React.JSX.Element {
-  const content = React.useMemo(() => new Renderer().blocks(parse(html), 0), [html]);
+  const content = React.useMemo(() => new Renderer().blocks(parseHtml(html), 0), [html]);
   return <View testID="html-content">{content}</View>;
 }
 
