@@ -19,7 +19,7 @@ function shown() {
 
 /** A responder event with these fingers on the screen, at time t. */
 const at = (t: number, ...fingers: [number, number][]) => ({
-  nativeEvent: { timestamp: t, touches: fingers.map(([x, y]) => ({ pageX: x, pageY: y })) },
+  nativeEvent: { timestamp: t, touches: fingers.map(([x, y]) => ({ locationX: x, locationY: y })) },
 });
 
 async function tap(x: number, y: number, t: number) {

@@ -18,7 +18,10 @@ import { SvgIcon } from '@/ui/svg_icon';
 import { palette, radii, spacing } from '@/ui/theme';
 import { ZoomGesture, type Frame, type Point, type Size, type ZoomStep } from '@/widgets/artikli/zoom_gesture';
 
-const fingers = (e: GestureResponderEvent): Point[] => e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+// Where the fingers are on the area: the picture above it takes no touches, so each finger's
+// target is the area itself, whatever the Modal's own offset on the screen.
+const fingers = (e: GestureResponderEvent): Point[] =>
+  e.nativeEvent.touches.map((t) => ({ x: t.locationX, y: t.locationY }));
 
 // A browser must not scroll or zoom the page under the fingers (the viewer does), nor select
 // and tint the picture on a double click.
