@@ -403,7 +403,7 @@ describe('a request whose asker has gone', () => {
       });
       search.catch(() => undefined);
       // Abandoned once the backend holds it.
-      for (let seen = false; !seen; ) {
+      for (let seen = false; !seen;) {
         const log = (await (await fetch(`${be.url}/__requests`)).json()) as { path: string }[];
         seen = log.some((r) => r.path === '/api/v1/artikl/search');
       }
