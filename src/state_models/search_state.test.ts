@@ -181,9 +181,13 @@ test('typing prefixes quickly aborts the searches of the older texts; the last t
   await be.addFault({ path: '/api/v1/artikl/search', delayMs: 400 });
   const watch = watched(deps);
   const { state, frames } = newState(watch.deps);
+  const upcoming: string[][] = [];
+  state.upcoming.addListener(() => upcoming.push(state.upcoming.artikli.map((a) => a.sifra)));
   state.setShowSearchResults(true);
   const typing = ['tra', 'trak', 'trake'].map((text) => state.setSearchQuery(text));
   await Promise.all(typing);
+  // Only the last text's articles are ever laid out ahead, once.
+  expect(upcoming).toEqual([expected.artikli.map((a) => a.sifra)]);
 
   expect(watch.outcomes).toEqual([
     '/api/v1/artikl/search tra aborted',

@@ -6,6 +6,7 @@ import type { ArtikliService } from '@/services/artikli_service';
 import type { GrupeArtikalaService } from '@/services/grupe_artikala_service';
 
 import { ChangeNotifier } from './change_notifier';
+import { UpcomingArtikli } from './upcoming_artikli';
 
 /** Texts shorter than this search nothing. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -29,6 +30,8 @@ export class SearchState extends ChangeNotifier {
   sifreArtikala: string[] | null = null;
   /** The last search for the current text ended without an answer. */
   searchFailed = false;
+  /** The articles of the search on its way, with notifications of their own. */
+  readonly upcoming = new UpcomingArtikli();
 
   // Numbers the searches: only the latest one may change the results.
   private generation = 0;
@@ -88,9 +91,11 @@ export class SearchState extends ChangeNotifier {
         throw e;
       }
       if (!current()) return;
+      this.upcoming.arrived(response.artikli);
       const podgrupe = await found;
       if (!current()) return;
       this.running = null;
+      this.upcoming.forget();
       this.artikli = response.artikli;
       this.count = response.count;
       this.sifreArtikala = response.sifreArtikala;
@@ -100,6 +105,7 @@ export class SearchState extends ChangeNotifier {
       // An aborted search belongs to an older text: the newer one owns the panel.
       if (!current()) return;
       this.running = null;
+      this.upcoming.forget();
       // The lists keep what they showed; the panel says the search could not be run.
       this.searchFailed = true;
     }
@@ -111,6 +117,7 @@ export class SearchState extends ChangeNotifier {
   private abandon(): number {
     this.running?.abort();
     this.running = null;
+    this.upcoming.forget();
     return ++this.generation;
   }
 
