@@ -74,7 +74,7 @@ interface Ranges {
 }
 
 /** The asker of a request has gone (its connection closed): nobody waits for the rest of its work. */
-export class AskerGone extends Error {}
+class AskerGone extends Error {}
 
 /**
  * Runs between the steps of a list's work: gives the other requests a turn, and throws
@@ -83,7 +83,7 @@ export class AskerGone extends Error {}
  */
 type Step = () => Promise<void>;
 
-export function stepOf(req: FastifyRequest): Step {
+function stepOf(req: FastifyRequest): Step {
   return async () => {
     // After the poll phase, so a connection closed meanwhile has been seen.
     await new Promise<void>((resolve) => setImmediate(resolve));
@@ -238,7 +238,7 @@ async function listMatch(ctx: BackendContext, scope: Scope, q: ListQuery, step: 
 }
 
 /** Above this share of the catalogue a search walks the name order rather than sort its matches. */
-const WIDE_SHARE = 5;
+const WIDE_SHARE = 1 / 5;
 
 /**
  * Whether a search matches so much of the catalogue that walking the whole name order costs less
@@ -249,7 +249,7 @@ const WIDE_SHARE = 5;
 function matchesMuch(ctx: BackendContext, phrase: string | null): boolean {
   if (phrase === null) return true;
   const articles = (ctx.db.prepare('SELECT max(rowid) FROM artikl').pluck().get() as number | null) ?? 0;
-  const enough = Math.max(1, Math.ceil(articles / WIDE_SHARE));
+  const enough = Math.max(1, Math.ceil(articles * WIDE_SHARE));
   const found = ctx.db
     .prepare('SELECT count(*) FROM (SELECT rowid FROM artikl_trazi WHERE artikl_trazi MATCH ? LIMIT ?)')
     .pluck()
