@@ -124,7 +124,7 @@ class ListCache {
     }
     const made = await build();
     // Built in steps: a write to the catalogue meanwhile makes it an answer of its moment only.
-    if (this.versionOf.get() !== this.version) return made;
+    if (this.versionOf.get() !== version) return made;
     this.entries.set(key, made);
     this.codes += made.codes.length;
     for (const [k, v] of this.entries) {
@@ -237,8 +237,12 @@ async function listMatch(ctx: BackendContext, scope: Scope, q: ListQuery, step: 
   return { codes, codesJson: JSON.stringify(codes), ranges: { minStanje, maxStanje, minCijena, maxCijena } };
 }
 
-/** Above this share of the catalogue a search walks the name order rather than sort its matches. */
+/**
+ * Above this share of the catalogue, or this many matches, a search walks the name order in steps
+ * rather than sort its matches in one go.
+ */
 const WIDE_SHARE = 1 / 5;
+const WIDE_MATCHES = 5000;
 
 /**
  * Whether a search matches so much of the catalogue that walking the whole name order costs less
@@ -249,7 +253,7 @@ const WIDE_SHARE = 1 / 5;
 function matchesMuch(ctx: BackendContext, phrase: string | null): boolean {
   if (phrase === null) return true;
   const articles = (ctx.db.prepare('SELECT max(rowid) FROM artikl').pluck().get() as number | null) ?? 0;
-  const enough = Math.max(1, Math.ceil(articles * WIDE_SHARE));
+  const enough = Math.max(1, Math.min(WIDE_MATCHES, Math.ceil(articles * WIDE_SHARE)));
   const found = ctx.db
     .prepare('SELECT count(*) FROM (SELECT rowid FROM artikl_trazi WHERE artikl_trazi MATCH ? LIMIT ?)')
     .pluck()
