@@ -90,6 +90,79 @@ test('search: two letters send nothing, the third shows the panel; show-all and 
   await expect(searchField(page)).toHaveValue('vij');
 });
 
+interface Answer {
+  codes: string[];
+  count: number;
+  body: string;
+}
+
+/** The quick search's article answer for a text, as the backend gives it to the signed-in user. */
+async function answerOf(page: Page, journey: Journey, text: string): Promise<Answer> {
+  const token = await page.evaluate(() => localStorage.getItem('grosmart.secure.accessToken'));
+  const q = new URLSearchParams({ query: text, skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' });
+  const res = await fetch(`${journey.backendUrl}/api/v1/artikl/search?${q}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = await res.text();
+  const json = JSON.parse(body) as { artikliResult: { sifra: string }[]; count: number };
+  return { codes: json.artikliResult.map((a) => a.sifra), count: json.count, body };
+}
+
+/** The panel shows these articles and this count, and nothing is loading. */
+async function expectPanelOn(page: Page, answer: Pick<Answer, 'codes' | 'count'>): Promise<void> {
+  await expect(page.getByTestId('search-result-loading')).toHaveCount(0);
+  const items = page.getByTestId('search-result').locator('[data-testid^="search-item-"]');
+  await expect
+    .poll(() => items.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))))
+    .toEqual(answer.codes.map((c) => `search-item-${c}`));
+  const showAll = page.getByRole('button', { name: /^Prikaži sve/ });
+  if (answer.count > answer.codes.length) await expect(showAll).toHaveText(`Prikaži sve (${answer.count})`);
+  else await expect(showAll).toHaveCount(0);
+  await expect(page.getByTestId('search-result-loading')).toHaveCount(0);
+}
+
+test('search: an older text whose answer is slow is dropped; the panel settles on the newest text, not busy', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  const [vij, vija] = [await answerOf(page, journey, 'vij'), await answerOf(page, journey, 'vija')];
+  await clearRequests(journey);
+  await journey.addFault({ path: '/api/v1/artikl/search', delayMs: 3000, times: 1 });
+  await typeInto(searchField(page), 'vij');
+  await expect(page.getByTestId('search-result-loading')).toBeVisible();
+  await expect.poll(async () => (await requests(journey, '/api/v1/artikl/search')).length).toBe(1);
+  await page.keyboard.type('a');
+  await expectPanelOn(page, vija);
+  await page.keyboard.press('Backspace');
+  await expectPanelOn(page, vij);
+});
+
+test('search: a huge answer settles with its count and is not busy; a huge answer left behind gives way to the newest text', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  const [vij, vijak] = [await answerOf(page, journey, 'vij'), await answerOf(page, journey, 'vijak')];
+  const codes = Array.from({ length: 50_000 }, (_, i) => `X${String(i).padStart(7, '0')}`);
+  const huge = {
+    path: '/api/v1/artikl/search',
+    status: 200,
+    body: vij.body
+      .replace(/"count":\d+/, '"count":50000')
+      .replace(/"sifreArtikala":\[[^\]]*\]/, `"sifreArtikala":${JSON.stringify(codes)}`),
+    contentType: 'application/json; charset=utf-8',
+    times: 1,
+  };
+  await journey.addFault(huge);
+  await typeInto(searchField(page), 'vij');
+  await expectPanelOn(page, { codes: vij.codes, count: 50_000 });
+
+  await journey.addFault(huge);
+  await page.keyboard.type('ak');
+  await expectPanelOn(page, vijak);
+});
+
 test('group, subgroup, list, detail, and back twice: each screen as it was, the list where it was scrolled', async ({
   page,
   journey,

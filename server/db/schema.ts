@@ -174,13 +174,14 @@ CREATE TABLE outbox (
 //
 // A list is read in the order of its sort from one index that also holds stock, price and the
 // minimum, so the codes and ranges of a list never touch the table. The price indexes serve both
-// directions; ties by name are sorted within equal prices.
+// directions; ties by name are sorted within equal prices. The catalogue's own name order also holds
+// the search text, so that a search matching most articles walks it in order, in steps, unsorted.
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS artikl_podgrupa_po_nazivu ON artikl(sifra_grupe, naziv_sort, sifra, stanje, vp_cijena, min_kolicina);
 CREATE INDEX IF NOT EXISTS artikl_grupa_po_nazivu ON artikl(grupa, naziv_sort, sifra, stanje, vp_cijena, min_kolicina);
 CREATE INDEX IF NOT EXISTS artikl_podgrupa_po_cijeni ON artikl(sifra_grupe, vp_cijena, naziv_sort, sifra, stanje, min_kolicina);
 CREATE INDEX IF NOT EXISTS artikl_grupa_po_cijeni ON artikl(grupa, vp_cijena, naziv_sort, sifra, stanje, min_kolicina);
-CREATE INDEX IF NOT EXISTS artikl_po_nazivu ON artikl(naziv_sort, sifra, stanje, vp_cijena, min_kolicina);
+CREATE INDEX IF NOT EXISTS artikl_trazi_po_nazivu ON artikl(naziv_sort, sifra, stanje, vp_cijena, min_kolicina, trazi);
 CREATE INDEX IF NOT EXISTS artikl_po_cijeni ON artikl(vp_cijena, naziv_sort, sifra, stanje, min_kolicina);
 `;
 const OLD_INDEXES = [
@@ -189,6 +190,7 @@ const OLD_INDEXES = [
   'artikl_podgrupa_cijena',
   'artikl_grupa_cijena',
   'artikl_naziv',
+  'artikl_po_nazivu',
 ];
 
 // A count per area of data that a cached answer is built from ('katalog', and 'narudzbe:' and a

@@ -1,6 +1,6 @@
-import { type Backend, buildBackend } from '../app';
+import { type Backend, buildBackend, startBackend } from '../app';
 import { nazivSortKey, searchText } from '../domain';
-import { listQuery, signIn } from '../testing/inject_helpers';
+import { listQuery, loginBody, signIn } from '../testing/inject_helpers';
 
 let be: Backend;
 let token: string;
@@ -179,9 +179,9 @@ describe('article lists', () => {
     expect(minCijena).toBe(Math.min(...open.artikliResult.map((a) => a.vpCijena)));
   });
 
-  test('a match of nothing has count 0 and null ranges', async () => {
+  test.each([['nepostojećiartikl'], ['qx']])('a match of nothing has count 0 and null ranges: %s', async (query) => {
     const res = await get(
-      `/api/v1/artikl/search?${new URLSearchParams({ query: 'nepostojećiartikl', skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' })}`,
+      `/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' })}`,
     );
     expect(res.body).toBe(
       '{"artikliResult":[],"count":0,"minStanje":null,"maxStanje":null,"minCijena":null,"maxCijena":null,"sifreArtikala":[]}',
@@ -251,7 +251,15 @@ describe('search from the index, lists from the cache', () => {
   const search = async (query: string, extra: Record<string, string> = {}) =>
     getJson(
       `/api/v1/artikl/search?${new URLSearchParams({ query, skip: '0', take: '500', sort: '0', samoDostupnoNaSkladistu: 'false', ...extra })}`,
-    ) as Promise<{ count: number; sifreArtikala: string[]; artikliResult: Row[]; maxStanje: number }>;
+    ) as Promise<{
+      count: number;
+      sifreArtikala: string[];
+      artikliResult: Row[];
+      minStanje: number | null;
+      maxStanje: number | null;
+      minCijena: number | null;
+      maxCijena: number | null;
+    }>;
   /** An article written straight into the table, as any seed or generator would. */
   const addArticle = (sifra: string, naziv: string, barkod: string) =>
     be.db
@@ -293,6 +301,51 @@ describe('search from the index, lists from the cache', () => {
     },
   );
 
+  // Searches that match most of the catalogue and searches that match little are read in
+  // different ways; each must give exactly the list that a check of every article gives. The
+  // seed's 3,000 articles are read in more than one step of the wide way.
+  test.each([
+    ['385', {}],
+    ['385', { samoDostupnoNaSkladistu: 'true', skip: '3', take: '7' }],
+    ['385', { kolicinaOd: '100', kolicinaDo: '1500', cijenaOd: '10', cijenaDo: '40.5' }],
+    ['385', { kolicinaOd: '999999999' }],
+    ['a', { samoDostupnoNaSkladistu: 'true' }],
+    ['e 00', { cijenaDo: '20' }],
+    ['sok', {}],
+    ['vij', { samoDostupnoNaSkladistu: 'true', kolicinaOd: '50' }],
+  ])('%s %j gives the list, ranges and page of a check of every article', async (query, extra) => {
+    const q = { skip: '0', take: '500', samoDostupnoNaSkladistu: 'false', ...extra } as Record<string, string>;
+    const words = searchText(query).split(/\s+/).filter(Boolean);
+    const rows = (
+      be.db
+        .prepare(
+          `SELECT sifra, stanje, vp_cijena AS cijena, min_kolicina AS min FROM artikl
+            WHERE ${words.map(() => 'instr(trazi, ?) > 0').join(' AND ')} ORDER BY naziv_sort, sifra`,
+        )
+        .all(...words) as { sifra: string; stanje: number; cijena: number; min: number }[]
+    ).filter((r) => q.samoDostupnoNaSkladistu === 'false' || (r.stanje > 0 && r.stanje >= r.min));
+    const within = (v: number, from?: string, to?: string) =>
+      (from === undefined || v >= Number(from)) && (to === undefined || v <= Number(to));
+    const codes = rows
+      .filter((r) => within(r.stanje, q.kolicinaOd, q.kolicinaDo) && within(r.cijena, q.cijenaOd, q.cijenaDo))
+      .map((r) => r.sifra);
+    const span = (xs: number[]) => (xs.length ? [Math.min(...xs), Math.max(...xs)] : [null, null]);
+    const res = await search(query, extra);
+    expect({
+      codes: res.sifreArtikala,
+      count: res.count,
+      page: res.artikliResult.map((a) => a.sifra),
+      stanje: [res.minStanje, res.maxStanje],
+      cijena: [res.minCijena, res.maxCijena],
+    }).toEqual({
+      codes,
+      count: codes.length,
+      page: codes.slice(Number(q.skip), Number(q.skip) + Number(q.take)),
+      stanje: span(rows.map((r) => r.stanje)),
+      cijena: span(rows.map((r) => r.cijena)),
+    });
+  });
+
   test('the index follows a renamed and a removed article', async () => {
     addArticle('T900002', 'Kliješta kombinirana 180 mm', '3859999000024');
     expect((await search('kombinir')).sifreArtikala).toContain('T900002');
@@ -316,3 +369,61 @@ describe('search from the index, lists from the cache', () => {
     expect([again.count, again.maxStanje, again.artikliResult[0].stanje]).toEqual([1, 42, 42]);
   });
 });
+
+describe('a request whose asker has gone', () => {
+  test('is not worked on: an abandoned search never reaches the index', async () => {
+    const be = await startBackend({ memory: true, faults: true, port: 0 });
+    try {
+      const login = await fetch(`${be.url}/api/v1/authentication/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(loginBody('kupac', 'Kupac123!')),
+      });
+      const { accessToken } = (await login.json()) as { accessToken: string };
+      const headers = { Authorization: `Bearer ${accessToken}` };
+      const control = (body: object) =>
+        fetch(`${be.url}/__faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      // Each request is held a while after it arrives, the later one the longer.
+      await control({ path: '/api/v1/artikl/search', delayMs: 300 });
+      await control({ path: '/api/v1/grupaArtikala', delayMs: 600 });
+      const read: string[] = [];
+      const prepare = be.db.prepare.bind(be.db);
+      jest.spyOn(be.db, 'prepare').mockImplementation((sql: string) => {
+        read.push(sql);
+        return prepare(sql);
+      });
+      const abandon = new AbortController();
+      const search = fetch(`${be.url}/api/v1/artikl/search?${new URLSearchParams({ query: '385', ...q() })}`, {
+        headers,
+        signal: abandon.signal,
+      });
+      search.catch(() => undefined);
+      // Abandoned once the backend holds it.
+      for (let seen = false; !seen;) {
+        const log = (await (await fetch(`${be.url}/__requests`)).json()) as { path: string }[];
+        seen = log.some((r) => r.path === '/api/v1/artikl/search');
+      }
+      abandon.abort();
+      await expect(search).rejects.toThrow();
+      // Answered after the abandoned search's hold has ended.
+      expect((await fetch(`${be.url}/api/v1/grupaArtikala`, { headers })).status).toBe(200);
+      expect(read.filter((sql) => sql.includes('artikl_trazi') || sql.includes('FROM artikl a'))).toEqual([]);
+      // The same search, still awaited, is answered.
+      const again = await fetch(`${be.url}/api/v1/artikl/search?${new URLSearchParams({ query: '385', ...q() })}`, {
+        headers,
+      });
+      expect([again.status, ((await again.json()) as { count: number }).count > 0]).toEqual([200, true]);
+    } finally {
+      jest.restoreAllMocks();
+      await be.close();
+    }
+  });
+});
+
+function q(): Record<string, string> {
+  return { skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' };
+}

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type BackendContext, requireUser, sendError, sendJson } from '../context';
 import type { ArtiklRow, GrupaArtikalaRow } from '../db/rows';
@@ -54,6 +54,8 @@ interface Scope {
   from: string;
   where: string[];
   params: unknown[];
+  /** A search's words (each must appear in the search text) and the index's query for the longer ones. */
+  search?: { words: string[]; phrase: string | null };
 }
 
 /** What a list query gives besides its page: kept until the catalogue changes. */
@@ -61,7 +63,32 @@ interface ListMatch {
   codes: string[];
   /** `codes` as JSON text, written once. */
   codesJson: string;
-  ranges: { minStanje: number | null; maxStanje: number | null; minCijena: number | null; maxCijena: number | null };
+  ranges: Ranges;
+}
+
+interface Ranges {
+  minStanje: number | null;
+  maxStanje: number | null;
+  minCijena: number | null;
+  maxCijena: number | null;
+}
+
+/** The asker of a request has gone (its connection closed): nobody waits for the rest of its work. */
+class AskerGone extends Error {}
+
+/**
+ * Runs between the steps of a list's work: gives the other requests a turn, and throws
+ * `AskerGone` once the request's connection has closed, so an abandoned search stops early
+ * rather than hold up the one that replaced it.
+ */
+type Step = () => Promise<void>;
+
+function stepOf(req: FastifyRequest): Step {
+  return async () => {
+    // After the poll phase, so a connection closed meanwhile has been seen.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    if (req.raw.socket?.destroyed) throw new AskerGone();
+  };
 }
 
 /** Codes held by the cache at most; the least recently used lists go first. */
@@ -82,7 +109,7 @@ class ListCache {
     this.versionOf = db.prepare("SELECT broj FROM izmjena WHERE podrucje = 'katalog'").pluck();
   }
 
-  get(key: string, build: () => ListMatch): ListMatch {
+  async get(key: string, build: () => Promise<ListMatch>): Promise<ListMatch> {
     const version = this.versionOf.get();
     if (version !== this.version) {
       this.entries.clear();
@@ -95,7 +122,9 @@ class ListCache {
       this.entries.set(key, hit);
       return hit;
     }
-    const made = build();
+    const made = await build();
+    // Built in steps: a write to the catalogue meanwhile makes it an answer of its moment only.
+    if (this.versionOf.get() !== version) return made;
     this.entries.set(key, made);
     this.codes += made.codes.length;
     for (const [k, v] of this.entries) {
@@ -115,7 +144,13 @@ class ListCache {
  * "Only available" means stock > 0 and at least the minimum order quantity: an
  * article below its minimum cannot be ordered.
  */
-function articleList(ctx: BackendContext, cache: ListCache, scope: Scope, q: ListQuery): string {
+async function articleList(
+  ctx: BackendContext,
+  cache: ListCache,
+  scope: Scope,
+  q: ListQuery,
+  step: Step,
+): Promise<string> {
   const key = JSON.stringify([
     scope.key,
     q.sort,
@@ -125,7 +160,9 @@ function articleList(ctx: BackendContext, cache: ListCache, scope: Scope, q: Lis
     q.cijenaOd ?? null,
     q.cijenaDo ?? null,
   ]);
-  const match = cache.get(key, () => listMatch(ctx, scope, q));
+  await step();
+  const match = await cache.get(key, () => listMatch(ctx, scope, q, step));
+  await step();
   const skip = Number(q.skip);
   const page = match.codes.slice(skip, skip + Number(q.take));
   const pageRows = page.length
@@ -147,9 +184,29 @@ function articleList(ctx: BackendContext, cache: ListCache, scope: Scope, q: Lis
   return `${head.slice(0, -1)},"sifreArtikala":${match.codesJson}}`;
 }
 
-function listMatch(ctx: BackendContext, scope: Scope, q: ListQuery): ListMatch {
+const AVAILABLE = 'a.stanje > 0 AND a.stanje >= a.min_kolicina';
+
+/** The stock and price bounds of a query as SQL conditions on `a` with their values. */
+function boundsOf(q: ListQuery): { sql: string[]; params: number[] } {
+  const sql: string[] = [];
+  const params: number[] = [];
+  const add = (v: string | undefined, cond: string) => {
+    if (v === undefined) return;
+    sql.push(cond);
+    params.push(Number(v));
+  };
+  add(q.kolicinaOd, 'a.stanje >= ?');
+  add(q.kolicinaDo, 'a.stanje <= ?');
+  add(q.cijenaOd, 'a.vp_cijena >= ?');
+  add(q.cijenaDo, 'a.vp_cijena <= ?');
+  return { sql, params };
+}
+
+async function listMatch(ctx: BackendContext, scope: Scope, q: ListQuery, step: Step): Promise<ListMatch> {
+  if (scope.search && q.sort === '0' && matchesMuch(ctx, scope.search.phrase))
+    return walkNameOrder(ctx, scope.search.words, q, step);
   const where = [...scope.where];
-  if (q.samoDostupnoNaSkladistu === 'true') where.push('a.stanje > 0 AND a.stanje >= a.min_kolicina');
+  if (q.samoDostupnoNaSkladistu === 'true') where.push(AVAILABLE);
   // One pass over the match, in the list's order, gives the ranges and (after the bounds) the codes.
   const rows = ctx.db
     .prepare(
@@ -180,6 +237,97 @@ function listMatch(ctx: BackendContext, scope: Scope, q: ListQuery): ListMatch {
   return { codes, codesJson: JSON.stringify(codes), ranges: { minStanje, maxStanje, minCijena, maxCijena } };
 }
 
+/**
+ * Above this share of the catalogue, or this many matches, a search walks the name order in steps
+ * rather than sort its matches in one go.
+ */
+const WIDE_SHARE = 1 / 5;
+const WIDE_MATCHES = 5000;
+
+/**
+ * Whether a search matches so much of the catalogue that walking the whole name order costs less
+ * than sorting its matches: the index is asked for no more matches than that share, so the
+ * question is cheap even when the answer is "nearly all". Without a word for the index every
+ * article is looked at anyway.
+ */
+function matchesMuch(ctx: BackendContext, phrase: string | null): boolean {
+  if (phrase === null) return true;
+  const articles = (ctx.db.prepare('SELECT max(rowid) FROM artikl').pluck().get() as number | null) ?? 0;
+  const enough = Math.max(1, Math.min(WIDE_MATCHES, Math.ceil(articles * WIDE_SHARE)));
+  const found = ctx.db
+    .prepare('SELECT count(*) FROM (SELECT rowid FROM artikl_trazi WHERE artikl_trazi MATCH ? LIMIT ?)')
+    .pluck()
+    .get(phrase, enough) as number;
+  return found >= enough;
+}
+
+/** Entries of the name order read in one step of a wide search. */
+const WALK_STEP = 2000;
+
+/**
+ * A search in name order (sort 0) that matches much of the catalogue: the name index, which holds
+ * the search text, stock and price, is read in steps of `WALK_STEP` entries, each giving its
+ * codes as JSON and its ranges, with `step` between them. Nothing is sorted and no article row
+ * is read; an abandoned search ends at the next step.
+ */
+async function walkNameOrder(ctx: BackendContext, words: string[], q: ListQuery, step: Step): Promise<ListMatch> {
+  const match = words.map(() => 'instr(a.trazi, ?) > 0');
+  if (q.samoDostupnoNaSkladistu === 'true') match.push(AVAILABLE);
+  const bounds = boundsOf(q);
+  const cond = (parts: string[]) => (parts.length ? parts.join(' AND ') : '1');
+  // The subquery hands its rows on in name order, and the array keeps the order it is given.
+  const chunk = (after: string) =>
+    ctx.db
+      .prepare(
+        `SELECT json_group_array(sifra) FILTER (WHERE m AND b), min(stanje) FILTER (WHERE m),
+                max(stanje) FILTER (WHERE m), min(vp_cijena) FILTER (WHERE m), max(vp_cijena) FILTER (WHERE m),
+                count(*)
+           FROM (SELECT a.sifra, a.stanje, a.vp_cijena, (${cond(match)}) AS m, (${cond(bounds.sql)}) AS b
+                   FROM artikl a INDEXED BY artikl_trazi_po_nazivu ${after}
+                  ORDER BY a.naziv_sort, a.sifra LIMIT ${WALK_STEP})`,
+      )
+      .raw();
+  const first = chunk('');
+  const next = chunk('WHERE (a.naziv_sort, a.sifra) > (?, ?)');
+  const lastOf = ctx.db
+    .prepare(
+      `SELECT naziv_sort, sifra FROM artikl a INDEXED BY artikl_trazi_po_nazivu
+        WHERE (a.naziv_sort, a.sifra) > (?, ?) ORDER BY a.naziv_sort, a.sifra LIMIT 1 OFFSET ${WALK_STEP - 1}`,
+    )
+    .raw();
+  const firstLast = ctx.db
+    .prepare(
+      `SELECT naziv_sort, sifra FROM artikl a INDEXED BY artikl_trazi_po_nazivu
+        ORDER BY a.naziv_sort, a.sifra LIMIT 1 OFFSET ${WALK_STEP - 1}`,
+    )
+    .raw();
+  const params = [...words, ...bounds.params];
+
+  const ranges: Ranges = { minStanje: null, maxStanje: null, minCijena: null, maxCijena: null };
+  const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
+  const upper = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
+  const codes: string[] = [];
+  const json: string[] = [];
+  let after: [string, string] | null = null;
+  for (;;) {
+    const [arr, minS, maxS, minC, maxC, read] = (
+      after === null ? first.get(...params) : next.get(...params, ...after)
+    ) as [string, number | null, number | null, number | null, number | null, number];
+    if (arr !== '[]') {
+      json.push(arr.slice(1, -1));
+      codes.push(...(JSON.parse(arr) as string[]));
+    }
+    ranges.minStanje = lower(ranges.minStanje, minS);
+    ranges.maxStanje = upper(ranges.maxStanje, maxS);
+    ranges.minCijena = lower(ranges.minCijena, minC);
+    ranges.maxCijena = upper(ranges.maxCijena, maxC);
+    if (read < WALK_STEP) break;
+    after = (after === null ? firstLast.get() : lastOf.get(...after)) as [string, string];
+    await step();
+  }
+  return { codes, codesJson: `[${json.join(',')}]`, ranges };
+}
+
 /** FTS5 reads a phrase in double quotes as the text itself; a quote inside is doubled. */
 const phrase = (word: string) => `"${word.replaceAll('"', '""')}"`;
 
@@ -194,13 +342,16 @@ export function searchScope(query: string): Scope {
   const scanned = words.filter((w) => [...w].length < 3);
   const checks = scanned.map(() => 'instr(a.trazi, ?) > 0');
   const key = `trazi:${JSON.stringify(words)}`;
-  if (indexed.length === 0) return { key, from: 'artikl a', where: checks, params: scanned };
+  if (indexed.length === 0)
+    return { key, from: 'artikl a', where: checks, params: scanned, search: { words, phrase: null } };
+  const match = indexed.map(phrase).join(' ');
   return {
     key,
     // CROSS JOIN keeps the index's matches as the outer loop, rather than a walk of the whole name order.
     from: '(SELECT sifra FROM artikl_trazi WHERE artikl_trazi MATCH ?) m CROSS JOIN artikl a ON a.sifra = m.sifra',
     where: checks,
-    params: [indexed.map(phrase).join(' '), ...scanned],
+    params: [match, ...scanned],
+    search: { words, phrase: match },
   };
 }
 
@@ -220,11 +371,18 @@ const codeParam = (name: string) => ({
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const auth = requireUser(ctx);
   const lists = new ListCache(ctx.db);
-  const sendList = (reply: FastifyReply, scope: Scope, q: ListQuery) =>
-    reply
-      .code(200)
-      .type(JSON_UTF8)
-      .send(articleList(ctx, lists, scope, q));
+  const sendList = async (req: FastifyRequest, reply: FastifyReply, scope: Scope, q: ListQuery) => {
+    try {
+      const body = await articleList(ctx, lists, scope, q, stepOf(req));
+      return reply.code(200).type(JSON_UTF8).send(body);
+    } catch (e) {
+      if (!(e instanceof AskerGone)) throw e;
+      // Nobody is there to answer.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
+  };
   const grupaJson = (g: GrupaArtikalaRow) => ({ sartgrupa: g.sartgrupa, opis: g.opis });
 
   app.get('/api/v1/grupaArtikala', { preHandler: auth }, async (_req, reply) => {
@@ -277,6 +435,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
       // A top-level code lists all of its subgroups (the "SVI ARTIKLI" tile).
       const column = grupa.nadgrupa === null ? 'grupa' : 'sifra_grupe';
       return sendList(
+        req,
         reply,
         {
           key: `${column}:${grupa.sartgrupa}`,
@@ -302,7 +461,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
       },
     },
     async (req, reply) => {
-      return sendList(reply, searchScope(req.query.query), req.query);
+      return sendList(req, reply, searchScope(req.query.query), req.query);
     },
   );
 
@@ -326,7 +485,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: BackendContex
         where: ['p.vrsta = ?'],
         params: [req.params.vrsta],
       };
-      return sendList(reply, scope, req.query);
+      return sendList(req, reply, scope, req.query);
     },
   );
 

@@ -196,6 +196,30 @@ describe('what is recorded', () => {
     expect(image.responseBody).toBeNull();
   });
 
+  test.each([
+    ['one byte', 'a', 4096, false],
+    ['two bytes', 'č', 4096, false],
+    ['three bytes', '€', 4096, false],
+    ['four bytes', '😀', 2048, false],
+    ['one byte', 'a', 4095, true],
+    ['three bytes', '€', 4095, true],
+  ])(
+    'a body of characters of %s keeps its first 4096 code units, cut between characters (%s × %i, longer: %s)',
+    async (_, ch, times, more) => {
+      const s = setup();
+      // Exactly as long as what is kept, or far longer.
+      const text = ch.repeat(times) + (more ? ch.repeat(100_000) : '');
+      s.backend.next = () => ({
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        bodyBytes: encodeUtf8(text),
+      });
+      await s.client.send({ method: 'GET', url: `${BASE}${Paths.grupeArtikala}`, headers: {} });
+      const [rec] = s.records();
+      expect([rec.responseBody, rec.responseBodyTruncated]).toEqual([text.slice(0, 4096), more || text.length > 4096]);
+    },
+  );
+
   test('a failed status and a transport failure are recorded as failed; the failure reaches the caller unchanged', async () => {
     const s = setup();
     s.backend.next = () => ({ status: 500, headers: {}, bodyBytes: new Uint8Array() });

@@ -59,10 +59,10 @@ export class MonitoredHttpClient implements HttpClient {
         contentType !== null &&
         TEXTUAL.test(contentType)
       ) {
-        const text = safeDecode(response);
-        if (text !== null) {
-          truncated = text.length > MAX_BODY_CHARS;
-          responseBody = MonitoringRedaction.scrubText(text.slice(0, MAX_BODY_CHARS));
+        const head = safeDecodeHead(response);
+        if (head !== null) {
+          truncated = head.truncated;
+          responseBody = MonitoringRedaction.scrubText(head.text);
         }
       }
       this.monitor.recordNetwork({
@@ -87,9 +87,21 @@ export class MonitoredHttpClient implements HttpClient {
   }
 }
 
-function safeDecode(response: HttpResponse): string | null {
+/** Bytes that hold at least MAX_BODY_CHARS characters in any charset (UTF-8: up to 4 a character). */
+const HEAD_BYTES = MAX_BODY_CHARS * 4 + 3;
+
+/**
+ * The first MAX_BODY_CHARS characters of the body, and whether there is more: only the head is
+ * decoded, so a list of a hundred thousand codes costs the record no more than a small answer.
+ */
+function safeDecodeHead(response: HttpResponse): { text: string; truncated: boolean } | null {
+  const bytes = response.bodyBytes;
+  let end = Math.min(bytes.length, HEAD_BYTES);
+  // Cut before a character, never inside one (a UTF-8 continuation byte is 10xxxxxx).
+  while (end < bytes.length && end > 0 && (bytes[end] & 0xc0) === 0x80) end--;
   try {
-    return decodeBody(response);
+    const text = decodeBody({ ...response, bodyBytes: bytes.subarray(0, end) });
+    return { text: text.slice(0, MAX_BODY_CHARS), truncated: text.length > MAX_BODY_CHARS || end < bytes.length };
   } catch {
     return null;
   }

@@ -47,11 +47,26 @@ export class ArtikliService extends BaseService {
     filter: ArtikliFilter | null = null,
     signal?: AbortSignal,
   ): Promise<ArtikliResponse> {
+    return (await this.searchArrived(text, skip, take, sort, filter, signal))();
+  }
+
+  /**
+   * `search` in two halves: resolves once the answer has arrived, with its decoding still to run,
+   * so that a caller can send its next request while a large answer is decoded.
+   */
+  async searchArrived(
+    text: string,
+    skip: number,
+    take: number,
+    sort: Sort,
+    filter: ArtikliFilter | null = null,
+    signal?: AbortSignal,
+  ): Promise<() => Promise<ArtikliResponse>> {
     const query: [string, string][] = [
       ['query', text],
       ...pageQuery(skip, take, sort, filter ?? new ArtikliFilter({ samoDostupnoNaSkladistu: true })),
     ];
-    return this.list(ApiEndpoints.getQueryUrl(Paths.artikliSearch, query), signal);
+    return this.listArrived(ApiEndpoints.getQueryUrl(Paths.artikliSearch, query), signal);
   }
 
   /** One page of a special list (new, recommended, discounted). */
@@ -79,10 +94,14 @@ export class ArtikliService extends BaseService {
   }
 
   private async list(url: string, signal?: AbortSignal): Promise<ArtikliResponse> {
+    return (await this.listArrived(url, signal))();
+  }
+
+  private async listArrived(url: string, signal?: AbortSignal): Promise<() => Promise<ArtikliResponse>> {
     const response = await this.send('GET', url, { auth: true, signal });
-    if (response.status !== 200) return ArtikliResponse.empty;
+    if (response.status !== 200) return async () => ArtikliResponse.empty;
     // The codes of all matches can run to a hundred thousand: decoded without holding a frame.
-    return ArtikliResponse.fromJson(await bodyJsonInSlices(response, signal));
+    return async () => ArtikliResponse.fromJson(await bodyJsonInSlices(response, signal));
   }
 
   private async one(url: string): Promise<Artikl | null> {

@@ -118,6 +118,37 @@ test('a search that gets no answer ends with loading down, the lists as they wer
   expect(state.searchFailed).toBe(false);
 });
 
+test('an article answer that does not decode ends the search as failed; its subgroup half, sent meanwhile, is dropped', async () => {
+  const { deps, be } = session();
+  const watch = watched(deps);
+  const { state, frames } = newState(watch.deps);
+  state.setShowSearchResults(true);
+  await state.setSearchQuery('tra');
+  const before = state.artikli.map((a) => a.sifra);
+  watch.outcomes.length = 0;
+  watch.records.length = 0;
+  // Held a while, so the subgroup request is surely on its way when the decoding fails.
+  await be.addFault({ path: '/api/v1/grupaArtikala/search/*', delayMs: 400, times: 1 });
+  await be.addFault({
+    path: '/api/v1/artikl/search',
+    status: 200,
+    body: `{"artikliResult":[],"count":0,"sifreArtikala":[${'"1",'.repeat(40_000)}`,
+    contentType: 'application/json; charset=utf-8',
+    times: 1,
+  });
+  await state.setSearchQuery('trak');
+  expect([state.searchQuery, state.isLoading, state.searchFailed]).toEqual(['trak', false, true]);
+  expect(state.artikli.map((a) => a.sifra)).toEqual(before);
+  expect(frames.at(-1)!.loading).toBe(false);
+  // The dropped request ends on its own turn.
+  for (let i = 0; i < 100 && watch.outcomes.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(watch.outcomes).toEqual([
+    '/api/v1/artikl/search trak answered',
+    '/api/v1/grupaArtikala/search/… trak aborted',
+  ]);
+  expect(watch.records).toEqual([{ url: expect.stringContaining('/api/v1/artikl/search'), failed: false }]);
+});
+
 test('deleting to two letters while a search runs empties the lists and nothing stays loading', async () => {
   await session().be.addFault({ path: '/api/v1/artikl/search', delayMs: 300, times: 1 });
   const { state } = newState();
@@ -150,9 +181,13 @@ test('typing prefixes quickly aborts the searches of the older texts; the last t
   await be.addFault({ path: '/api/v1/artikl/search', delayMs: 400 });
   const watch = watched(deps);
   const { state, frames } = newState(watch.deps);
+  const upcoming: string[][] = [];
+  state.upcoming.addListener(() => upcoming.push(state.upcoming.artikli.map((a) => a.sifra)));
   state.setShowSearchResults(true);
   const typing = ['tra', 'trak', 'trake'].map((text) => state.setSearchQuery(text));
   await Promise.all(typing);
+  // Only the last text's articles are ever laid out ahead, once.
+  expect(upcoming).toEqual([expected.artikli.map((a) => a.sifra)]);
 
   expect(watch.outcomes).toEqual([
     '/api/v1/artikl/search tra aborted',

@@ -1,10 +1,12 @@
 import type { Artikl } from '@/api_models/artikli/artikl';
+import type { ArtikliResponse } from '@/api_models/artikli/artikli_response';
 import { Sort } from '@/api_models/artikli/sort';
 import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
 import type { ArtikliService } from '@/services/artikli_service';
 import type { GrupeArtikalaService } from '@/services/grupe_artikala_service';
 
 import { ChangeNotifier } from './change_notifier';
+import { UpcomingArtikli } from './upcoming_artikli';
 
 /** Texts shorter than this search nothing. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -15,7 +17,8 @@ export const QUICK_RESULT_COUNT = 10;
  * subgroups. Every change of three or more characters starts its own search and abandons the
  * one before it (its requests are aborted, so an older text never queues ahead of the current
  * one); only the search started for the current text is ever applied, so the panel settles on
- * the results of that text and an answer for an older text is never shown.
+ * the results of that text and an answer for an older text is never shown. The subgroup request
+ * goes out once the article answer has arrived, never beside it, and waits for no decoding.
  */
 export class SearchState extends ChangeNotifier {
   searchQuery = '';
@@ -27,6 +30,8 @@ export class SearchState extends ChangeNotifier {
   sifreArtikala: string[] | null = null;
   /** The last search for the current text ended without an answer. */
   searchFailed = false;
+  /** The articles of the search on its way, with notifications of their own. */
+  readonly upcoming = new UpcomingArtikli();
 
   // Numbers the searches: only the latest one may change the results.
   private generation = 0;
@@ -72,11 +77,25 @@ export class SearchState extends ChangeNotifier {
     const { signal } = controller;
     const current = () => generation === this.generation;
     try {
-      const response = await this.artikliService.search(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ, null, signal);
+      const decode = await this.artikliService.searchArrived(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ, null, signal);
       if (!current()) return;
-      const podgrupe = await this.grupeService.searchPodgrupe(text, signal);
+      // The article answer is in: the subgroup search goes out while the articles are decoded.
+      const found = this.grupeService.searchPodgrupe(text, signal);
+      found.catch(() => undefined);
+      let response: ArtikliResponse;
+      try {
+        response = await decode();
+      } catch (e) {
+        // Without its articles the search has failed: its subgroup half is dropped.
+        controller.abort();
+        throw e;
+      }
+      if (!current()) return;
+      this.upcoming.arrived(response.artikli);
+      const podgrupe = await found;
       if (!current()) return;
       this.running = null;
+      this.upcoming.forget();
       this.artikli = response.artikli;
       this.count = response.count;
       this.sifreArtikala = response.sifreArtikala;
@@ -86,6 +105,7 @@ export class SearchState extends ChangeNotifier {
       // An aborted search belongs to an older text: the newer one owns the panel.
       if (!current()) return;
       this.running = null;
+      this.upcoming.forget();
       // The lists keep what they showed; the panel says the search could not be run.
       this.searchFailed = true;
     }
@@ -97,6 +117,7 @@ export class SearchState extends ChangeNotifier {
   private abandon(): number {
     this.running?.abort();
     this.running = null;
+    this.upcoming.forget();
     return ++this.generation;
   }
 

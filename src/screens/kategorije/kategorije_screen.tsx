@@ -12,6 +12,8 @@ import { LoadingOverlay } from '@/screens/layout/loading_overlay';
 import { useNewService } from '@/services/backend_clients';
 import { KategorijeRouteState } from '@/state_models/kategorije_route_state';
 import { useSearchState } from '@/state_models/scopes';
+import type { UpcomingArtikli } from '@/state_models/upcoming_artikli';
+import { useNotifier } from '@/state_models/use_notifier';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea, dismissKeyboard } from '@/ui/dismiss_keyboard_area';
 import { useTextController } from '@/ui/form';
@@ -26,7 +28,7 @@ import { CANCELLED, useBarcodeScanner } from '@/widgets/kategorije/barcode_scann
 import { CategoryGrid } from '@/widgets/kategorije/category_grid';
 import { CategoryTile } from '@/widgets/kategorije/category_tile';
 import { useKeptScroll } from '@/widgets/kategorije/kept_scroll';
-import { SearchResult } from '@/widgets/kategorije/search_result';
+import { SearchResult, type SearchResultProps } from '@/widgets/kategorije/search_result';
 
 export const HINT = 'Unesite naziv, šifru ili barkod artikla';
 export const NOT_FOUND_BARCODE = 'Artikl sa skeniranim barkodom nije pronađen.';
@@ -43,6 +45,12 @@ export function KategorijeScreen() {
       <KategorijeContent />
     </>
   );
+}
+
+/** The quick results, redrawn also when the articles of the search on its way come in. */
+function QuickResults({ upcoming, ...props }: Omit<SearchResultProps, 'upcoming'> & { upcoming: UpcomingArtikli }) {
+  const { artikli } = useNotifier(upcoming);
+  return <SearchResult {...props} upcoming={artikli} />;
 }
 
 function KategorijeContent() {
@@ -179,7 +187,8 @@ function KategorijeContent() {
           keyboardShouldPersistTaps="handled"
           testID="search-panel"
         >
-          <SearchResult
+          <QuickResults
+            upcoming={search.upcoming}
             artikli={search.artikli}
             podgrupe={search.podgrupe}
             isLoading={search.isLoading}

@@ -58,6 +58,20 @@ describe('SearchResult', () => {
     expect(screen.queryByTestId('search-item-A0')).toBeNull();
   });
 
+  test('the articles of a search on its way are laid out unseen, and the same rows show once it settles', async () => {
+    const { props } = panel({});
+    await render(<SearchResult {...props} isLoading upcoming={ten} />);
+    expect(screen.getByTestId('search-result-loading')).toBeTruthy();
+    expect(screen.queryByTestId(/^search-item-/)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    const laidOut = screen.getByTestId('search-item-A0', { includeHiddenElements: true });
+    await screen.rerender(<SearchResult {...props} artikli={ten} count={10} upcoming={[]} onArtikl={props.onArtikl} />);
+    expect(screen.queryByTestId('search-result-loading')).toBeNull();
+    expect(screen.getByTestId('search-item-A0')).toBe(laidOut);
+    await fireEvent.press(screen.getByTestId('search-item-A3'));
+    expect(props.onArtikl).toHaveBeenCalledWith(ten[3]);
+  });
+
   test('a search that got no answer says so above what was shown before', async () => {
     const { el, props } = panel({ artikli: ten, count: 10, searchFailed: true });
     await render(el);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
@@ -19,6 +19,11 @@ export interface SearchResultProps {
   isLoading: boolean;
   count: number;
   searchFailed: boolean;
+  /**
+   * While loading: the articles of the search on its way, laid out unseen, so that the rows are
+   * ready when it settles with them.
+   */
+  upcoming?: readonly Artikl[];
   onPodgrupa: (p: GrupaPodgrupaSearchResult) => void;
   onArtikl: (a: Artikl) => void;
   onShowAll: () => void;
@@ -36,6 +41,11 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const Divider = () => <View style={styles.divider} />;
 
+// Redrawn only for another article: a row laid out while loading is the row shown after.
+const Row = memo(function Row({ artikl, onArtikl }: { artikl: Artikl; onArtikl: (a: Artikl) => void }) {
+  return <SearchItem artikl={artikl} onTap={() => onArtikl(artikl)} />;
+});
+
 /** The quick results under the search field: the matching subgroups, then the first articles. */
 export function SearchResult({
   artikli,
@@ -43,23 +53,30 @@ export function SearchResult({
   isLoading,
   count,
   searchFailed,
+  upcoming = [],
   onPodgrupa,
   onArtikl,
   onShowAll,
 }: SearchResultProps) {
-  if (isLoading) {
-    return (
-      <View style={styles.centred} testID="search-result-loading">
-        <LoadingDots />
-      </View>
-    );
-  }
+  // The rows keep one handler, which calls the newest one given.
+  const latest = useRef(onArtikl);
+  useLayoutEffect(() => {
+    latest.current = onArtikl;
+  });
+  const open = useCallback((a: Artikl) => latest.current(a), []);
+
   const failed = searchFailed ? (
-    <AppText size={typeScale.body} color={palette.accentRed} align="center" style={styles.notice} accessibilityRole="alert">
+    <AppText
+      size={typeScale.body}
+      color={palette.accentRed}
+      align="center"
+      style={styles.notice}
+      accessibilityRole="alert"
+    >
       {SEARCH_FAILED_TEXT}
     </AppText>
   ) : null;
-  if (artikli.length === 0 && podgrupe.length === 0) {
+  if (!isLoading && artikli.length === 0 && podgrupe.length === 0) {
     return (
       <View style={styles.centred}>
         {failed ?? (
@@ -70,31 +87,46 @@ export function SearchResult({
       </View>
     );
   }
+  const rows = isLoading ? upcoming : artikli;
+  // Loading and loaded share their shape, so that the rows stay in place between the two.
   return (
-    <View style={styles.column} testID="search-result">
-      {failed}
-      {podgrupe.length > 0 ? (
-        <AppText weight={700} size={typeScale.title} align="center" accessibilityRole="header">
-          Kategorije
-        </AppText>
+    <View
+      style={isLoading ? styles.centred : styles.column}
+      testID={isLoading ? 'search-result-loading' : 'search-result'}
+    >
+      {isLoading ? (
+        <LoadingDots />
+      ) : (
+        <>
+          {failed}
+          {podgrupe.length > 0 ? (
+            <AppText weight={700} size={typeScale.title} align="center" accessibilityRole="header">
+              Kategorije
+            </AppText>
+          ) : null}
+          <Divider />
+          {podgrupe.map((p) => (
+            <TextButton
+              key={`${p.grupaId}/${p.podgrupaId}`}
+              label={`${p.grupaOpis} - ${p.podgrupaOpis}`}
+              onPress={() => onPodgrupa(p)}
+            />
+          ))}
+          {artikli.length > 0 ? <Divider /> : null}
+          <AppText weight={700} size={typeScale.title} align="center" accessibilityRole="header">
+            Artikli
+          </AppText>
+          <Divider />
+        </>
+      )}
+      <View style={isLoading ? styles.unseen : styles.rows}>
+        {rows.map((a, i) => (
+          <Row key={`${a.sifra}-${i}`} artikl={a} onArtikl={open} />
+        ))}
+      </View>
+      {!isLoading && count > artikli.length ? (
+        <TextButton label={`Prikaži sve (${count})`} onPress={onShowAll} />
       ) : null}
-      <Divider />
-      {podgrupe.map((p) => (
-        <TextButton
-          key={`${p.grupaId}/${p.podgrupaId}`}
-          label={`${p.grupaOpis} - ${p.podgrupaOpis}`}
-          onPress={() => onPodgrupa(p)}
-        />
-      ))}
-      {artikli.length > 0 ? <Divider /> : null}
-      <AppText weight={700} size={typeScale.title} align="center" accessibilityRole="header">
-        Artikli
-      </AppText>
-      <Divider />
-      {artikli.map((a, i) => (
-        <SearchItem key={`${a.sifra}-${i}`} artikl={a} onTap={() => onArtikl(a)} />
-      ))}
-      {count > artikli.length ? <TextButton label={`Prikaži sve (${count})`} onPress={onShowAll} /> : null}
     </View>
   );
 }
@@ -102,6 +134,8 @@ export function SearchResult({
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   column: { padding: spacing.l, gap: spacing.xs },
+  rows: { gap: spacing.xs },
+  unseen: { display: 'none' },
   divider: { height: 1, backgroundColor: palette.ink25, marginVertical: spacing.xs },
   textButton: { paddingVertical: spacing.s, minHeight: 44, justifyContent: 'center' },
   notice: { marginBottom: spacing.s },
