@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
+
 const { findChromium } = require('./find_chromium.cjs');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,7 +28,9 @@ try {
   for (const { from, to, size } of SETS) {
     rmSync(to, { recursive: true, force: true });
     mkdirSync(to, { recursive: true });
-    const files = readdirSync(from).filter((f) => f.endsWith('.svg')).sort();
+    const files = readdirSync(from)
+      .filter((f) => f.endsWith('.svg'))
+      .sort();
     for (const scale of SCALES) {
       const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: 200, height: 200 } });
       for (const file of files) {
@@ -38,7 +41,9 @@ try {
             `<div id="art">${svg}</div>`,
         );
         const suffix = scale === 1 ? '' : `@${scale}x`;
-        await page.locator('#art').screenshot({ path: join(to, `${basename(file, '.svg')}${suffix}.png`), omitBackground: true });
+        await page
+          .locator('#art')
+          .screenshot({ path: join(to, `${basename(file, '.svg')}${suffix}.png`), omitBackground: true });
       }
       await page.close();
     }

@@ -1,0 +1,17 @@
+import { Image } from 'react-native';
+
+/** A supplier's logo picture, square. */
+export interface LogoArtProps {
+  kind: 'tarvena' | 'vantriq';
+  size: number;
+}
+
+// Drawn from the SVG logos by scripts/draw_icon_pictures.mjs: phones carry no SVG renderer.
+const PICTURES = {
+  tarvena: require('@assets/images/dobavljaci/pictures/tarvena_logo.png'),
+  vantriq: require('@assets/images/dobavljaci/pictures/vantriq_logo.png'),
+};
+
+export function LogoArt({ kind, size }: LogoArtProps) {
+  return <Image source={PICTURES[kind]} style={{ width: size, height: size }} testID={`logo-${kind}-art`} />;
+}
