@@ -15,6 +15,8 @@ export function IconArt({ name, size, color, testID }: IconArtProps) {
       source={iconPictures[name]}
       style={{ width: size, height: size, tintColor: color }}
       testID={testID}
+      // Android fades a picture in by default: an icon is there at once, as the SVG was.
+      fadeDuration={0}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -97,7 +97,12 @@ test(`every icon draws at its size and tint without a warning, hidden (${Platfor
       const icon = screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
       expect(icon.type).toBe('Image');
       expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 18, height: 18, tintColor: palette.gold });
-      expect(icon.props).toMatchObject({ accessible: false, importantForAccessibility: 'no-hide-descendants' });
+      // Hidden, and there at once (Android would fade a picture in).
+      expect(icon.props).toMatchObject({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        fadeDuration: 0,
+      });
     }
   }
   expect(errors).not.toHaveBeenCalled();

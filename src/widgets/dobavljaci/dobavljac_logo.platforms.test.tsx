@@ -33,4 +33,5 @@ test.each(['tarvena', 'vantriq'])(`the %s logo is drawn 40 points square (${Plat
     testUri: expect.stringMatching(new RegExp(`/assets/images/dobavljaci/pictures/${kind}_logo\\.png$`)),
   });
   expect(StyleSheet.flatten(picture.props.style)).toEqual({ width: 40, height: 40 });
+  expect(picture.props.fadeDuration).toBe(0);
 });

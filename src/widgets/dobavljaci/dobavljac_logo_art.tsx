@@ -13,5 +13,8 @@ const PICTURES = {
 };
 
 export function LogoArt({ kind, size }: LogoArtProps) {
-  return <Image source={PICTURES[kind]} style={{ width: size, height: size }} testID={`logo-${kind}-art`} />;
+  // Android fades a picture in by default: the logo is there at once, as the SVG was.
+  return (
+    <Image source={PICTURES[kind]} style={{ width: size, height: size }} fadeDuration={0} testID={`logo-${kind}-art`} />
+  );
 }
