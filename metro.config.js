@@ -1,4 +1,4 @@
-// Metro: our SVG icons are imported as react-native-svg components (same on phones and the web).
+// Metro: our SVG icons are imported as react-native-svg components (the web's; phones draw pictures of them).
 const { createHash } = require('node:crypto');
 
 const { getConfig } = require('expo/config');

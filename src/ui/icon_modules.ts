@@ -1,2 +1,2 @@
-// Phones have every icon in the bundle; each icon's module is evaluated when it is first drawn.
+// The shape of the web's icon modules (icon_modules.web.ts); phones draw pictures (icon_art.tsx).
 export { iconModules, type IconModule } from './icon_modules_bundled';

@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React, { act } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { renderInDocument } from '@/test_support/dom_root';
 
 import { SvgIcon, svgIconNames } from './svg_icon';
+import { palette } from './tokens';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,6 +37,12 @@ jest.mock('./icon_modules', () => {
   };
 });
 
+// Phones carry no SVG renderer: loading it there fails the suite.
+jest.mock('react-native-svg', () => {
+  if (globalThis.document === undefined) throw new Error('a phone loaded the SVG renderer');
+  return jest.requireActual('react-native-svg');
+});
+
 (onWeb ? test : test.skip)(
   'on the web an icon keeps its square empty until its module is in, and a failed fetch is asked again',
   async () => {
@@ -61,25 +68,42 @@ jest.mock('./icon_modules', () => {
   },
 );
 
-test(`every icon draws without a warning (${Platform.OS})`, async () => {
+test(`every icon draws at its size and tint without a warning, hidden (${Platform.OS})`, async () => {
   const errors = jest.spyOn(console, 'error');
   const warnings = jest.spyOn(console, 'warn');
   const icons = (
     <View>
       {svgIconNames.map((name) => (
-        <SvgIcon key={name} name={name} />
+        <SvgIcon key={name} name={name} size={18} color={palette.gold} />
       ))}
     </View>
   );
   if (onWeb) {
     const container = await renderInDocument(icons);
     await untilDrawn(container, svgIconNames.length);
-    // Hidden from assistive technology, by the one attribute the DOM knows.
     const svgs = [...container.querySelectorAll('svg')];
-    expect(svgs).toHaveLength(svgIconNames.length);
-    for (const svg of svgs) expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svgs.map((svg) => svg.getAttribute('data-testid'))).toEqual(svgIconNames.map((name) => `icon-${name}`));
+    for (const svg of svgs) {
+      // Drawn shapes in the tint, hidden by the one attribute the DOM knows.
+      expect(svg.querySelector('path, circle, rect, line, polyline, polygon')).not.toBeNull();
+      expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['18', '18']);
+      expect(svg.getAttribute('color')).toBe(palette.gold);
+      expect(svg.getAttribute('aria-hidden')).toBe('true');
+    }
   } else {
     await render(icons);
+    // Pictures, not SVG drawings (a phone loading the renderer fails above).
+    for (const name of svgIconNames) {
+      const icon = screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+      expect(icon.type).toBe('Image');
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 18, height: 18, tintColor: palette.gold });
+      // Hidden, and there at once (Android would fade a picture in).
+      expect(icon.props).toMatchObject({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        fadeDuration: 0,
+      });
+    }
   }
   expect(errors).not.toHaveBeenCalled();
   expect(warnings).not.toHaveBeenCalled();

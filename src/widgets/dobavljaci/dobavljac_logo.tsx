@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/app_text';
 import { palette, radii, typeScale } from '@/ui/tokens';
-import TarvenaLogo from '@assets/images/dobavljaci/tarvena_logo.svg';
-import VantriqLogo from '@assets/images/dobavljaci/vantriq_logo.svg';
+
+import { LogoArt } from './dobavljac_logo_art';
 
 export type DobavljacLogoKind = 'tarvena' | 'vantriq' | 'none';
 
@@ -36,10 +36,9 @@ export function DobavljacLogo({ naziv }: { naziv: string }) {
       </View>
     );
   }
-  const Logo = kind === 'tarvena' ? TarvenaLogo : VantriqLogo;
   return (
     <View style={styles.frame} testID={`logo-${kind}`}>
-      <Logo width={SIZE} height={SIZE} />
+      <LogoArt kind={kind} size={SIZE} />
     </View>
   );
 }

@@ -11,10 +11,13 @@ const size = (testID: string) => {
   const s = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   return { width: s.width, height: s.height };
 };
+// A phone tints the icon's picture.
 const iconColor = (testID: string) =>
-  within(screen.getByTestId(testID)).getByTestId(testID.endsWith('plus') ? 'icon-plus' : 'icon-minus', {
-    includeHiddenElements: true,
-  }).props.color;
+  StyleSheet.flatten(
+    within(screen.getByTestId(testID)).getByTestId(testID.endsWith('plus') ? 'icon-plus' : 'icon-minus', {
+      includeHiddenElements: true,
+    }).props.style,
+  ).tintColor;
 
 function picker(props: Partial<React.ComponentProps<typeof KolicinaPicker>> = {}) {
   return (

@@ -1,0 +1,43 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { SvgIconName } from './icon_names';
+
+// Drawn from assets/icons/*.svg by scripts/draw_icon_pictures.mjs; the bundler picks 1x, 2x or 3x by the screen.
+export const iconPictures: Record<SvgIconName, ImageSourcePropType> = {
+  back_arrow: require('@assets/icons/pictures/back_arrow.png'),
+  barcode: require('@assets/icons/pictures/barcode.png'),
+  calendar: require('@assets/icons/pictures/calendar.png'),
+  camera: require('@assets/icons/pictures/camera.png'),
+  category_icon: require('@assets/icons/pictures/category_icon.png'),
+  check: require('@assets/icons/pictures/check.png'),
+  chevron_down: require('@assets/icons/pictures/chevron_down.png'),
+  chevron_left: require('@assets/icons/pictures/chevron_left.png'),
+  chevron_right: require('@assets/icons/pictures/chevron_right.png'),
+  close: require('@assets/icons/pictures/close.png'),
+  edit: require('@assets/icons/pictures/edit.png'),
+  eye: require('@assets/icons/pictures/eye.png'),
+  eye_off: require('@assets/icons/pictures/eye_off.png'),
+  filter: require('@assets/icons/pictures/filter.png'),
+  history_icon: require('@assets/icons/pictures/history_icon.png'),
+  home: require('@assets/icons/pictures/home.png'),
+  image: require('@assets/icons/pictures/image.png'),
+  info: require('@assets/icons/pictures/info.png'),
+  key: require('@assets/icons/pictures/key.png'),
+  logout: require('@assets/icons/pictures/logout.png'),
+  mail: require('@assets/icons/pictures/mail.png'),
+  menu: require('@assets/icons/pictures/menu.png'),
+  minus: require('@assets/icons/pictures/minus.png'),
+  package: require('@assets/icons/pictures/package.png'),
+  person: require('@assets/icons/pictures/person.png'),
+  phone: require('@assets/icons/pictures/phone.png'),
+  plus: require('@assets/icons/pictures/plus.png'),
+  refresh: require('@assets/icons/pictures/refresh.png'),
+  search: require('@assets/icons/pictures/search.png'),
+  shopping_cart_icon: require('@assets/icons/pictures/shopping_cart_icon.png'),
+  sort: require('@assets/icons/pictures/sort.png'),
+  store: require('@assets/icons/pictures/store.png'),
+  supplier_icon: require('@assets/icons/pictures/supplier_icon.png'),
+  trash: require('@assets/icons/pictures/trash.png'),
+  truck: require('@assets/icons/pictures/truck.png'),
+  user_icon: require('@assets/icons/pictures/user_icon.png'),
+};
