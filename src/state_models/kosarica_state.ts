@@ -1,9 +1,11 @@
+import { Platform } from 'react-native';
+
 import type { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_narudzbe_response_status';
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson } from '@/extensions/json';
-import { afterPaint, afterPaintInIdleTime, onAppLeave, type HasTime } from '@/platform/after_paint';
+import { afterPaint, afterPaintInIdleTime, laterInIdleTime, onAppLeave, type HasTime } from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -19,8 +21,17 @@ export interface OrderCheckResult {
   notices: [string, string][];
 }
 
-// The longest a change waits in memory for idle time to be written in.
-const WRITE_WAIT_MS = 1000;
+// The put of the whole cart (one storage call, 10-20 ms at 2,000 lines) waits until the cart
+// has not changed for QUIET_MS, so that a run of taps is written once, and then for an idle
+// turn with room for it, but never longer than WRITE_WAIT_MS after the first change it holds.
+const QUIET_MS = 400;
+const WRITE_WAIT_MS = 5000;
+// On the web the storage tells the page of its own put in a second task as long as the put,
+// soon after it: the put waits for a turn longer than a frame, which comes only when no frame
+// is due, so neither task lands on a frame. On phones the put leaves the thread at once.
+const PUT_ROOM_MIN_MS = Platform.OS === 'web' ? 20 : 0;
+// Chromium's idle turns are at most 50 ms long.
+const PUT_ROOM_MAX_MS = 45;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -42,10 +53,12 @@ export interface KosaricaStateOptions {
   recordStoreError?: (error: unknown) => void;
   /**
    * When a change is written: in idle time after the frame that shows it is painted unless
-   * given. A write handed `hasTime` writes the lines' texts only while it says there is time,
-   * and asks for a later turn for the rest; without it the write is done at once.
+   * given, and a later turn (`delayMs` given) in idle time no sooner than that. A write handed
+   * `hasTime` writes the lines' texts only while it says there is time, and puts the cart once
+   * it has been quiet and the turn has room; otherwise it asks for a later turn. Without
+   * `hasTime` the write is done at once.
    */
-  scheduleWrite?: (write: (hasTime?: HasTime) => void) => void;
+  scheduleWrite?: (write: (hasTime?: HasTime) => void, delayMs?: number) => void;
   /** When the screens hear of the cart emptied by an accepted order; by default once the next frame is painted. */
   scheduleRedraw?: (redraw: () => void) => void;
 }
@@ -72,11 +85,13 @@ export class KosaricaState extends ChangeNotifier {
   private boxRef: Box | null;
   private readonly service: NarudzbeService | null;
   private readonly recordStoreError: (error: unknown) => void;
-  private readonly scheduleWrite: (write: (hasTime?: HasTime) => void) => void;
+  private readonly scheduleWrite: (write: (hasTime?: HasTime) => void, delayMs?: number) => void;
   private readonly scheduleRedraw: (redraw: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
   // The write that waits for its frame to be painted; a later change only updates its kind.
-  private pendingWrite: { kind: EntryWrite; started: () => void; since?: number } | null = null;
+  private pendingWrite: { kind: EntryWrite; started: () => void; since: number; changed: number } | null = null;
+  // The lines whose texts are all written already.
+  private preparedLines: readonly ArtiklKosarica[] | null = null;
   // How long the last put of the entry held the thread.
   private lastPutMs = 0;
   private stopWatchingLeave: (() => void) | null = null;
@@ -100,7 +115,9 @@ export class KosaricaState extends ChangeNotifier {
     this.boxRef = options.box ?? null;
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
-    this.scheduleWrite = options.scheduleWrite ?? afterPaintInIdleTime;
+    this.scheduleWrite =
+      options.scheduleWrite ??
+      ((write, delayMs) => (delayMs === undefined ? afterPaintInIdleTime(write) : laterInIdleTime(write, delayMs)));
     this.scheduleRedraw = options.scheduleRedraw ?? afterPaint;
   }
 
@@ -509,11 +526,13 @@ export class KosaricaState extends ChangeNotifier {
   private writeEntry(kind: EntryWrite): void {
     if (this.pendingWrite !== null) {
       this.pendingWrite.kind = kind;
+      this.pendingWrite.changed = Date.now();
       return;
     }
     let started!: () => void;
     const start = new Promise<void>((r) => (started = r));
-    this.pendingWrite = { kind, started };
+    const at = Date.now();
+    this.pendingWrite = { kind, started, since: at, changed: at };
     // whenWritten waits for the deferred write too.
     const previous = this.writes;
     this.writes = previous.then(() => start);
@@ -523,17 +542,22 @@ export class KosaricaState extends ChangeNotifier {
   // A cart of thousands of lines read from storage has no line written yet: their texts are
   // written a slice per idle turn, and the entry is put in one piece once they are all ready,
   // so storage never holds part of a cart.
-  // The put itself (one storage call of the whole text, about 10 ms at 2,000 lines) waits for
-  // a turn with room for it, as long as the last one took, but not longer than WRITE_WAIT_MS.
   private readonly scheduledWrite = (hasTime?: HasTime): void => {
     const pending = this.pendingWrite;
     if (pending === null) return;
     if (hasTime !== undefined && pending.kind === 'put') {
-      pending.since ??= Date.now();
-      const ready = prepareLineTexts(this.lines, () => hasTime());
-      if (!ready || (!hasTime(this.lastPutMs) && Date.now() - pending.since < WRITE_WAIT_MS)) {
-        this.scheduleWrite(this.scheduledWrite);
-        return;
+      const now = Date.now();
+      const overdue = now - pending.since >= WRITE_WAIT_MS;
+      if (!overdue) {
+        const lines = this.lines;
+        if (this.preparedLines !== lines && prepareLineTexts(lines, () => hasTime())) this.preparedLines = lines;
+        const quietIn = pending.changed + QUIET_MS - now;
+        const room = Math.min(Math.max(this.lastPutMs, PUT_ROOM_MIN_MS), PUT_ROOM_MAX_MS);
+        if (this.preparedLines !== lines || quietIn > 0 || !hasTime(room)) {
+          const waitMs = Math.min(Math.max(quietIn, 0), pending.since + WRITE_WAIT_MS - now);
+          this.scheduleWrite(this.scheduledWrite, waitMs);
+          return;
+        }
       }
     }
     this.flushWrites();
