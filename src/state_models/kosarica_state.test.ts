@@ -395,6 +395,9 @@ describe('the cart against a simple model', () => {
           expect(state.addAllOperationInProgress).toBe(addAll);
           for (const c of codes) expect(state.isArtiklOperationInProgress(c)).toBe(inProgress.has(c));
           expect(state.ukupnaCijena.equals(model.reduce((s, k) => s.plus(k.ukupnaCijena), new Decimal(0)))).toBe(true);
+          // The codes and the index kept across changes follow the lines.
+          expect(state.sifre).toEqual(model.map((k) => k.artikl.sifra));
+          for (const c of codes) expect(state.lineOf(c)).toBe(state.artikliKosarica.find((k) => k.artikl.sifra === c));
         }
       }),
       { numRuns: 150 },

@@ -79,6 +79,8 @@ export class KosaricaState extends ChangeNotifier {
   private total: Decimal | null = null;
   private index: Map<string, ArtiklKosarica> | null = null;
   private codes: readonly string[] = Object.freeze([]);
+  // The lines `codes` was last checked against.
+  private codesOf: readonly ArtiklKosarica[] | null = null;
   private codesInProgress: readonly string[] = [];
   private orderRunning = false;
   private addAllRunning = false;
@@ -152,9 +154,11 @@ export class KosaricaState extends ChangeNotifier {
    * out, and not when a quantity changes.
    */
   get sifre(): readonly string[] {
+    if (this.codesOf === this.lines) return this.codes;
     const codes = this.lines.map((l) => l.artikl.sifra);
     const kept = this.codes;
     if (kept.length !== codes.length || kept.some((c, i) => c !== codes[i])) this.codes = Object.freeze(codes);
+    this.codesOf = this.lines;
     return this.codes;
   }
 
@@ -262,13 +266,15 @@ export class KosaricaState extends ChangeNotifier {
     } else {
       const old = this.lines[at];
       const { total, index } = this;
+      const codesKnown = this.codesOf === this.lines;
       const next = [...this.lines];
       next[at] = line;
       this.setLines(next);
-      // One line changed: the exact total moves by its difference, and the index keeps the
-      // other codes, instead of going over thousands of lines again on every tap.
+      // One line changed: the exact total moves by its difference, the index keeps the other
+      // codes and the codes stay, instead of going over thousands of lines again on every tap.
       if (total !== null) this.total = total.minus(linePrice(old)).plus(linePrice(line));
       if (index !== null && index.get(code) === old) this.index = index.set(code, line);
+      if (codesKnown) this.codesOf = next;
     }
     this.saveState();
     this.notifyListeners();
@@ -391,6 +397,7 @@ export class KosaricaState extends ChangeNotifier {
       this.view = null;
       this.total = null;
       this.index = null;
+      this.codesOf = null;
     }
     return { replaced };
   }
