@@ -27,6 +27,12 @@ export function afterPaint(work: () => void): void {
  */
 export type HasTime = (ms?: number) => boolean;
 
+/**
+ * An idle turn at least this long comes only when no frame is due: on the web a turn between
+ * two frames is shorter than one. Phones draw on a thread of their own, so there any turn will do.
+ */
+export const NO_FRAME_DUE_MS = Platform.OS === 'web' ? 20 : 0;
+
 // Kept free of each idle turn: the browser's own work after it.
 const IDLE_MARGIN_MS = 2;
 // Done in a turn whatever time is left, so work goes on while the page never idles.

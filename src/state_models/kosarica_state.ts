@@ -1,11 +1,16 @@
-import { Platform } from 'react-native';
-
 import type { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_narudzbe_response_status';
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson } from '@/extensions/json';
-import { afterPaint, afterPaintInIdleTime, laterInIdleTime, onAppLeave, type HasTime } from '@/platform/after_paint';
+import {
+  NO_FRAME_DUE_MS,
+  afterPaint,
+  afterPaintInIdleTime,
+  laterInIdleTime,
+  onAppLeave,
+  type HasTime,
+} from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -27,9 +32,7 @@ export interface OrderCheckResult {
 const QUIET_MS = 400;
 const WRITE_WAIT_MS = 5000;
 // On the web the storage tells the page of its own put in a second task as long as the put,
-// soon after it: the put waits for a turn longer than a frame, which comes only when no frame
-// is due, so neither task lands on a frame. On phones the put leaves the thread at once.
-const PUT_ROOM_MIN_MS = Platform.OS === 'web' ? 20 : 0;
+// soon after it: the put waits for a turn with no frame due, so that neither task lands on one.
 // Chromium's idle turns are at most 50 ms long.
 const PUT_ROOM_MAX_MS = 45;
 
@@ -559,7 +562,7 @@ export class KosaricaState extends ChangeNotifier {
         const lines = this.lines;
         if (this.preparedLines !== lines && prepareLineTexts(lines, () => hasTime())) this.preparedLines = lines;
         const quietIn = pending.changed + QUIET_MS - now;
-        const room = Math.min(Math.max(this.lastPutMs, PUT_ROOM_MIN_MS), PUT_ROOM_MAX_MS);
+        const room = Math.min(Math.max(this.lastPutMs, NO_FRAME_DUE_MS), PUT_ROOM_MAX_MS);
         if (this.preparedLines !== lines || quietIn > 0 || !hasTime(room)) {
           const waitMs = Math.min(Math.max(quietIn, 0), pending.since + WRITE_WAIT_MS - now);
           this.scheduleWrite(this.scheduledWrite, waitMs);
