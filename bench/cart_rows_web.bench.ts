@@ -3,8 +3,13 @@
 // a row (median, and the spread as lowest-highest):
 // - the time from the tap to the frame that paints the row's new quantity, as a multiple of
 //   one frame (goal <= 1);
-// - the longest frame in the second after the tap, which is where the cart's write runs
-//   (goal <= 20 ms); beside it the longest frame of a second with no tap, for reference.
+// - the longest frame in the second after the tap, while frames are asked for all along (goal
+//   <= 20 ms); beside it the longest frame of a second with no tap, for reference;
+// - the cart's write that holds the tap: when it comes after the tap (goal: within the 5 s the
+//   cart may wait in memory), and how long its one storage call holds the page. A frame asked
+//   for every frame leaves idle turns shorter than a frame, which the write waits out: the
+//   bench stops asking after its second and waits for the write before the next tap, so that
+//   no tap is measured with an earlier tap's write on top of it.
 // With BENCH_TRACE=FILE a Chromium trace of three taps on the largest cart is written there.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +33,9 @@ const SEARCH = '385';
 const ARTICLES = 2500;
 const TAPS = 9;
 const WATCH_MS = 1000;
+// The longest a change may wait in memory, and the time after a write for the storage's answer to it.
+const WRITE_LIMIT_MS = 5000;
+const WRITE_SETTLE_MS = 300;
 const PAINT_GOAL = '<=1';
 const FRAME_GOAL = '<=20';
 
@@ -36,7 +44,9 @@ type Figures = Record<string, number | string>;
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 const round = (x: number, digits = 2) => Number(x.toFixed(digits));
-const spread = (xs: number[], digits = 2) => `${round(Math.min(...xs), digits)}-${round(Math.max(...xs), digits)}`;
+/** "median goal spread min..max n=N". */
+const stat = (xs: number[], goal: string, digits = 2) =>
+  `${round(median(xs), digits)} ${goal} spread ${round(Math.min(...xs), digits)}..${round(Math.max(...xs), digits)} n=${xs.length}`;
 
 const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.value : String(v));
 
@@ -86,10 +96,34 @@ interface Tap {
   worstFrame: number;
   /** Long tasks (over 50 ms) the page reported in that time. */
   longTasks: number;
+  /** The first write of the cart after the tap: when, after the release, and how long the storage call took; null when none came. */
+  write: { after: number; ms: number } | null;
+}
+
+interface CartWrite {
+  at: number;
+  ms: number;
 }
 
 interface BenchWindow {
-  benchTap: Promise<Tap | null>;
+  benchTap: Promise<Omit<Tap, 'write'> | null>;
+  benchCartWrites: CartWrite[];
+}
+
+/** Notes every write of the cart's entry: when it started and how long the storage call held the page. */
+function recordCartWrites(key: string) {
+  const w = window as unknown as BenchWindow;
+  w.benchCartWrites = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+    if (k !== key) return setItem.call(this, k, v);
+    const at = performance.now();
+    try {
+      return setItem.call(this, k, v);
+    } finally {
+      w.benchCartWrites.push({ at, ms: performance.now() - at });
+    }
+  };
 }
 
 /**
@@ -140,7 +174,23 @@ async function tapPlus(page: Page, row: Locator): Promise<Tap | null> {
   }, WATCH_MS);
   await page.mouse.down();
   await page.mouse.up();
-  return page.evaluate(() => (window as unknown as BenchWindow).benchTap);
+  const tap = await page.evaluate(() => (window as unknown as BenchWindow).benchTap);
+  if (tap === null) return null;
+  // Asks for no frame while it waits, so the page idles as it would with nobody looking.
+  const write = await page.evaluate(
+    ([up, limit, settle]) =>
+      new Promise<{ after: number; ms: number } | null>((done) => {
+        const poll = () => {
+          const w = (window as unknown as BenchWindow).benchCartWrites.find((x) => x.at > up);
+          if (w !== undefined) setTimeout(() => done({ after: w.at - up, ms: w.ms }), settle);
+          else if (performance.now() - up > limit) done(null);
+          else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+    [tap.up, WRITE_LIMIT_MS + 2000, WRITE_SETTLE_MS] as const,
+  );
+  return { ...tap, write };
 }
 
 /** The longest frame interval in a second with nothing done. */
@@ -164,6 +214,7 @@ function idleWorstFrame(page: Page): Promise<number> {
 async function openCart(browser: Browser, appUrl: string, cart: string, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   await context.addInitScript('globalThis.__name = (f) => f;');
+  await context.addInitScript(recordCartWrites, CART_KEY);
   await context.addInitScript(
     ([key, text]) => {
       if (sessionStorage.getItem('bench-cart') !== null) return;
@@ -211,20 +262,31 @@ async function measure(page: Page, lines: number): Promise<{ figures: Figures; t
   for (let i = 0; i < 3; i++) idle.push(await idleWorstFrame(page));
   const paint = taps.map((t) => (t.painted - t.up) / FRAME_MS);
   const worst = taps.map((t) => t.worstFrame);
+  const writes = taps.flatMap((t) => (t.write === null ? [] : [t.write]));
   const n = `${lines}_lines`;
-  return {
-    taps,
-    figures: {
-      [`plus_samples_${n}`]: taps.length,
-      [`plus_paint_frames_${n}`]: `${round(median(paint))} ${PAINT_GOAL}`,
-      [`plus_paint_frames_${n}_spread`]: spread(paint),
-      [`worst_frame_ms_after_plus_${n}`]: `${round(median(worst), 1)} ${FRAME_GOAL}`,
-      [`worst_frame_ms_after_plus_${n}_spread`]: spread(worst, 1),
-      [`worst_frame_ms_after_plus_${n}_max`]: `${round(Math.max(...worst), 1)} ${FRAME_GOAL}`,
-      [`long_tasks_after_plus_${n}`]: taps.reduce((s, t) => s + t.longTasks, 0),
-      [`worst_frame_ms_idle_${n}`]: round(median(idle), 1),
-    },
+  const figures: Figures = {
+    [`plus_samples_${n}`]: taps.length,
+    [`plus_paint_frames_${n}`]: stat(paint, PAINT_GOAL),
+    [`worst_frame_ms_after_plus_${n}`]: stat(worst, FRAME_GOAL, 1),
+    [`worst_frame_ms_after_plus_${n}_max`]: `${round(Math.max(...worst), 1)} ${FRAME_GOAL}`,
+    [`long_tasks_after_plus_${n}`]: taps.reduce((s, t) => s + t.longTasks, 0),
+    [`worst_frame_ms_idle_${n}`]: stat(idle, 'none', 1),
+    // Every tap is in storage in the end: nothing waits in memory for ever.
+    [`plus_without_write_${n}`]: `${taps.length - writes.length} 0`,
   };
+  if (writes.length > 0) {
+    figures[`write_after_plus_ms_${n}`] = stat(
+      writes.map((w) => w.after),
+      `<=${WRITE_LIMIT_MS}`,
+      0,
+    );
+    figures[`write_storage_call_ms_${n}`] = stat(
+      writes.map((w) => w.ms),
+      'none',
+      1,
+    );
+  }
+  return { taps, figures };
 }
 
 export async function run(): Promise<Figures> {

@@ -1,4 +1,6 @@
 // A stored cart that cannot be read, on a device whose storage is full.
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { loginButton, openUserMenu, signIn } from './support/sign_in';
 import { signInToken } from './support/stand_in';
@@ -101,30 +103,55 @@ test('a cart stays with the user who filled it: another user starts empty, each 
   await expect(cartRow('100012')).toHaveCount(0);
 });
 
-test('a plus right before a reload is in the cart after it', async ({ page, journey }) => {
-  const accessToken = await signInToken(journey.backendUrl);
-  const artikl = await (
-    await fetch(`${journey.backendUrl}/api/v1/artikl?sifra=100001`, {
-      headers: { Authorization: `Bearer ${accessToken}` },
-    })
-  ).text();
-  await journey.open('/login');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [CART_KEY, `[{"artikl":${artikl},"kolicinaKom":"0","kolicinaS":"0","kolicinaM":"2","kolicinaL":"0"}]`],
-  );
-  await page.reload();
-  await signIn(page, 'kupac', 'Kupac123!');
-  await page.getByRole('tab', { name: 'Košarica' }).click();
-  const cartRow = page.getByTestId('kosarica-item-100001');
-  await expect(cartRow.getByText('24 kom', { exact: true }).first()).toBeVisible();
-
-  await cartRow.getByRole('button', { name: 'Dodaj srednje pakiranje' }).click();
-  await expect(cartRow.getByText('36 kom', { exact: true }).first()).toBeVisible();
+/** The way the user leaves the page right after a plus, and how they come back. */
+const LEAVINGS = {
   // At once, before the browser may have had idle time for the write.
-  await page.reload();
-  await page.getByRole('tab', { name: 'Košarica' }).click();
-  await expect(cartRow.getByText('36 kom', { exact: true }).first()).toBeVisible();
-  const stored = await page.evaluate((key) => localStorage.getItem(key), CART_KEY);
-  expect(stored).toContain('"kolicinaM":"3"');
+  reload: async (page: Page) => {
+    await page.reload();
+    return page;
+  },
+  'closing the tab': async (page: Page) => {
+    const context = page.context();
+    await page.close({ runBeforeUnload: true });
+    const again = await context.newPage();
+    await again.goto(page.url());
+    return again;
+  },
+  // The write comes by itself once the cart is quiet; nothing else happens.
+  'leaving the tab open': async (page: Page) => {
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), CART_KEY)).toContain('"kolicinaM":"3"');
+    await page.reload();
+    return page;
+  },
+} satisfies Record<string, (page: Page) => Promise<Page>>;
+
+test.describe('a plus is in the stored cart', () => {
+  for (const [leaving, leave] of Object.entries(LEAVINGS)) {
+    test(`after ${leaving}`, async ({ page, journey }) => {
+      const accessToken = await signInToken(journey.backendUrl);
+      const artikl = await (
+        await fetch(`${journey.backendUrl}/api/v1/artikl?sifra=100001`, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        })
+      ).text();
+      await journey.open('/login');
+      await page.evaluate(
+        ([key, text]) => localStorage.setItem(key, text),
+        [CART_KEY, `[{"artikl":${artikl},"kolicinaKom":"0","kolicinaS":"0","kolicinaM":"2","kolicinaL":"0"}]`],
+      );
+      await page.reload();
+      await signIn(page, 'kupac', 'Kupac123!');
+      await page.getByRole('tab', { name: 'Košarica' }).click();
+      const cartRow = page.getByTestId('kosarica-item-100001');
+      await expect(cartRow.getByText('24 kom', { exact: true }).first()).toBeVisible();
+
+      await cartRow.getByRole('button', { name: 'Dodaj srednje pakiranje' }).click();
+      await expect(cartRow.getByText('36 kom', { exact: true }).first()).toBeVisible();
+      const back = await leave(page);
+      await back.getByRole('tab', { name: 'Košarica' }).click();
+      await expect(back.getByTestId('kosarica-item-100001').getByText('36 kom', { exact: true }).first()).toBeVisible();
+      const stored = await back.evaluate((key) => localStorage.getItem(key), CART_KEY);
+      expect(stored).toContain('"kolicinaM":"3"');
+    });
+  }
 });

@@ -18,35 +18,57 @@ export function afterPaint(work: () => void): void {
   else afterFrame();
 }
 
-/** Whether a step of work that takes about `ms` fits in what is left of this idle turn. */
+/**
+ * Whether a step of work fits in what is left of this idle turn. Without `ms`, a small step:
+ * true while the turn has time left, and for the first few steps of a turn that came by its
+ * deadline (or where there is no idle callback), so that sliced work always moves on. With
+ * `ms`, a step of about that long: true only when the turn really has that much idle time
+ * (where there is no idle callback, a turn is a few steps of any length).
+ */
 export type HasTime = (ms?: number) => boolean;
+
+/**
+ * An idle turn at least this long comes only when no frame is due: on the web a turn between
+ * two frames is shorter than one. Phones draw on a thread of their own, so there any turn will do.
+ */
+export const NO_FRAME_DUE_MS = Platform.OS === 'web' ? 20 : 0;
 
 // Kept free of each idle turn: the browser's own work after it.
 const IDLE_MARGIN_MS = 2;
 // Done in a turn whatever time is left, so work goes on while the page never idles.
 const STEPS_EACH_TURN = 25;
 
-/**
- * As `afterPaint`, and hands `work` a `HasTime` for the idle turn it runs in: true while that
- * turn has time left (and for the first few steps of a turn that came by its deadline, or
- * where there is no idle callback, so that sliced work always moves on).
- */
+/** As `afterPaint`, and hands `work` a `HasTime` for the idle turn it runs in. */
 export function afterPaintInIdleTime(work: (hasTime: HasTime) => void): void {
-  const afterFrame = () => {
-    if (typeof requestIdleCallback !== 'function') {
-      setTimeout(() => work(stepsOnly()), 0);
-      return;
-    }
-    requestIdleCallback(
-      (deadline) => {
-        const steps = stepsOnly();
-        work((ms = 0) => deadline.timeRemaining() > ms + IDLE_MARGIN_MS || (deadline.didTimeout && steps()));
-      },
-      { timeout: IDLE_DEADLINE_MS },
-    );
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
-  else afterFrame();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => inIdleTime(work));
+  else inIdleTime(work);
+}
+
+/**
+ * Runs `work` in an idle turn that comes no sooner than `delayMs` from now, without asking for
+ * a frame (a frame asked for would cut the idle time short), and hands it a `HasTime`.
+ */
+export function laterInIdleTime(work: (hasTime: HasTime) => void, delayMs: number): void {
+  if (delayMs > 0) setTimeout(() => inIdleTime(work), delayMs);
+  else inIdleTime(work);
+}
+
+function inIdleTime(work: (hasTime: HasTime) => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => work(stepsOnly()), 0);
+    return;
+  }
+  requestIdleCallback(
+    (deadline) => {
+      const steps = stepsOnly();
+      work((ms) =>
+        ms === undefined
+          ? deadline.timeRemaining() > IDLE_MARGIN_MS || (deadline.didTimeout && steps())
+          : deadline.timeRemaining() > ms + IDLE_MARGIN_MS,
+      );
+    },
+    { timeout: IDLE_DEADLINE_MS },
+  );
 }
 
 function stepsOnly(): HasTime {

@@ -395,6 +395,9 @@ describe('the cart against a simple model', () => {
           expect(state.addAllOperationInProgress).toBe(addAll);
           for (const c of codes) expect(state.isArtiklOperationInProgress(c)).toBe(inProgress.has(c));
           expect(state.ukupnaCijena.equals(model.reduce((s, k) => s.plus(k.ukupnaCijena), new Decimal(0)))).toBe(true);
+          // The codes and the index kept across changes follow the lines.
+          expect(state.sifre).toEqual(model.map((k) => k.artikl.sifra));
+          for (const c of codes) expect(state.lineOf(c)).toBe(state.artikliKosarica.find((k) => k.artikl.sifra === c));
         }
       }),
       { numRuns: 150 },
@@ -468,82 +471,147 @@ describe('the write after the frame', () => {
 });
 
 describe('a write in idle turns', () => {
-  /** A stored cart of six lines read back, one plus on it, and its write waiting for idle turns of two lines each. */
-  async function readCartTapped() {
+  const FRAME = 16;
+  type Turn = { write: (hasTime?: (ms?: number) => boolean) => void; due: number };
+
+  /**
+   * A stored cart of six lines read back, one plus on it, and its write waiting for idle turns
+   * on a clock of the test's: a turn comes a frame after it was asked for at the soonest, has
+   * room for two lines, and for the put when `putFits` says.
+   */
+  async function readCartTapped(putFits = true) {
     const backend = new MemoryKeyValueBackend();
     const stored = [1, 2, 3, 4, 5, 6].map((i) => line({ ...A, sifra: `A${i}` }, { m: i }));
     const before = stringifyJson(stored.map((k) => k.toJson()));
     backend.data.set(`test-home::kosarica::${KEY}`, before);
     const { box: inner } = await openBox(backend);
     const box = new CountingBox(inner);
-    const turns: ((hasTime?: (ms?: number) => boolean) => void)[] = [];
-    const state = new KosaricaState({ box, scheduleWrite: (w) => turns.push(w) });
+    let clock = 0;
+    const turns: Turn[] = [];
+    const state = new KosaricaState({
+      box,
+      scheduleWrite: (write, delayMs = 0) => turns.push({ write, due: clock + Math.max(delayMs, FRAME) }),
+    });
     await state.inicijalizirajIzStoragea();
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
     state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[0]);
     const turn = () => {
+      const { write, due } = turns.shift()!;
+      clock = Math.max(clock, due);
       let steps = 2;
-      // Room for the put itself in every turn; the lines take a step each.
-      turns.shift()!((ms) => ms !== undefined || steps-- > 0);
+      write((ms) => (ms === undefined ? steps-- > 0 : putFits));
+    };
+    /** Runs the turns that come up to `t`; the clock is at `t` after. */
+    const runUntil = (t: number) => {
+      while (turns.length > 0 && turns[0].due <= t) turn();
+      clock = Math.max(clock, t);
     };
     const after = () => stringifyJson(state.artikliKosarica.map((k) => k.toJson()));
-    return { state, box, backend, turns, turn, before, after };
+    const storedText = () => backend.data.get(`test-home::kosarica::${KEY}`);
+    /** When the first put of the cart came, on the test's clock; undefined when none came before `limit`. */
+    const putAt = (limit: number) => {
+      while (box.puts === 0 && turns.length > 0 && turns[0].due <= limit) turn();
+      return box.puts === 0 ? undefined : clock;
+    };
+    return {
+      state,
+      box,
+      turns,
+      turn,
+      runUntil,
+      putAt,
+      before,
+      after,
+      stored: storedText,
+      elapsed: () => clock,
+      done: () => now.mockRestore(),
+    };
   }
 
   test('the lines are written a slice per turn and the cart is put whole once they all are', async () => {
-    const { state, box, backend, turns, turn, before, after } = await readCartTapped();
-    // Six lines to write, two a turn: the third turn puts the cart.
-    for (let i = 0; i < 2; i++) {
+    const { state, box, turns, turn, before, after, stored, done } = await readCartTapped();
+    try {
+      // Six lines to write, two a turn: the third turn puts the cart.
+      for (let i = 0; i < 2; i++) {
+        turn();
+        await Promise.resolve();
+        // Until the last slice, storage keeps the whole cart as it was, never a part of the new one.
+        expect([box.puts, stored(), turns.length]).toEqual([0, before, 1]);
+      }
       turn();
-      await Promise.resolve();
-      // Until the last slice, storage keeps the whole cart as it was, never a part of the new one.
-      expect([box.puts, backend.data.get(`test-home::kosarica::${KEY}`), turns.length]).toEqual([0, before, 1]);
+      await state.whenWritten();
+      expect([box.puts, box.get(KEY), turns.length]).toEqual([1, after(), 0]);
+      expect(stored()).toBe(after());
+    } finally {
+      done();
     }
-    turn();
-    await state.whenWritten();
-    expect([box.puts, box.get(KEY), turns.length]).toEqual([1, after(), 0]);
-    expect(backend.data.get(`test-home::kosarica::${KEY}`)).toBe(after());
   });
 
   test('leaving the app in the middle writes the whole cart at once, and the next turn has nothing to write', async () => {
-    const { state, box, backend, turns, turn, after } = await readCartTapped();
-    turn();
-    state.flushWrites();
-    await state.whenWritten();
-    expect(backend.data.get(`test-home::kosarica::${KEY}`)).toBe(after());
-    turn();
-    await state.whenWritten();
-    expect([box.puts, turns.length]).toEqual([1, 0]);
+    const { state, box, turns, turn, after, stored, done } = await readCartTapped();
+    try {
+      turn();
+      state.flushWrites();
+      await state.whenWritten();
+      expect(stored()).toBe(after());
+      turn();
+      await state.whenWritten();
+      expect([box.puts, turns.length]).toEqual([1, 0]);
+    } finally {
+      done();
+    }
   });
 
-  test('the put waits for a turn with room for it, but not longer than a second', async () => {
-    const { state, box, turns, after } = await readCartTapped();
-    const start = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+  test('taps in quick succession are put once, after the cart has been quiet for 400 ms', async () => {
+    const { state, box, runUntil, putAt, after, done } = await readCartTapped();
     try {
-      // Every line fits, the put never does: the cart stays in memory until the second is up.
-      const noRoom = (ms?: number) => ms === undefined;
-      turns.shift()!(noRoom);
-      clock.mockReturnValue(start + 999);
-      turns.shift()!(noRoom);
-      await Promise.resolve();
-      expect([box.puts, turns.length]).toEqual([0, 1]);
-      clock.mockReturnValue(start + 1000);
-      turns.shift()!(noRoom);
+      for (const t of [150, 300, 450]) {
+        runUntil(t);
+        state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[1]);
+      }
+      const at = putAt(10_000);
       await state.whenWritten();
-      expect([box.puts, box.get(KEY), turns.length]).toEqual([1, after(), 0]);
+      expect([box.puts, box.get(KEY)]).toEqual([1, after()]);
+      expect(storedCart(box)![1]).toBe('A2: 0 0 5 0');
+      expect(at).toBeGreaterThanOrEqual(450 + 400);
+      expect(at).toBeLessThan(450 + 400 + FRAME);
     } finally {
-      clock.mockRestore();
+      done();
+    }
+  });
+
+  test.each([
+    ['no turn has room for it', false, []],
+    ['a tap comes every 300 ms', true, Array.from({ length: 30 }, (_, i) => 300 * (i + 1))],
+  ])('when %s, the cart is put 5 s after its first change, with every change made before', async (_, fits, taps) => {
+    const { state, box, runUntil, putAt, after, done } = await readCartTapped(fits);
+    try {
+      for (const t of taps.filter((t) => t < 5000)) {
+        runUntil(t);
+        state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[2]);
+      }
+      const at = putAt(60_000);
+      await state.whenWritten();
+      expect(box.get(KEY)).toBe(after());
+      expect(at).toBeGreaterThanOrEqual(5000);
+      expect(at).toBeLessThan(5000 + FRAME);
+    } finally {
+      done();
     }
   });
 
   test('a change between turns is in the cart that is put', async () => {
-    const { state, box, turns, turn, after } = await readCartTapped();
-    turn();
-    state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[5]);
-    while (turns.length > 0) turn();
-    await state.whenWritten();
-    expect([box.puts, box.get(KEY)]).toEqual([1, after()]);
-    expect(storedCart(box)![5]).toBe('A6: 0 0 7 0');
+    const { state, box, turns, turn, after, done } = await readCartTapped();
+    try {
+      turn();
+      state.increaseAmount(Pakiranje.Srednje, state.artikliKosarica[5]);
+      while (turns.length > 0) turn();
+      await state.whenWritten();
+      expect([box.puts, box.get(KEY)]).toEqual([1, after()]);
+      expect(storedCart(box)![5]).toBe('A6: 0 0 7 0');
+    } finally {
+      done();
+    }
   });
 });
 

@@ -3,7 +3,14 @@ import { ProvjeraNarudzbeResponseStatus } from '@/api_models/narudzbe/provjera_n
 import { Environment } from '@/environment';
 import { Decimal, ZERO, decimalText, floorDiv, roundHalfAwayFromZero } from '@/extensions/decimal';
 import { asArray, keyPath, parseJson } from '@/extensions/json';
-import { afterPaint, afterPaintInIdleTime, onAppLeave, type HasTime } from '@/platform/after_paint';
+import {
+  NO_FRAME_DUE_MS,
+  afterPaint,
+  afterPaintInIdleTime,
+  laterInIdleTime,
+  onAppLeave,
+  type HasTime,
+} from '@/platform/after_paint';
 import { boxStore, type Box } from '@/platform/box_store';
 import { monitoring } from '@/platform/monitoring';
 import type { NarudzbeService } from '@/services/narudzbe_service';
@@ -19,8 +26,15 @@ export interface OrderCheckResult {
   notices: [string, string][];
 }
 
-// The longest a change waits in memory for idle time to be written in.
-const WRITE_WAIT_MS = 1000;
+// The put of the whole cart (one storage call, 10-20 ms at 2,000 lines) waits until the cart
+// has not changed for QUIET_MS, so that a run of taps is written once, and then for an idle
+// turn with room for it, but never longer than WRITE_WAIT_MS after the first change it holds.
+const QUIET_MS = 400;
+const WRITE_WAIT_MS = 5000;
+// On the web the storage tells the page of its own put in a second task as long as the put,
+// soon after it: the put waits for a turn with no frame due, so that neither task lands on one.
+// Chromium's idle turns are at most 50 ms long.
+const PUT_ROOM_MAX_MS = 45;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -42,10 +56,12 @@ export interface KosaricaStateOptions {
   recordStoreError?: (error: unknown) => void;
   /**
    * When a change is written: in idle time after the frame that shows it is painted unless
-   * given. A write handed `hasTime` writes the lines' texts only while it says there is time,
-   * and asks for a later turn for the rest; without it the write is done at once.
+   * given, and a later turn (`delayMs` given) in idle time no sooner than that. A write handed
+   * `hasTime` writes the lines' texts only while it says there is time, and puts the cart once
+   * it has been quiet and the turn has room; otherwise it asks for a later turn. Without
+   * `hasTime` the write is done at once.
    */
-  scheduleWrite?: (write: (hasTime?: HasTime) => void) => void;
+  scheduleWrite?: (write: (hasTime?: HasTime) => void, delayMs?: number) => void;
   /** When the screens hear of the cart emptied by an accepted order; by default once the next frame is painted. */
   scheduleRedraw?: (redraw: () => void) => void;
 }
@@ -66,17 +82,21 @@ export class KosaricaState extends ChangeNotifier {
   private total: Decimal | null = null;
   private index: Map<string, ArtiklKosarica> | null = null;
   private codes: readonly string[] = Object.freeze([]);
+  // The lines `codes` was last checked against.
+  private codesOf: readonly ArtiklKosarica[] | null = null;
   private codesInProgress: readonly string[] = [];
   private orderRunning = false;
   private addAllRunning = false;
   private boxRef: Box | null;
   private readonly service: NarudzbeService | null;
   private readonly recordStoreError: (error: unknown) => void;
-  private readonly scheduleWrite: (write: (hasTime?: HasTime) => void) => void;
+  private readonly scheduleWrite: (write: (hasTime?: HasTime) => void, delayMs?: number) => void;
   private readonly scheduleRedraw: (redraw: () => void) => void;
   private writes: Promise<void> = Promise.resolve();
   // The write that waits for its frame to be painted; a later change only updates its kind.
-  private pendingWrite: { kind: EntryWrite; started: () => void; since?: number } | null = null;
+  private pendingWrite: { kind: EntryWrite; started: () => void; since: number; changed: number } | null = null;
+  // The lines whose texts are all written already.
+  private preparedLines: readonly ArtiklKosarica[] | null = null;
   // How long the last put of the entry held the thread.
   private lastPutMs = 0;
   private stopWatchingLeave: (() => void) | null = null;
@@ -100,7 +120,9 @@ export class KosaricaState extends ChangeNotifier {
     this.boxRef = options.box ?? null;
     this.service = options.narudzbeService ?? null;
     this.recordStoreError = options.recordStoreError ?? ((e) => monitoring.recordError(e, { fatal: false }));
-    this.scheduleWrite = options.scheduleWrite ?? afterPaintInIdleTime;
+    this.scheduleWrite =
+      options.scheduleWrite ??
+      ((write, delayMs) => (delayMs === undefined ? afterPaintInIdleTime(write) : laterInIdleTime(write, delayMs)));
     this.scheduleRedraw = options.scheduleRedraw ?? afterPaint;
   }
 
@@ -135,9 +157,11 @@ export class KosaricaState extends ChangeNotifier {
    * out, and not when a quantity changes.
    */
   get sifre(): readonly string[] {
+    if (this.codesOf === this.lines) return this.codes;
     const codes = this.lines.map((l) => l.artikl.sifra);
     const kept = this.codes;
     if (kept.length !== codes.length || kept.some((c, i) => c !== codes[i])) this.codes = Object.freeze(codes);
+    this.codesOf = this.lines;
     return this.codes;
   }
 
@@ -245,13 +269,15 @@ export class KosaricaState extends ChangeNotifier {
     } else {
       const old = this.lines[at];
       const { total, index } = this;
+      const codesKnown = this.codesOf === this.lines;
       const next = [...this.lines];
       next[at] = line;
       this.setLines(next);
-      // One line changed: the exact total moves by its difference, and the index keeps the
-      // other codes, instead of going over thousands of lines again on every tap.
+      // One line changed: the exact total moves by its difference, the index keeps the other
+      // codes and the codes stay, instead of going over thousands of lines again on every tap.
       if (total !== null) this.total = total.minus(linePrice(old)).plus(linePrice(line));
       if (index !== null && index.get(code) === old) this.index = index.set(code, line);
+      if (codesKnown) this.codesOf = next;
     }
     this.saveState();
     this.notifyListeners();
@@ -374,6 +400,7 @@ export class KosaricaState extends ChangeNotifier {
       this.view = null;
       this.total = null;
       this.index = null;
+      this.codesOf = null;
     }
     return { replaced };
   }
@@ -509,11 +536,13 @@ export class KosaricaState extends ChangeNotifier {
   private writeEntry(kind: EntryWrite): void {
     if (this.pendingWrite !== null) {
       this.pendingWrite.kind = kind;
+      this.pendingWrite.changed = Date.now();
       return;
     }
     let started!: () => void;
     const start = new Promise<void>((r) => (started = r));
-    this.pendingWrite = { kind, started };
+    const at = Date.now();
+    this.pendingWrite = { kind, started, since: at, changed: at };
     // whenWritten waits for the deferred write too.
     const previous = this.writes;
     this.writes = previous.then(() => start);
@@ -523,17 +552,22 @@ export class KosaricaState extends ChangeNotifier {
   // A cart of thousands of lines read from storage has no line written yet: their texts are
   // written a slice per idle turn, and the entry is put in one piece once they are all ready,
   // so storage never holds part of a cart.
-  // The put itself (one storage call of the whole text, about 10 ms at 2,000 lines) waits for
-  // a turn with room for it, as long as the last one took, but not longer than WRITE_WAIT_MS.
   private readonly scheduledWrite = (hasTime?: HasTime): void => {
     const pending = this.pendingWrite;
     if (pending === null) return;
     if (hasTime !== undefined && pending.kind === 'put') {
-      pending.since ??= Date.now();
-      const ready = prepareLineTexts(this.lines, () => hasTime());
-      if (!ready || (!hasTime(this.lastPutMs) && Date.now() - pending.since < WRITE_WAIT_MS)) {
-        this.scheduleWrite(this.scheduledWrite);
-        return;
+      const now = Date.now();
+      const overdue = now - pending.since >= WRITE_WAIT_MS;
+      if (!overdue) {
+        const lines = this.lines;
+        if (this.preparedLines !== lines && prepareLineTexts(lines, () => hasTime())) this.preparedLines = lines;
+        const quietIn = pending.changed + QUIET_MS - now;
+        const room = Math.min(Math.max(this.lastPutMs, NO_FRAME_DUE_MS), PUT_ROOM_MAX_MS);
+        if (this.preparedLines !== lines || quietIn > 0 || !hasTime(room)) {
+          const waitMs = Math.min(Math.max(quietIn, 0), pending.since + WRITE_WAIT_MS - now);
+          this.scheduleWrite(this.scheduledWrite, waitMs);
+          return;
+        }
       }
     }
     this.flushWrites();

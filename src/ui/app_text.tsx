@@ -1,5 +1,5 @@
 import React, { createContext, useContext } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useClampedFontStyle, useMaxFontSizeMultiplier } from './text_scale_factor_clamper';
 import { fonts, palette, type FontWeight, type TypeSize } from './tokens';
@@ -32,6 +32,41 @@ const InsideText = createContext(false);
  */
 export const UnpositionedTexts = createContext(false);
 
+// A text's own style, registered once for each combination: a registered style is resolved
+// once, where an inline one is worked out again (its colour parsed) every time the text is drawn.
+const ownStyles = new Map<string, TextStyle>();
+
+function ownStyle(
+  flat: boolean,
+  nested: boolean,
+  color: string | undefined,
+  size: TypeSize | undefined,
+  weight: FontWeight | undefined,
+  align: TextStyle['textAlign'] | undefined,
+  lineHeight: number | undefined,
+): TextStyle {
+  const key = JSON.stringify([flat, nested, color, size, weight, align, lineHeight]);
+  let style = ownStyles.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      own: {
+        ...(flat ? unpositioned : null),
+        ...(color !== undefined ? { color } : nested ? {} : { color: palette.ink }),
+        ...(size !== undefined ? { fontSize: size } : {}),
+        ...(weight !== undefined
+          ? { fontFamily: fonts[weight], fontWeight: String(weight) as TextStyle['fontWeight'] }
+          : nested
+            ? {}
+            : { fontFamily: fonts[400] }),
+        ...(align !== undefined ? { textAlign: align } : {}),
+        ...(lineHeight !== undefined ? { lineHeight } : {}),
+      },
+    }).own;
+    ownStyles.set(key, style);
+  }
+  return style;
+}
+
 /**
  * A text in the type scale. Its style holds exactly what is given (weight, size, colour, alignment,
  * line height), then `style` for layout; everything else is inherited. It never grows past the
@@ -52,18 +87,7 @@ export function AppText({
   const nested = useContext(InsideText);
   const flat = useContext(UnpositionedTexts);
   const cap = useMaxFontSizeMultiplier();
-  const own: TextStyle = {
-    ...(flat ? unpositioned : null),
-    ...(color !== undefined ? { color } : nested ? {} : { color: palette.ink }),
-    ...(size !== undefined ? { fontSize: size } : {}),
-    ...(weight !== undefined
-      ? { fontFamily: fonts[weight], fontWeight: String(weight) as TextStyle['fontWeight'] }
-      : nested
-        ? {}
-        : { fontFamily: fonts[400] }),
-    ...(align !== undefined ? { textAlign: align } : {}),
-    ...(lineHeight !== undefined ? { lineHeight } : {}),
-  };
+  const own = ownStyle(flat, nested, color, size, weight, align, lineHeight);
   const clamped = useClampedFontStyle(style ? [own, style] : own, nested, rest.allowFontScaling !== false);
   const overflowProps: Partial<TextProps> =
     overflow === undefined ? {} : { numberOfLines: maxLines, ellipsizeMode: overflow === 'ellipsis' ? 'tail' : 'clip' };

@@ -141,11 +141,17 @@ describe('delete', () => {
 test('with 500 lines, a plus on one row redraws that row only', async () => {
   const lines = Array.from({ length: 500 }, (_, i) => lineOf({ sifra: `S${i}`, naziv: `Artikl ${i}` }, 1));
   await renderRows(...lines);
-  // Every drawing of a row writes its article's name.
+  // Every drawing of a row writes its packagings, quantity and price; its heading is drawn only for a new article.
+  const figures = jest.spyOn(TextUtils, 'buildBoldText');
   const names = jest.spyOn(TextUtils, 'buildSemiBoldText');
   await act(async () => cart.increaseAmount(Pakiranje.Srednje, cart.artikliKosarica[250]));
-  expect(names.mock.calls.map(([text]) => text)).toEqual(['Artikl 250']);
+  // The others hold one medium packaging: a redraw of any of them would write "(1)".
+  const drawn = figures.mock.calls.map(([text]) => text);
+  expect(drawn).toContain('(2)');
+  expect(drawn).not.toContain('(1)');
+  expect(names).not.toHaveBeenCalled();
   expect(row('S250').getByText('40.00 €')).toBeTruthy();
+  figures.mockRestore();
   names.mockRestore();
 }, 60_000);
 

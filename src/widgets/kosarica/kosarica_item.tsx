@@ -1,6 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Artikl } from '@/api_models/artikli/artikl';
 import { decimalText, toFixedDisplay } from '@/extensions/decimal';
 import { useReadKosaricaState } from '@/state_models/scopes';
 import { AppText, UnpositionedTexts } from '@/ui/app_text';
@@ -61,40 +62,14 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
   const [pakiranje, setPakiranje] = useState(
     a.srednjePakiranjeKom.greaterThan(0) ? Pakiranje.Srednje : Pakiranje.Veliko,
   );
-  const open = () => onOpen(a.sifra);
   const total = `${decimalText(line.ukupnaKolicina)} kom`;
-
-  const remove = async () => {
-    if (await showBrisanjeArtiklaDialog(a.naziv)) kosarica.izbrisiArtikl(line);
-  };
 
   return (
     <UnpositionedTexts.Provider value>
       <View style={styles.row} testID={`kosarica-item-${a.sifra}`}>
-        <Pressable
-          style={styles.picture}
-          onPress={open}
-          accessibilityRole="link"
-          accessibilityLabel={`Slika: ${a.naziv}`}
-        >
-          <GrosmartNetworkImage imageUrl={a.slikaUrl} borderRadius={radii.field} />
-        </Pressable>
+        <ArtiklPicture artikl={a} onOpen={onOpen} />
         <View style={styles.body}>
-          <View style={styles.top}>
-            {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
-            <Pressable style={styles.name} onPress={open} accessibilityRole="link">
-              {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis', maxLines: 2 })}
-              {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink70 })}
-            </Pressable>
-            <Pressable
-              onPress={() => void remove()}
-              accessibilityRole="button"
-              accessibilityLabel={`Obriši ${a.naziv}`}
-              style={styles.delete}
-            >
-              <SvgIcon name="trash" size={22} color={palette.accentRed} />
-            </Pressable>
-          </View>
+          <ArtiklHeading artikl={a} onOpen={onOpen} />
           <View style={styles.bottom}>
             <View style={styles.controls}>
               <PakiranjePicker
@@ -133,6 +108,60 @@ export const KosaricaItem = memo(function KosaricaItem({ line, onOpen }: Kosaric
         </View>
       </View>
     </UnpositionedTexts.Provider>
+  );
+});
+
+// The picture and the heading stay as they are while the row redraws for a new quantity.
+
+const ArtiklPicture = memo(function ArtiklPicture({
+  artikl: a,
+  onOpen,
+}: {
+  artikl: Artikl;
+  onOpen: (sifra: string) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.picture}
+      onPress={() => onOpen(a.sifra)}
+      accessibilityRole="link"
+      accessibilityLabel={`Slika: ${a.naziv}`}
+    >
+      <GrosmartNetworkImage imageUrl={a.slikaUrl} borderRadius={radii.field} />
+    </Pressable>
+  );
+});
+
+/** The name and code, and the delete button, which removes the cart's line of the code as it then is. */
+const ArtiklHeading = memo(function ArtiklHeading({
+  artikl: a,
+  onOpen,
+}: {
+  artikl: Artikl;
+  onOpen: (sifra: string) => void;
+}) {
+  const kosarica = useReadKosaricaState();
+  const remove = async () => {
+    if (!(await showBrisanjeArtiklaDialog(a.naziv))) return;
+    const line = kosarica.lineOf(a.sifra);
+    if (line !== undefined) kosarica.izbrisiArtikl(line);
+  };
+  return (
+    <View style={styles.top}>
+      {/* Named by its two texts, so that what a screen reader says is what the eye reads. */}
+      <Pressable style={styles.name} onPress={() => onOpen(a.sifra)} accessibilityRole="link">
+        {TextUtils.buildSemiBoldText(a.naziv, { size: typeScale.body, overflow: 'ellipsis', maxLines: 2 })}
+        {TextUtils.buildRegularText(a.sifra, { size: typeScale.tiny, color: palette.ink70 })}
+      </Pressable>
+      <Pressable
+        onPress={() => void remove()}
+        accessibilityRole="button"
+        accessibilityLabel={`Obriši ${a.naziv}`}
+        style={styles.delete}
+      >
+        <SvgIcon name="trash" size={22} color={palette.accentRed} />
+      </Pressable>
+    </View>
   );
 });
 
