@@ -47,7 +47,7 @@ const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.valu
  * articles are the backend's JSON as read losslessly, so every decimal keeps its fraction
  * (5.0), as the cart line writes it.
  */
-async function storedCart(backendUrl: string): Promise<string> {
+export async function storedCart(backendUrl: string): Promise<string> {
   const token = await signInToken(backendUrl);
   const q = new URLSearchParams({
     query: SEARCH,
@@ -89,7 +89,7 @@ interface BenchWindow {
 }
 
 /** Helpers the measuring code calls in the page, put there once (the page's policy allows no eval). */
-function installHelpers(page: Page): Promise<void> {
+export function installHelpers(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.benchScroller = () => {
@@ -122,7 +122,7 @@ const scrollTo = (page: Page, where: 'top' | 'end') =>
 
 const tileCounts = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).benchTiles());
 
-async function openList(page: Page, appUrl: string): Promise<number> {
+export async function openList(page: Page, appUrl: string): Promise<number> {
   await page.goto(`${appUrl}/login`);
   // Signed in by typing, as a person does.
   await page.getByLabel('Korisničko ime', { exact: true }).click();
@@ -212,7 +212,7 @@ async function measureTaps(page: Page): Promise<{ samples: number; dom: number; 
 }
 
 /** Scrolls to the end until this many articles are loaded (each scroll there loads one page). */
-async function loadArticles(page: Page, wanted: number, deadline: number): Promise<number> {
+export async function loadArticles(page: Page, wanted: number, deadline: number): Promise<number> {
   const footer = page.getByTestId('artikli-footer');
   const shown = async () => Number(/je (\d+) od/.exec((await footer.textContent()) ?? '')?.[1] ?? 0);
   let loaded = await shown();
@@ -236,14 +236,14 @@ async function loadArticles(page: Page, wanted: number, deadline: number): Promi
   return loaded;
 }
 
-interface ScrollRun {
+export interface ScrollRun {
   intervals: number[];
   mountedMax: number;
   distance: number;
 }
 
 /** Frame intervals while nothing moves: the page's own frame rate, for reference. */
-function idleFrames(page: Page, frames: number): Promise<number[]> {
+export function idleFrames(page: Page, frames: number): Promise<number[]> {
   return page.evaluate(
     (n) =>
       new Promise<number[]>((done) => {
@@ -263,7 +263,7 @@ function idleFrames(page: Page, frames: number): Promise<number[]> {
  * From the top to just above the end (so no further page loads) at a steady speed, moved
  * once a frame by the time passed: a slow frame is a jump, as on a real fling.
  */
-function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
+export function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
   return page.evaluate(
     (speed) =>
       new Promise<ScrollRun>((done) => {
@@ -274,13 +274,19 @@ function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
         let mountedMax = 0;
         let start = NaN;
         const step = (t: number) => {
-          if (Number.isNaN(start)) start = t;
+          if (Number.isNaN(start)) {
+            start = t;
+            performance.mark('bench-scroll-start');
+          }
           times.push(t);
           const y = Math.min(end, (t - start) * speed);
           s.scrollTop = y;
           if (times.length % 15 === 0) mountedMax = Math.max(mountedMax, w.benchMounted());
           if (y < end) requestAnimationFrame(step);
-          else done({ intervals: times.slice(1).map((x, i) => x - times[i]), mountedMax, distance: end });
+          else {
+            performance.mark('bench-scroll-end');
+            done({ intervals: times.slice(1).map((x, i) => x - times[i]), mountedMax, distance: end });
+          }
         };
         s.scrollTop = 0;
         requestAnimationFrame(() => requestAnimationFrame(step));
@@ -356,7 +362,7 @@ async function measureScrolling(
 }
 
 /** A fresh tab, with the given stored cart in place before the app's first script runs. */
-async function openApp(browser: Browser, cart: string | null, errors: string[]): Promise<Page> {
+export async function openApp(browser: Browser, cart: string | null, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   // tsx keeps function names through a helper of its own, which the functions handed to the
   // page call there.

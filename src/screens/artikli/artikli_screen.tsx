@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -161,18 +161,23 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
     if (next !== null) updateQuery(next.offset, next.take, false);
   };
 
-  const openArtikl = (a: Artikl) => {
-    const codes = list.last?.sifreArtikala ?? [];
-    if (posebnaKategorija) {
-      const at = { novo: Locations.artiklNovo, preporuka: Locations.artiklPreporuka, akcija: Locations.artiklAkcija };
-      void push(at[posebnaKategorija.name as keyof typeof at](a.sifra));
-    } else if (searchTerm !== undefined) {
-      void push(Locations.artiklPretrage(searchTerm, a.sifra), codes);
-    } else if (routeState && kategorijaId !== undefined && podKategorijaId !== undefined) {
-      routeState.setSifreArtikala(codes);
-      void push(Locations.artiklPotkategorije(kategorijaId, podKategorijaId, a.sifra), routeState);
-    }
-  };
+  // Stable for the life of the list, so that rows and tiles already drawn are not drawn again; the
+  // codes are the last answer's when the tap comes.
+  const openArtikl = useCallback(
+    (a: Artikl) => {
+      const codes = lastAnswer.current?.sifreArtikala ?? [];
+      if (posebnaKategorija) {
+        const at = { novo: Locations.artiklNovo, preporuka: Locations.artiklPreporuka, akcija: Locations.artiklAkcija };
+        void push(at[posebnaKategorija.name as keyof typeof at](a.sifra));
+      } else if (searchTerm !== undefined) {
+        void push(Locations.artiklPretrage(searchTerm, a.sifra), codes);
+      } else if (routeState && kategorijaId !== undefined && podKategorijaId !== undefined) {
+        routeState.setSifreArtikala(codes);
+        void push(Locations.artiklPotkategorije(kategorijaId, podKategorijaId, a.sifra), routeState);
+      }
+    },
+    [posebnaKategorija, searchTerm, routeState, kategorijaId, podKategorijaId],
+  );
 
   const showSort = async () => {
     const choice = await showDialog<Sort | null>((close) => <SortDialog current={appState.sort} close={close} />, {
@@ -205,6 +210,24 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
     updateQuery(0, PAGE_SIZE, true);
   };
 
+  const rowHeight = artiklTileHeight(width);
+  const rowLayout = useCallback(
+    (_d: unknown, i: number) => ({ length: rowHeight + ROW_GAP, offset: (rowHeight + ROW_GAP) * i, index: i }),
+    [rowHeight],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: Artikl[] }) => (
+      <ArtikliRow
+        artikli={item}
+        columns={gridColumns(width)}
+        height={rowHeight}
+        screenWidth={width}
+        onOpen={openArtikl}
+      />
+    ),
+    [width, rowHeight, openArtikl],
+  );
+
   if (list.error !== null) {
     // The failed page is asked for again; the articles loaded before it stay.
     const retry = () => updateQuery(page.current.offset, page.current.take, false);
@@ -235,7 +258,6 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
 
   const columns = gridColumns(width);
   const rows = gridRows(list.artikli, columns);
-  const rowHeight = artiklTileHeight(width);
 
   let body: React.ReactElement;
   if (list.artikli.length === 0 && list.isLoading) {
@@ -256,29 +278,19 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
       <FlatList
         ref={listRef}
         data={rows}
-        keyExtractor={(row, i) => `${i}-${row[0].sifra}`}
+        keyExtractor={rowKey}
         onScroll={onScroll}
         onLayout={kept.onLayout}
         onContentSizeChange={kept.onContentSizeChange}
         scrollEventThrottle={kept.scrollEventThrottle}
-        getItemLayout={(_d, i) => ({ length: rowHeight + ROW_GAP, offset: (rowHeight + ROW_GAP) * i, index: i })}
+        getItemLayout={rowLayout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
         removeClippedSubviews
         contentContainerStyle={styles.list}
         testID="artikli-list"
-        renderItem={({ item }) => (
-          <View style={[styles.row, { height: rowHeight }]}>
-            {Array.from({ length: columns }, (_, c) => (
-              <View key={c} style={styles.cell}>
-                {item[c] ? (
-                  <ArtiklTile artikl={item[c]} onOpen={() => openArtikl(item[c])} screenWidth={width} />
-                ) : null}
-              </View>
-            ))}
-          </View>
-        )}
+        renderItem={renderRow}
         ListFooterComponent={
           <View style={styles.footer}>
             <AppText size={typeScale.body} color={palette.ink70} align="center" testID="artikli-footer">
@@ -303,6 +315,46 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
       </View>
     </DismissKeyboardArea>
   );
+}
+
+const rowKey = (row: Artikl[], i: number) => `${i}-${row[0].sifra}`;
+
+interface ArtikliRowProps {
+  artikli: Artikl[];
+  columns: number;
+  height: number;
+  screenWidth: number;
+  onOpen: (a: Artikl) => void;
+}
+
+/**
+ * One row of tiles. The list draws its mounted rows again whenever the scroll moves its window;
+ * a row whose articles are the same ones (the rows are cut anew after each page) is left as it is.
+ */
+const ArtikliRow = memo(
+  function ArtikliRow({ artikli, columns, height, screenWidth, onOpen }: ArtikliRowProps) {
+    return (
+      <View style={[styles.row, { height }]}>
+        {Array.from({ length: columns }, (_, c) => (
+          <View key={c} style={styles.cell}>
+            {artikli[c] ? <ArtiklCell artikl={artikli[c]} onOpen={onOpen} screenWidth={screenWidth} /> : null}
+          </View>
+        ))}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.columns === b.columns &&
+    a.height === b.height &&
+    a.screenWidth === b.screenWidth &&
+    a.onOpen === b.onOpen &&
+    a.artikli.length === b.artikli.length &&
+    a.artikli.every((x, i) => x === b.artikli[i]),
+);
+
+function ArtiklCell({ artikl, onOpen, screenWidth }: { artikl: Artikl; onOpen: (a: Artikl) => void; screenWidth: number }) {
+  const open = useCallback(() => onOpen(artikl), [onOpen, artikl]);
+  return <ArtiklTile artikl={artikl} onOpen={open} screenWidth={screenWidth} />;
 }
 
 // The order is the app's, kept by its state holder.
