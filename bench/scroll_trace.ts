@@ -15,13 +15,17 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown> };
 }
 
+// First match wins: style before layout, as Blink names its style pass after the layout tree.
 const KINDS: [RegExp, string][] = [
-  [/GC|Scavenge|MarkCompact|Sweep/i, 'gc'],
-  [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|InvalidateLayout|ScheduleStyleRecalculation)$/, 'style'],
-  [/^(Layout|UpdateLayout|IntersectionObserverController::computeIntersections|ResizeObserver.*)$/, 'layout'],
-  [/^(Paint|PrePaint|Layerize|UpdateLayer|PaintImage|Commit|CompositeLayers|UpdateLayerTree|RasterTask)$/, 'paint'],
-  [/Decode|ImageDecode|Image/i, 'image'],
-  [/^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8.run|FireIdleCallback|HandlePostMessage)/, 'script'],
+  [/GC|Scaveng|MarkCompact|Sweep/i, 'gc'],
+  [/UpdateLayoutTree|recalcStyle|RecalculateStyles|rebuildLayoutTree|StyleInvalidat|ParseAuthorStyleSheet/, 'style'],
+  [/Layout|ShapeText|InlineNode/, 'layout'],
+  [/Paint|Layeriz|Composit|CullRect|Commit|Raster/, 'paint'],
+  [/Decode/, 'image'],
+  [
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|FireIdleCallback|HandlePostMessage)$|^v8\.|^V8\./,
+    'script',
+  ],
 ];
 
 const kindOf = (name: string) => KINDS.find(([re]) => re.test(name))?.[1] ?? 'other';
@@ -85,18 +89,32 @@ function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, 
  * The long frames between the marks `startMark` and `endMark` (performance.mark in the page),
  * or over the whole trace when they are missing.
  */
-export function summariseLongFrames(path: string, longMs: number, startMark?: string, endMark?: string): LongFrameSummary {
+export function summariseLongFrames(
+  path: string,
+  longMs: number,
+  startMark?: string,
+  endMark?: string,
+): LongFrameSummary {
   const events = load(path);
   const { pid, tid } = mainThread(events);
   const own = events.filter((e) => e.pid === pid && e.tid === tid);
   const mark = (name?: string) => own.find((e) => e.name === name)?.ts;
   const from = mark(startMark) ?? -Infinity;
   const to = mark(endMark) ?? Infinity;
-  const complete = own.filter((e) => e.ph === 'X' && e.dur !== undefined && e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask');
-  const frames = own
-    .filter((e) => e.name === 'FireAnimationFrame' && e.ts >= from && e.ts <= to)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
+  const complete = own.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask',
+  );
+  // One frame may run several animation callbacks back to back (the page's and the app's): a
+  // frame starts with the first callback after a pause.
+  const callbacks = own
+    .filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.ts >= from && e.ts <= to)
+    .sort((a, b) => a.ts - b.ts);
+  const frames: number[] = [];
+  let lastEnd = -Infinity;
+  for (const c of callbacks) {
+    if (c.ts - lastEnd > 2000) frames.push(c.ts);
+    lastEnd = Math.max(lastEnd, c.ts + (c.dur ?? 0));
+  }
   const byKind: Record<string, number> = {};
   const byName = new Map<string, number>();
   const worst: { ms: number; byKind: Record<string, number> }[] = [];
