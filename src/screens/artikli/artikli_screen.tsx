@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -98,6 +98,9 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   const lastAnswer = useRef<ArtikliResponse | null>(null);
   const listRef = useRef<FlatList<Artikl[]> | null>(null);
   const kept = useKeptScroll(keptScrollKey(props), listRef as never);
+  // Where the list stands, as its last scroll report said: a row mounted outside it draws its tiles
+  // in the background (see `ArtikliRow`).
+  const viewport = useRef({ top: 0, height: 0 });
 
   const request = useCallback(
     (offset: number, take: number, sort: Sort) => {
@@ -150,6 +153,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     kept.onScroll(e);
+    viewport.current = { top: e.nativeEvent.contentOffset.y, height: e.nativeEvent.layoutMeasurement.height };
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     // A list under another page is laid out with no size: it reports no real position.
     if (layoutMeasurement.height === 0 || contentSize.height === 0) return;
@@ -216,9 +220,10 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
     [rowHeight],
   );
   const renderRow = useCallback(
-    ({ item }: { item: Artikl[] }) => (
+    ({ item, index }: { item: Artikl[]; index: number }) => (
       <ArtikliRow
         artikli={item}
+        inView={rowInView(index, rowHeight, viewport.current)}
         columns={gridColumns(width)}
         height={rowHeight}
         screenWidth={width}
@@ -319,20 +324,37 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
 
 const rowKey = (row: Artikl[], i: number) => `${i}-${row[0].sifra}`;
 
+/** Whether row `index` stands in the viewport (any part of it); before the first report, every row does. */
+function rowInView(index: number, rowHeight: number, { top, height }: { top: number; height: number }): boolean {
+  if (height === 0) return true;
+  const rowTop = spacing.s + index * (rowHeight + ROW_GAP);
+  return rowTop < top + height && rowTop + rowHeight > top;
+}
+
 interface ArtikliRowProps {
   artikli: Artikl[];
+  /** Mounted in the viewport: its tiles are drawn at once. */
+  inView: boolean;
   columns: number;
   height: number;
   screenWidth: number;
   onOpen: (a: Artikl) => void;
 }
 
+const NO_ARTIKLI: Artikl[] = [];
+
 /**
  * One row of tiles. The list draws its mounted rows again whenever the scroll moves its window;
  * a row whose articles are the same ones (the rows are cut anew after each page) is left as it is.
+ * A row that the list mounts ahead of the viewport, while it scrolls, stands empty for a moment
+ * and draws its tiles in the background, in slices that leave room for the scroll's frames; a
+ * row mounted in view (the first page, a kept position, a jump) draws them at once.
  */
 const ArtikliRow = memo(
-  function ArtikliRow({ artikli, columns, height, screenWidth, onOpen }: ArtikliRowProps) {
+  function ArtikliRow({ artikli: given, inView, columns, height, screenWidth, onOpen }: ArtikliRowProps) {
+    const [eager] = useState(inView);
+    const deferred = useDeferredValue(given, eager ? given : NO_ARTIKLI);
+    const artikli = eager ? given : deferred;
     return (
       <View style={[styles.row, { height }]}>
         {Array.from({ length: columns }, (_, c) => (
@@ -343,6 +365,7 @@ const ArtikliRow = memo(
       </View>
     );
   },
+  // Whether it was in view counts only when it mounts.
   (a, b) =>
     a.columns === b.columns &&
     a.height === b.height &&
