@@ -4,9 +4,12 @@
 //   multiple of one frame (goal <= 1), measured inside the page; beside it the same taps with
 //   an empty cart;
 // - scrolling: the tiles mounted with 1,000 articles loaded, against the tiles the viewport
-//   shows (goal: a small multiple, whatever the list's length), and the frames longer than
-//   1.5 frames during a scripted scroll through the whole list; beside it the same scroll over
-//   a static page of plain boxes, and the frame rate while nothing moves.
+//   shows (goal: a small multiple, whatever the list's length), and the share of frames longer
+//   than 1.5 frames during a scripted scroll through the whole list (the median of 7 scrolls,
+//   goal <= 0.02); beside it the same scroll over a static page of plain boxes, and the frame
+//   rate while nothing moves.
+// With BENCH_TRACE=FILE one more scroll is traced to FILE, and what the page's main thread did
+// in its long frames is printed as "#" lines.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,9 +20,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '@/test_support/backend';
 
+import { summariseLongFrames } from './scroll_trace';
 import { exportWeb, signInToken } from '../e2e/support/stand_in';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { findChromium } from '../scripts/find_chromium.cjs';
+
 
 const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 1.5 * FRAME_MS;
@@ -29,6 +34,9 @@ const CART_LINES = 500;
 const SEARCH = '385';
 const ARTICLES = 1000;
 const TAPS = 21;
+// Whole scrolls through the list, each from the top; the share of long frames is their median.
+const SCROLLS = 7;
+const SHARE_GOAL = '<=0.02';
 // A brisk fling, about 100 px a frame: the whole list passes in about half a minute.
 const SCROLL_PX_PER_MS = 6;
 // Every step below has its own time-out; this bounds the whole run.
@@ -38,7 +46,9 @@ type Figures = Record<string, number | string>;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x: number, digits = 3) => Number(x.toFixed(digits));
-
+/** "median goal spread min..max n=N". */
+const withSpread = (xs: number[], goal: string, digits = 3) =>
+  `${round(median(xs), digits)} ${goal} spread ${round(Math.min(...xs), digits)}..${round(Math.max(...xs), digits)} n=${xs.length}`;
 
 const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.value : String(v));
 
@@ -47,7 +57,7 @@ const decimal = (v: unknown) => new Decimal(v instanceof LosslessNumber ? v.valu
  * articles are the backend's JSON as read losslessly, so every decimal keeps its fraction
  * (5.0), as the cart line writes it.
  */
-async function storedCart(backendUrl: string): Promise<string> {
+export async function storedCart(backendUrl: string): Promise<string> {
   const token = await signInToken(backendUrl);
   const q = new URLSearchParams({
     query: SEARCH,
@@ -89,7 +99,7 @@ interface BenchWindow {
 }
 
 /** Helpers the measuring code calls in the page, put there once (the page's policy allows no eval). */
-function installHelpers(page: Page): Promise<void> {
+export function installHelpers(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.benchScroller = () => {
@@ -122,7 +132,7 @@ const scrollTo = (page: Page, where: 'top' | 'end') =>
 
 const tileCounts = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).benchTiles());
 
-async function openList(page: Page, appUrl: string): Promise<number> {
+export async function openList(page: Page, appUrl: string): Promise<number> {
   await page.goto(`${appUrl}/login`);
   // Signed in by typing, as a person does.
   await page.getByLabel('Korisničko ime', { exact: true }).click();
@@ -188,7 +198,9 @@ async function tapPlus(page: Page, tile: Locator): Promise<Tap | null> {
 }
 
 /** Median times from the release to the DOM and to the painted frame, over TAPS taps. */
-async function measureTaps(page: Page): Promise<{ samples: number; dom: number; painted: number; max: number }> {
+async function measureTaps(
+  page: Page,
+): Promise<{ samples: number; dom: number; painted: number; max: number; all: number[] }> {
   const tiles = page.getByTestId(/^artikl-tile-\d+$/);
   const painted: number[] = [];
   const dom: number[] = [];
@@ -208,11 +220,17 @@ async function measureTaps(page: Page): Promise<{ samples: number; dom: number; 
     await page.waitForTimeout(300);
   }
   if (painted.length === 0) throw new Error('no plus tap changed a badge');
-  return { samples: painted.length, dom: median(dom), painted: median(painted), max: Math.max(...painted) };
+  return {
+    samples: painted.length,
+    dom: median(dom),
+    painted: median(painted),
+    max: Math.max(...painted),
+    all: painted,
+  };
 }
 
 /** Scrolls to the end until this many articles are loaded (each scroll there loads one page). */
-async function loadArticles(page: Page, wanted: number, deadline: number): Promise<number> {
+export async function loadArticles(page: Page, wanted: number, deadline: number): Promise<number> {
   const footer = page.getByTestId('artikli-footer');
   const shown = async () => Number(/je (\d+) od/.exec((await footer.textContent()) ?? '')?.[1] ?? 0);
   let loaded = await shown();
@@ -236,14 +254,14 @@ async function loadArticles(page: Page, wanted: number, deadline: number): Promi
   return loaded;
 }
 
-interface ScrollRun {
+export interface ScrollRun {
   intervals: number[];
   mountedMax: number;
   distance: number;
 }
 
 /** Frame intervals while nothing moves: the page's own frame rate, for reference. */
-function idleFrames(page: Page, frames: number): Promise<number[]> {
+export function idleFrames(page: Page, frames: number): Promise<number[]> {
   return page.evaluate(
     (n) =>
       new Promise<number[]>((done) => {
@@ -263,7 +281,7 @@ function idleFrames(page: Page, frames: number): Promise<number[]> {
  * From the top to just above the end (so no further page loads) at a steady speed, moved
  * once a frame by the time passed: a slow frame is a jump, as on a real fling.
  */
-function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
+export function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
   return page.evaluate(
     (speed) =>
       new Promise<ScrollRun>((done) => {
@@ -274,19 +292,59 @@ function scrollThrough(page: Page, pxPerMs: number): Promise<ScrollRun> {
         let mountedMax = 0;
         let start = NaN;
         const step = (t: number) => {
-          if (Number.isNaN(start)) start = t;
+          if (Number.isNaN(start)) {
+            start = t;
+            performance.mark('bench-scroll-start');
+          }
           times.push(t);
           const y = Math.min(end, (t - start) * speed);
           s.scrollTop = y;
           if (times.length % 15 === 0) mountedMax = Math.max(mountedMax, w.benchMounted());
           if (y < end) requestAnimationFrame(step);
-          else done({ intervals: times.slice(1).map((x, i) => x - times[i]), mountedMax, distance: end });
+          else {
+            performance.mark('bench-scroll-end');
+            done({ intervals: times.slice(1).map((x, i) => x - times[i]), mountedMax, distance: end });
+          }
         };
         s.scrollTop = 0;
         requestAnimationFrame(() => requestAnimationFrame(step));
       }),
     pxPerMs,
   );
+}
+
+/**
+ * One more scroll (not counted: tracing slows the page) with a Chromium trace written to
+ * `path`, and what the page's main thread did in its long frames, printed as comments.
+ */
+async function traceScroll(page: Page, path: string): Promise<void> {
+  const browser = page.context().browser()!;
+  await scrollTo(page, 'top');
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'toplevel',
+      'blink',
+      'blink.user_timing',
+    ],
+  });
+  await scrollThrough(page, SCROLL_PX_PER_MS);
+  await browser.stopTracing();
+  const s = summariseLongFrames(path, LONG_FRAME_MS, 'bench-scroll-start', 'bench-scroll-end');
+  const kinds = (o: Record<string, number>) =>
+    Object.entries(o)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+  console.log(
+    `# catalogue trace ${path}: ${s.longFrames} long frames of ${s.frames}; their ms by kind: ${kinds(s.byKind)}`,
+  );
+  console.log(`# catalogue trace busiest events (ms): ${s.topEvents.map(([n, v]) => `${n} ${v}`).join(', ')}`);
+  for (const w of s.worst) console.log(`# catalogue trace a ${w.ms} ms frame: ${kinds(w.byKind)}`);
 }
 
 const longFrames = (xs: number[]) => xs.filter((d) => d > LONG_FRAME_MS).length;
@@ -328,27 +386,40 @@ async function measureScrolling(
   const atTop = await tileCounts(page);
 
   const idle = await idleFrames(page, 120);
-  const run = await scrollThrough(page, SCROLL_PX_PER_MS);
+  const runs: ScrollRun[] = [];
+  for (let i = 0; i < SCROLLS; i++) {
+    await scrollTo(page, 'top');
+    await page.waitForTimeout(500);
+    runs.push(await scrollThrough(page, SCROLL_PX_PER_MS));
+  }
   await page.waitForTimeout(500);
   const after = await tileCounts(page);
+  const tracePath = process.env.BENCH_TRACE;
+  if (tracePath) await traceScroll(page, tracePath);
   const { scrollHeight, rowHeight } = await page.evaluate(() => ({
     scrollHeight: (window as unknown as BenchWindow).benchScroller().scrollHeight,
     rowHeight: document.querySelector('[data-testid^="artikl-tile-"]')?.getBoundingClientRect().height ?? 0,
   }));
-  const mounted = Math.max(atEnd.mounted, atTop.mounted, after.mounted, run.mountedMax);
+  const mounted = Math.max(atEnd.mounted, atTop.mounted, after.mounted, ...runs.map((r) => r.mountedMax));
   const visible = Math.max(atEnd.visible, atTop.visible, after.visible);
+  const shares = runs.map((r) => longFrames(r.intervals) / r.intervals.length);
   const figures: Figures = {
     scroll_articles_loaded: loaded,
     scroll_mounted_tiles: mounted,
     scroll_visible_tiles: visible,
     scroll_mounted_per_visible: round(mounted / visible),
     scroll_mounted_per_loaded: round(mounted / loaded),
-    scroll_distance_px: Math.round(run.distance),
-    scroll_frames: run.intervals.length,
-    scroll_long_frames: longFrames(run.intervals),
-    scroll_missed_frames: missedFrames(run.intervals),
-    scroll_long_frame_share: round(longFrames(run.intervals) / run.intervals.length),
-    scroll_frame_ms: round(median(run.intervals), 1),
+    scroll_distance_px: Math.round(runs[0].distance),
+    scroll_frames: median(runs.map((r) => r.intervals.length)),
+    scroll_long_frames: median(runs.map((r) => longFrames(r.intervals))),
+    scroll_missed_frames: median(runs.map((r) => missedFrames(r.intervals))),
+    scroll_long_frame_share: withSpread(shares, SHARE_GOAL),
+    scroll_worst_frame_ms: withSpread(
+      runs.map((r) => Math.max(...r.intervals)),
+      'none',
+      1,
+    ),
+    scroll_frame_ms: round(median(runs.flatMap((r) => r.intervals)), 1),
     idle_frame_ms: round(median(idle), 1),
     idle_long_frames: longFrames(idle),
   };
@@ -356,7 +427,7 @@ async function measureScrolling(
 }
 
 /** A fresh tab, with the given stored cart in place before the app's first script runs. */
-async function openApp(browser: Browser, cart: string | null, errors: string[]): Promise<Page> {
+export async function openApp(browser: Browser, cart: string | null, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   // tsx keeps function names through a helper of its own, which the functions handed to the
   // page call there.
@@ -410,7 +481,10 @@ export async function run(): Promise<Figures> {
       tap_dom_ms: round(taps.dom, 1),
       tap_paint_ms: round(taps.painted, 1),
       tap_paint_max_ms: round(taps.max, 1),
-      tap_paint_frames: round(taps.painted / FRAME_MS),
+      tap_paint_frames: withSpread(
+        taps.all.map((ms) => ms / FRAME_MS),
+        '<=1',
+      ),
     };
     const scrolling = await measureScrolling(full, deadline);
     Object.assign(figures, scrolling.figures);

@@ -8,6 +8,7 @@ import { ArtikliService } from '@/services/artikli_service';
 import { BackendClients } from '@/services/backend_clients';
 import { withBackendSession } from '@/services/backend_session.fixture';
 import { KategorijeRouteState } from '@/state_models/kategorije_route_state';
+import { TextUtils } from '@/ui/text_utils';
 import { renderCatalogueScreen } from '@/widgets/artikli/artikli.fixture';
 
 import { ARTIKLI_LOAD_FAILED, ArtikliScreen, keptScrollKey, nextPage, type ArtikliScreenProps } from './artikli_screen';
@@ -143,6 +144,21 @@ test('the list is virtualized: 1,000 articles loaded, a bounded number of tiles 
   }
   expect(screen.queryAllByTestId(/^artikl-tile-\d+$/).length).toBeLessThan(60);
 }, 120_000);
+
+test('a page added below leaves the tiles drawn before as they were', async () => {
+  // Every drawing of a tile writes its article's name.
+  const names = jest.spyOn(TextUtils, 'buildSemiBoldText');
+  await show(vijci());
+  await screen.findByText('Prikazano je 10 od 25 artikala');
+  // The page title is drawn in the same weight.
+  const firstPage = new Set(names.mock.calls.map(([text]) => text).filter((t) => t !== 'Vijci'));
+  names.mockClear();
+  await scrollToEnd();
+  await screen.findByText('Prikazano je 20 od 25 artikala');
+  const drawn = names.mock.calls.map(([text]) => text);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((t) => firstPage.has(t))).toEqual([]);
+});
 
 test('sort "Po cijeni rastuće" reloads from the first page with sort 3, and lists opened later use it', async () => {
   await show(vijci());

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -98,6 +98,9 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   const lastAnswer = useRef<ArtikliResponse | null>(null);
   const listRef = useRef<FlatList<Artikl[]> | null>(null);
   const kept = useKeptScroll(keptScrollKey(props), listRef as never);
+  // Where the list stands, as its last scroll report said: a row mounted outside it draws its tiles
+  // in the background (see `ArtikliRow`).
+  const viewport = useRef({ top: 0, height: 0 });
 
   const request = useCallback(
     (offset: number, take: number, sort: Sort) => {
@@ -150,6 +153,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     kept.onScroll(e);
+    viewport.current = { top: e.nativeEvent.contentOffset.y, height: e.nativeEvent.layoutMeasurement.height };
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     // A list under another page is laid out with no size: it reports no real position.
     if (layoutMeasurement.height === 0 || contentSize.height === 0) return;
@@ -161,18 +165,23 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
     if (next !== null) updateQuery(next.offset, next.take, false);
   };
 
-  const openArtikl = (a: Artikl) => {
-    const codes = list.last?.sifreArtikala ?? [];
-    if (posebnaKategorija) {
-      const at = { novo: Locations.artiklNovo, preporuka: Locations.artiklPreporuka, akcija: Locations.artiklAkcija };
-      void push(at[posebnaKategorija.name as keyof typeof at](a.sifra));
-    } else if (searchTerm !== undefined) {
-      void push(Locations.artiklPretrage(searchTerm, a.sifra), codes);
-    } else if (routeState && kategorijaId !== undefined && podKategorijaId !== undefined) {
-      routeState.setSifreArtikala(codes);
-      void push(Locations.artiklPotkategorije(kategorijaId, podKategorijaId, a.sifra), routeState);
-    }
-  };
+  // Stable for the life of the list, so that rows and tiles already drawn are not drawn again; the
+  // codes are the last answer's when the tap comes.
+  const openArtikl = useCallback(
+    (a: Artikl) => {
+      const codes = lastAnswer.current?.sifreArtikala ?? [];
+      if (posebnaKategorija) {
+        const at = { novo: Locations.artiklNovo, preporuka: Locations.artiklPreporuka, akcija: Locations.artiklAkcija };
+        void push(at[posebnaKategorija.name as keyof typeof at](a.sifra));
+      } else if (searchTerm !== undefined) {
+        void push(Locations.artiklPretrage(searchTerm, a.sifra), codes);
+      } else if (routeState && kategorijaId !== undefined && podKategorijaId !== undefined) {
+        routeState.setSifreArtikala(codes);
+        void push(Locations.artiklPotkategorije(kategorijaId, podKategorijaId, a.sifra), routeState);
+      }
+    },
+    [posebnaKategorija, searchTerm, routeState, kategorijaId, podKategorijaId],
+  );
 
   const showSort = async () => {
     const choice = await showDialog<Sort | null>((close) => <SortDialog current={appState.sort} close={close} />, {
@@ -205,6 +214,25 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
     updateQuery(0, PAGE_SIZE, true);
   };
 
+  const rowHeight = artiklTileHeight(width);
+  const rowLayout = useCallback(
+    (_d: unknown, i: number) => ({ length: rowHeight + ROW_GAP, offset: (rowHeight + ROW_GAP) * i, index: i }),
+    [rowHeight],
+  );
+  const renderRow = useCallback(
+    ({ item, index }: { item: Artikl[]; index: number }) => (
+      <ArtikliRow
+        artikli={item}
+        inView={rowInView(index, rowHeight, viewport.current)}
+        columns={gridColumns(width)}
+        height={rowHeight}
+        screenWidth={width}
+        onOpen={openArtikl}
+      />
+    ),
+    [width, rowHeight, openArtikl],
+  );
+
   if (list.error !== null) {
     // The failed page is asked for again; the articles loaded before it stay.
     const retry = () => updateQuery(page.current.offset, page.current.take, false);
@@ -235,7 +263,6 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
 
   const columns = gridColumns(width);
   const rows = gridRows(list.artikli, columns);
-  const rowHeight = artiklTileHeight(width);
 
   let body: React.ReactElement;
   if (list.artikli.length === 0 && list.isLoading) {
@@ -256,29 +283,19 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
       <FlatList
         ref={listRef}
         data={rows}
-        keyExtractor={(row, i) => `${i}-${row[0].sifra}`}
+        keyExtractor={rowKey}
         onScroll={onScroll}
         onLayout={kept.onLayout}
         onContentSizeChange={kept.onContentSizeChange}
         scrollEventThrottle={kept.scrollEventThrottle}
-        getItemLayout={(_d, i) => ({ length: rowHeight + ROW_GAP, offset: (rowHeight + ROW_GAP) * i, index: i })}
+        getItemLayout={rowLayout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
         removeClippedSubviews
         contentContainerStyle={styles.list}
         testID="artikli-list"
-        renderItem={({ item }) => (
-          <View style={[styles.row, { height: rowHeight }]}>
-            {Array.from({ length: columns }, (_, c) => (
-              <View key={c} style={styles.cell}>
-                {item[c] ? (
-                  <ArtiklTile artikl={item[c]} onOpen={() => openArtikl(item[c])} screenWidth={width} />
-                ) : null}
-              </View>
-            ))}
-          </View>
-        )}
+        renderItem={renderRow}
         ListFooterComponent={
           <View style={styles.footer}>
             <AppText size={typeScale.body} color={palette.ink70} align="center" testID="artikli-footer">
@@ -303,6 +320,64 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
       </View>
     </DismissKeyboardArea>
   );
+}
+
+const rowKey = (row: Artikl[], i: number) => `${i}-${row[0].sifra}`;
+
+/** Whether row `index` stands in the viewport (any part of it); before the first report, every row does. */
+function rowInView(index: number, rowHeight: number, { top, height }: { top: number; height: number }): boolean {
+  if (height === 0) return true;
+  const rowTop = spacing.s + index * (rowHeight + ROW_GAP);
+  return rowTop < top + height && rowTop + rowHeight > top;
+}
+
+interface ArtikliRowProps {
+  artikli: Artikl[];
+  /** Mounted in the viewport: its tiles are drawn at once. */
+  inView: boolean;
+  columns: number;
+  height: number;
+  screenWidth: number;
+  onOpen: (a: Artikl) => void;
+}
+
+const NO_ARTIKLI: Artikl[] = [];
+
+/**
+ * One row of tiles. The list draws its mounted rows again whenever the scroll moves its window;
+ * a row whose articles are the same ones (the rows are cut anew after each page) is left as it is.
+ * A row that the list mounts ahead of the viewport, while it scrolls, stands empty for a moment
+ * and draws its tiles in the background, in slices that leave room for the scroll's frames; a
+ * row mounted in view (the first page, a kept position, a jump) draws them at once.
+ */
+const ArtikliRow = memo(
+  function ArtikliRow({ artikli: given, inView, columns, height, screenWidth, onOpen }: ArtikliRowProps) {
+    const [eager] = useState(inView);
+    const deferred = useDeferredValue(given, eager ? given : NO_ARTIKLI);
+    const artikli = eager ? given : deferred;
+    return (
+      <View style={[styles.row, { height }]}>
+        {Array.from({ length: columns }, (_, c) => (
+          <View key={c} style={styles.cell}>
+            {artikli[c] ? <ArtiklCell artikl={artikli[c]} onOpen={onOpen} screenWidth={screenWidth} /> : null}
+          </View>
+        ))}
+      </View>
+    );
+  },
+  // Whether it was in view counts only when it mounts.
+  (a, b) =>
+    a.columns === b.columns &&
+    a.height === b.height &&
+    a.screenWidth === b.screenWidth &&
+    a.onOpen === b.onOpen &&
+    a.artikli.length === b.artikli.length &&
+    a.artikli.every((x, i) => x === b.artikli[i]),
+);
+
+function ArtiklCell({ artikl, onOpen, screenWidth }: { artikl: Artikl; onOpen: (a: Artikl) => void; screenWidth: number }) {
+  const open = useCallback(() => onOpen(artikl), [onOpen, artikl]);
+  return <ArtiklTile artikl={artikl} onOpen={open} screenWidth={screenWidth} />;
 }
 
 // The order is the app's, kept by its state holder.
