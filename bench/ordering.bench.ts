@@ -4,8 +4,8 @@
 // on that plus; then the waiting that the order flow adds to its two requests (from "Naruči"
 // to the first dialog, from the note's "Naruči" to the success dialog), as a multiple of the
 // request's own round trip in the same page, in milliseconds beyond it, and the same for a bare
-// page that only sends the check and shows one element (the floor of click, request and frame).
-// Every wait is bounded.
+// page that only sends the check and shows one element (the floor of click, request and frame),
+// and, against one frame, what the app adds beyond what that page adds. Every wait is bounded.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -340,6 +340,11 @@ export async function run(): Promise<Figures> {
     }
     const bare = await measureBare(page, site.url, backendUrl, checkBody(articles));
     await context.close();
+    // What the app adds beyond what the bare page adds, per order: the goal is one frame.
+    const beyondBare = (added: number[]) => {
+      const xs = added.map((ms) => ms - bare.addedMs);
+      return `${round(median(xs), 1)} <=${FRAME_MS} spread ${round(Math.min(...xs), 1)}..${round(Math.max(...xs), 1)} n=${xs.length}`;
+    };
     return {
       ...figures,
       naruci_to_first_dialog_vs_check_round_trip: round(median(toFirstDialog)),
@@ -349,6 +354,8 @@ export async function run(): Promise<Figures> {
       note_naruci_to_success_added_ms: round(median(successAdded), 1),
       bare_page_click_to_dialog_vs_check_round_trip: round(bare.ratio),
       bare_page_click_to_dialog_added_ms: round(bare.addedMs, 1),
+      naruci_to_first_dialog_added_beyond_bare_ms: beyondBare(firstDialogAdded),
+      note_naruci_to_success_added_beyond_bare_ms: beyondBare(successAdded),
     };
   } finally {
     await browser.close();

@@ -1,10 +1,12 @@
-import React, { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ZERO, toFixedDisplay, type Decimal } from '@/extensions/decimal';
 import { Locations } from '@/navigation/locations';
 import { push } from '@/navigation/router';
+import { afterPaintInIdleTime, type HasTime } from '@/platform/after_paint';
 import { useNewService } from '@/services/backend_clients';
+import type { KosaricaState } from '@/state_models/kosarica_state';
 import { useAppState, useReadKosaricaState, useReadPovijestNarudzbiState } from '@/state_models/scopes';
 import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
@@ -20,7 +22,7 @@ import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
 import { TotalsBar } from '@/widgets/kosarica/totals_bar';
 
-import { startOrderFlow } from './order_flow';
+import { prepareOrderLines, startOrderFlow } from './order_flow';
 
 export const KosaricaTexts = {
   emptyTitle: 'Vaša košarica je prazna',
@@ -70,6 +72,7 @@ export function KosaricaScreen() {
   const narudzbeService = useNewService((c) => c.newNarudzbeService());
   const poslovniceService = useNewService((c) => c.newPoslovniceService());
   const [barHeight, setBarHeight] = useState(0);
+  usePreparedOrderLines(kosarica);
 
   const naruci = () => {
     void startOrderFlow({ kosarica, narudzbeService, poslovniceService, povijest });
@@ -117,6 +120,35 @@ export function KosaricaScreen() {
       </CartTotalsBar>
     </DismissKeyboardArea>
   );
+}
+
+// A line's text is a few microseconds; an idle turn is left this much for the browser's own work.
+const PREPARE_STEP_MS = 0.1;
+
+/**
+ * While the cart is shown, its order lines are written in idle time after each change (the one
+ * changed line after a plus), so that a tap on "Naruči" sends at once rather than writing 500.
+ */
+function usePreparedOrderLines(kosarica: KosaricaState) {
+  useEffect(() => {
+    let live = true;
+    let scheduled = false;
+    const prepare = (hasTime: HasTime) => {
+      scheduled = false;
+      if (live && !prepareOrderLines(kosarica.artikliKosarica, () => hasTime(PREPARE_STEP_MS))) schedule();
+    };
+    const schedule = () => {
+      if (scheduled || !live) return;
+      scheduled = true;
+      afterPaintInIdleTime(prepare);
+    };
+    schedule();
+    kosarica.addListener(schedule);
+    return () => {
+      live = false;
+      kosarica.removeListener(schedule);
+    };
+  }, [kosarica]);
 }
 
 /** Opens the quick-order pad. */

@@ -58,17 +58,40 @@ export interface OrderFlowDeps {
   povijest: PovijestNarudzbiState;
 }
 
+// The order line of each line the cart holds: the cart's lines are frozen, so a line that did not
+// change since the last tap (or since it was prepared) keeps its order line and its written text.
+const orderLineOf = new WeakMap<ArtiklKosarica, NarudzbaArtikl>();
+
+function orderLine(l: ArtiklKosarica): NarudzbaArtikl {
+  let line = orderLineOf.get(l);
+  if (line === undefined) {
+    line = new NarudzbaArtikl({
+      sifraArtikla: l.artikl.sifra,
+      kolicinaKom: l.kolicinaKom,
+      kolicinaS: l.kolicinaS,
+      kolicinaM: l.kolicinaM,
+      kolicinaL: l.kolicinaL,
+    });
+    if (Object.isFrozen(l)) orderLineOf.set(l, line);
+  }
+  return line;
+}
+
 export function orderLines(lines: readonly ArtiklKosarica[]): NarudzbaArtikl[] {
-  return lines.map(
-    (l) =>
-      new NarudzbaArtikl({
-        sifraArtikla: l.artikl.sifra,
-        kolicinaKom: l.kolicinaKom,
-        kolicinaS: l.kolicinaS,
-        kolicinaM: l.kolicinaM,
-        kolicinaL: l.kolicinaL,
-      }),
-  );
+  return lines.map(orderLine);
+}
+
+/**
+ * Writes the order lines of the cart's lines ahead of a tap on "Naruči", while `hasTime` says
+ * there is time (a line at a time); the tap then only joins the texts. Returns whether all are ready.
+ */
+export function prepareOrderLines(lines: readonly ArtiklKosarica[], hasTime: () => boolean): boolean {
+  for (const l of lines) {
+    if (orderLineOf.has(l) || !Object.isFrozen(l)) continue;
+    if (!hasTime()) return false;
+    orderLine(l).toJsonText();
+  }
+  return true;
 }
 
 /** The request as the flow has filled it in so far, and the cart's lines its order lines were made from. */
@@ -151,14 +174,22 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
 }
 
 async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
-  const note = await showNapomenaDialog();
-  if (!isModalOk(note.modalResult)) return;
-  draft.napomena = note.result ?? '';
+  // The request leaves in the press on the note's "Naruči", before the dialog is taken down and
+  // the overlay and the busy button are drawn; all of it runs in that one task, so nothing can
+  // change the cart in between.
+  const sent: { order?: Promise<NaruciResult> } = {};
+  const note = await showNapomenaDialog((napomena) => {
+    // One order per flow, whatever reaches the button before the dialog is gone.
+    if (sent.order !== undefined) return;
+    draft.napomena = napomena;
+    sent.order = deps.narudzbeService.naruci(requestOf(draft));
+    // Its failure is read below, once the dialog has closed.
+    sent.order.catch(() => undefined);
+  });
+  const sending = sent.order;
+  if (!isModalOk(note.modalResult) || sending === undefined) return;
 
   const { kosarica } = deps;
-  // The request leaves before the overlay and the busy button are drawn, not after that render:
-  // all of it runs in this one task, so nothing can change the cart in between.
-  const sending = deps.narudzbeService.naruci(requestOf(draft));
   LoadingOverlay.show();
   kosarica.setOrderInProgress(true);
   let result: NaruciResult | undefined;
