@@ -12,10 +12,12 @@ import { palette, radii, shadows, spacing } from './tokens';
 
 /** The open dialogs, the newest on top; only the top one hears the back button and Escape. */
 export function DialogLayer({ open }: { open: readonly OpenDialog[] }) {
+  let top: OpenDialog | undefined;
+  for (const d of open) if (!d.prepared) top = d;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {open.map((d, i) => (
-        <DialogFrame key={d.id} dialog={d} onTop={i === open.length - 1} />
+      {open.map((d) => (
+        <DialogFrame key={d.id} dialog={d} onTop={d === top} />
       ))}
     </View>
   );
@@ -51,11 +53,12 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 
   return (
     <View
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
+      // A dialog drawn ahead is out of sight, of the keys and of assistive tools until it opens.
+      style={[StyleSheet.absoluteFill, dialog.prepared && styles.prepared]}
+      accessibilityViewIsModal={!dialog.prepared}
       onAccessibilityEscape={dismiss}
       pointerEvents={onTop ? 'auto' : 'none'}
-      testID="modal"
+      testID={dialog.prepared ? 'modal-prepared' : 'modal'}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -165,6 +168,7 @@ const MARGIN = 26;
 const MAX_WIDTH = 560;
 
 const styles = StyleSheet.create({
+  prepared: { display: 'none' },
   backdrop: { backgroundColor: palette.ink50 },
   wrapper: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   surface: {

@@ -17,8 +17,8 @@ import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
 import { showNapomenaDialog } from '@/widgets/kosarica/napomena_dialog';
 import { OBAVIJEST_ARTIKALA, showObavijestDialog } from '@/widgets/kosarica/obavijest_dialog';
 import { showPoslovniceModal } from '@/widgets/kosarica/poslovnice_modal';
-import { showRadioButtonModal, type RadioButtonModalSettings } from '@/widgets/kosarica/radio_button_modal';
-import { showUspjehDialog } from '@/widgets/kosarica/uspjeh_dialog';
+import { prepareRadioButtonModal, type RadioButtonModalSettings } from '@/widgets/kosarica/radio_button_modal';
+import { prepareUspjehDialog } from '@/widgets/kosarica/uspjeh_dialog';
 
 export const DOBAVLJAC = 'Tarvena';
 
@@ -129,9 +129,27 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   };
 
   const owner = kosarica.ownerSwitches;
+  const checking = kosarica.checkAndAdjustOrder(requestOf(draft));
+  // Drawn while the check is on its way (it has left by now), so that the answer only shows it.
+  const delivery = prepareRadioButtonModal(DELIVERY_DIALOG);
+  try {
+    await choose(deps, draft, checking, owner, delivery);
+  } finally {
+    delivery.discard();
+  }
+}
+
+async function choose(
+  deps: OrderFlowDeps,
+  draft: Draft,
+  checking: ReturnType<KosaricaState['checkAndAdjustOrder']>,
+  owner: number,
+  deliveryDialog: ReturnType<typeof prepareRadioButtonModal>,
+): Promise<void> {
+  const { kosarica } = deps;
   let check;
   try {
-    check = await kosarica.checkAndAdjustOrder(requestOf(draft));
+    check = await checking;
   } catch (e) {
     if (kosarica.ownerSwitches === owner) failedWithoutAnswer(e);
     return;
@@ -146,7 +164,7 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   if (kosarica.brojArtikala === 0) return;
   draft.lines = kosarica.artikliKosarica;
 
-  const delivery = await showRadioButtonModal(DELIVERY_DIALOG);
+  const delivery = await deliveryDialog.open();
   if (!isModalOk(delivery.modalResult)) return;
   const nacin = parseNacinIsporuke(delivery.result ?? '');
   if (nacin === null) return;
@@ -177,7 +195,7 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   // The request leaves in the press on the note's "Naruči", before the dialog is taken down and
   // the overlay and the busy button are drawn; all of it runs in that one task, so nothing can
   // change the cart in between.
-  const sent: { order?: Promise<NaruciResult> } = {};
+  const sent: { order?: Promise<NaruciResult>; confirmation?: ReturnType<typeof prepareUspjehDialog> } = {};
   const note = await showNapomenaDialog((napomena) => {
     // One order per flow, whatever reaches the button before the dialog is gone.
     if (sent.order !== undefined) return;
@@ -185,10 +203,27 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
     sent.order = deps.narudzbeService.naruci(requestOf(draft));
     // Its failure is read below, once the dialog has closed.
     sent.order.catch(() => undefined);
+    // Drawn while the order is on its way: an accepted one only shows it.
+    sent.confirmation = prepareUspjehDialog();
   });
-  const sending = sent.order;
-  if (!isModalOk(note.modalResult) || sending === undefined) return;
+  const { order: sending, confirmation } = sent;
+  if (!isModalOk(note.modalResult) || sending === undefined || confirmation === undefined) {
+    confirmation?.discard();
+    return;
+  }
+  try {
+    await placed(deps, draft, sending, confirmation.show);
+  } finally {
+    confirmation.discard();
+  }
+}
 
+async function placed(
+  deps: OrderFlowDeps,
+  draft: Draft,
+  sending: Promise<NaruciResult>,
+  showUspjehDialog: (brojNarudzbe: string) => Promise<void>,
+): Promise<void> {
   const { kosarica } = deps;
   LoadingOverlay.show();
   kosarica.setOrderInProgress(true);
