@@ -122,7 +122,7 @@ export function KosaricaScreen() {
   );
 }
 
-// A line's text is a few microseconds; an idle turn is left this much for the browser's own work.
+// What one line's order text takes at most, as asked of an idle turn before each line.
 const PREPARE_STEP_MS = 0.1;
 
 /**
