@@ -14,15 +14,16 @@ import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
-import { showDialog } from '@/ui/show_dialog';
+import { showDialog, type PreparedDialog } from '@/ui/show_dialog';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
+import type { ModalResultMap } from '@/widgets/kosarica/modal_result_map';
 import { TotalsBar } from '@/widgets/kosarica/totals_bar';
 
-import { prepareOrderLines, startOrderFlow } from './order_flow';
+import { prepareDeliveryDialog, prepareOrderLines, startOrderFlow } from './order_flow';
 
 export const KosaricaTexts = {
   emptyTitle: 'Vaša košarica je prazna',
@@ -73,9 +74,16 @@ export function KosaricaScreen() {
   const poslovniceService = useNewService((c) => c.newPoslovniceService());
   const [barHeight, setBarHeight] = useState(0);
   usePreparedOrderLines(kosarica);
+  const deliveryDialog = usePreparedDeliveryDialog();
 
   const naruci = () => {
-    void startOrderFlow({ kosarica, narudzbeService, poslovniceService, povijest });
+    void startOrderFlow({
+      kosarica,
+      narudzbeService,
+      poslovniceService,
+      povijest,
+      deliveryDialog: deliveryDialog.take(),
+    }).finally(deliveryDialog.again);
   };
   const obrisi = async () => {
     if (kosarica.orderInProgress) return;
@@ -149,6 +157,44 @@ function usePreparedOrderLines(kosarica: KosaricaState) {
       kosarica.removeListener(schedule);
     };
   }, [kosarica]);
+}
+
+/**
+ * The delivery choice, drawn out of sight in idle time while the cart is shown, so that the
+ * check's answer only shows it; each flow takes one, and the next is drawn when it ends.
+ */
+function usePreparedDeliveryDialog() {
+  const [handle] = useState(() => {
+    let live = true;
+    let dialog: PreparedDialog<ModalResultMap> | null = null;
+    const again = () => {
+      afterPaintInIdleTime(() => {
+        if (live && dialog === null) dialog = prepareDeliveryDialog();
+      });
+    };
+    return {
+      again,
+      take() {
+        const taken = dialog ?? undefined;
+        dialog = null;
+        return taken;
+      },
+      start() {
+        live = true;
+        again();
+      },
+      stop() {
+        live = false;
+        dialog?.discard();
+        dialog = null;
+      },
+    };
+  });
+  useEffect(() => {
+    handle.start();
+    return () => handle.stop();
+  }, [handle]);
+  return handle;
 }
 
 /** Opens the quick-order pad. */

@@ -12,8 +12,10 @@ import type { NarudzbeService, NaruciResult } from '@/services/narudzbe_service'
 import type { PoslovniceService } from '@/services/poslovnice_service';
 import type { KosaricaState } from '@/state_models/kosarica_state';
 import type { PovijestNarudzbiState } from '@/state_models/povijest_narudzbi_state';
+import type { PreparedDialog } from '@/ui/show_dialog';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import type { ModalResultMap } from '@/widgets/kosarica/modal_result_map';
 import { showNapomenaDialog } from '@/widgets/kosarica/napomena_dialog';
 import { OBAVIJEST_ARTIKALA, showObavijestDialog } from '@/widgets/kosarica/obavijest_dialog';
 import { showPoslovniceModal } from '@/widgets/kosarica/poslovnice_modal';
@@ -56,7 +58,12 @@ export interface OrderFlowDeps {
   narudzbeService: NarudzbeService;
   poslovniceService: PoslovniceService;
   povijest: PovijestNarudzbiState;
+  /** The delivery choice drawn ahead by the screen; the flow takes it over (opens or discards it). */
+  deliveryDialog?: PreparedDialog<ModalResultMap>;
 }
+
+/** The delivery choice, drawn out of sight for the next flow to open. */
+export const prepareDeliveryDialog = () => prepareRadioButtonModal(DELIVERY_DIALOG);
 
 // The order line of each line the cart holds: the cart's lines are frozen, so a line that did not
 // change since the last tap (or since it was prepared) keeps its order line and its written text.
@@ -130,8 +137,8 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
 
   const owner = kosarica.ownerSwitches;
   const checking = kosarica.checkAndAdjustOrder(requestOf(draft));
-  // Drawn while the check is on its way (it has left by now), so that the answer only shows it.
-  const delivery = prepareRadioButtonModal(DELIVERY_DIALOG);
+  // Drawn ahead, else while the check is on its way (it has left by now): the answer only shows it.
+  const delivery = deps.deliveryDialog ?? prepareDeliveryDialog();
   try {
     await choose(deps, draft, checking, owner, delivery);
   } finally {
@@ -195,24 +202,20 @@ async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
   // The request leaves in the press on the note's "Naruči", before the dialog is taken down and
   // the overlay and the busy button are drawn; all of it runs in that one task, so nothing can
   // change the cart in between.
-  const sent: { order?: Promise<NaruciResult>; confirmation?: ReturnType<typeof prepareUspjehDialog> } = {};
-  const note = await showNapomenaDialog((napomena) => {
-    // One order per flow, whatever reaches the button before the dialog is gone.
-    if (sent.order !== undefined) return;
-    draft.napomena = napomena;
-    sent.order = deps.narudzbeService.naruci(requestOf(draft));
-    // Its failure is read below, once the dialog has closed.
-    sent.order.catch(() => undefined);
-    // Drawn while the order is on its way: an accepted one only shows it.
-    sent.confirmation = prepareUspjehDialog();
-  });
-  const { order: sending, confirmation } = sent;
-  if (!isModalOk(note.modalResult) || sending === undefined || confirmation === undefined) {
-    confirmation?.discard();
-    return;
-  }
+  // Drawn beneath the note while it is written: an accepted order only shows it.
+  const confirmation = prepareUspjehDialog();
   try {
-    await placed(deps, draft, sending, confirmation.show);
+    const sent: { order?: Promise<NaruciResult> } = {};
+    const note = await showNapomenaDialog((napomena) => {
+      // One order per flow, whatever reaches the button before the dialog is gone.
+      if (sent.order !== undefined) return;
+      draft.napomena = napomena;
+      sent.order = deps.narudzbeService.naruci(requestOf(draft));
+      // Its failure is read below, once the dialog has closed.
+      sent.order.catch(() => undefined);
+    });
+    if (!isModalOk(note.modalResult) || sent.order === undefined) return;
+    await placed(deps, draft, sent.order, confirmation.show);
   } finally {
     confirmation.discard();
   }
@@ -263,7 +266,10 @@ const running = new WeakSet<KosaricaState>();
  */
 export async function startOrderFlow(deps: OrderFlowDeps): Promise<boolean> {
   const { kosarica } = deps;
-  if (running.has(kosarica) || kosarica.orderInProgress) return false;
+  if (running.has(kosarica) || kosarica.orderInProgress) {
+    deps.deliveryDialog?.discard();
+    return false;
+  }
   running.add(kosarica);
   try {
     await runOrderFlow(deps);
