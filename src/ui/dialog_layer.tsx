@@ -79,7 +79,7 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
             // On a wide screen a dialog keeps a readable width, in the middle.
             { width: Math.min(MAX_WIDTH, window.width - 2 * margin), alignSelf: 'center' },
           ]}
-          {...(dialog.label === undefined
+          {...(dialog.label === undefined || dialog.prepared
             ? null
             : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': dialog.label })}
           {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}

@@ -192,7 +192,8 @@ describe('prepareDialog', () => {
     });
     expect(mounts).toBe(1);
     expect(screen.queryByText('Pripremljen')).not.toBeOnTheScreen();
-    expect(screen.queryByLabelText('Pripremljen dijalog')).not.toBeOnTheScreen();
+    // Not a dialog at all yet: the page beneath, which yields its focus to an open dialog, keeps it.
+    expect(screen.queryByLabelText('Pripremljen dijalog', { includeHiddenElements: true })).not.toBeOnTheScreen();
 
     await act(async () => {
       result = prepared.open();
