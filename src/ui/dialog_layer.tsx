@@ -1,4 +1,4 @@
-import React, { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import React, { Fragment, isValidElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,6 +51,14 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 
   useWebFocus(surface, onTop, dialog);
 
+  // Drawn once per content: a dialog drawn ahead opens, and one beneath another stays, without
+  // drawing its content again.
+  const { render, close, label } = dialog;
+  const content = useMemo(
+    () => (label === undefined ? contentOf(render(close)) : render(close)),
+    [render, close, label],
+  );
+
   return (
     <View
       // A dialog drawn ahead is out of sight, of the keys and of assistive tools until it opens.
@@ -84,7 +92,7 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
             : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': dialog.label })}
           {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
         >
-          {dialog.label === undefined ? contentOf(dialog.render(dialog.close)) : dialog.render(dialog.close)}
+          {content}
         </View>
       </View>
     </View>
