@@ -4,8 +4,9 @@
 // on that plus; then the waiting that the order flow adds to its two requests (from "Naruči"
 // to the first dialog, from the note's "Naruči" to the success dialog), as a multiple of the
 // request's own round trip in the same page, in milliseconds beyond it, and the same for a bare
-// page that only sends the check and shows one element (the floor of click, request and frame).
-// Every wait is bounded.
+// page that only sends the check and shows one element (the floor of click, request and frame),
+// pressed after each order, and, against one frame, what the app adds beyond what that page
+// adds, order by order. Every wait is bounded.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -271,22 +272,16 @@ function checkBody(articles: string[]): string {
   });
 }
 
-async function measureBare(page: Page, appUrl: string, backendUrl: string, body: string) {
-  const token = await signInToken(backendUrl);
-  const ratios: number[] = [];
-  const added: number[] = [];
-  for (let i = 0; i < ORDERS; i++) {
-    await page.goto(`${appUrl}/bare_order.html`);
-    await page.evaluate(
-      ([url, t, b]) => Object.assign(window, { __checkUrl: url, __token: t, __body: b }),
-      [`${backendUrl}/api/v1/narudzba/provjeri`, token, body],
-    );
-    const shown = await clickAndWait(page, '[role="dialog"]', null, () => pressAt(page, page.locator('#naruci')));
-    const checkMs = await roundTripMs(page, '/api/v1/narudzba/provjeri');
-    ratios.push(shown.ms / checkMs);
-    added.push(shown.ms - checkMs);
-  }
-  return { ratio: median(ratios), addedMs: median(added) };
+/** One press on the bare page, loaded fresh: the ratio to its round trip and the ms beyond it. */
+async function measureBare(page: Page, appUrl: string, backendUrl: string, token: string, body: string) {
+  await page.goto(`${appUrl}/bare_order.html`);
+  await page.evaluate(
+    ([url, t, b]) => Object.assign(window, { __checkUrl: url, __token: t, __body: b }),
+    [`${backendUrl}/api/v1/narudzba/provjeri`, token, body],
+  );
+  const shown = await clickAndWait(page, '[role="dialog"]', null, () => pressAt(page, page.locator('#naruci')));
+  const checkMs = await roundTripMs(page, '/api/v1/narudzba/provjeri');
+  return { ratio: shown.ms / checkMs, addedMs: shown.ms - checkMs };
 }
 
 export async function run(): Promise<Figures> {
@@ -322,6 +317,10 @@ export async function run(): Promise<Figures> {
     const toSuccess: number[] = [];
     const firstDialogAdded: number[] = [];
     const successAdded: number[] = [];
+    const bareRatios: number[] = [];
+    const bareAdded: number[] = [];
+    const token = await signInToken(backendUrl);
+    const body = checkBody(articles);
     for (let i = 0; i < ORDERS; i++) {
       if (i > 0) {
         // A full cart again: the stored one, read at start-up; the session is kept.
@@ -337,9 +336,17 @@ export async function run(): Promise<Figures> {
       toSuccess.push(r.toSuccess);
       firstDialogAdded.push(r.firstDialogAddedMs);
       successAdded.push(r.successAddedMs);
+      // The bare page after each order, so that each pair sees the same machine load.
+      const bare = await measureBare(page, site.url, backendUrl, token, body);
+      bareRatios.push(bare.ratio);
+      bareAdded.push(bare.addedMs);
     }
-    const bare = await measureBare(page, site.url, backendUrl, checkBody(articles));
     await context.close();
+    // What the app adds beyond what the bare page adds, order by order: the goal is one frame.
+    const beyondBare = (added: number[]) => {
+      const xs = added.map((ms, i) => ms - bareAdded[i]);
+      return `${round(median(xs), 1)} <=${FRAME_MS} spread ${round(Math.min(...xs), 1)}..${round(Math.max(...xs), 1)} n=${xs.length}`;
+    };
     return {
       ...figures,
       naruci_to_first_dialog_vs_check_round_trip: round(median(toFirstDialog)),
@@ -347,8 +354,10 @@ export async function run(): Promise<Figures> {
       // The same waits in milliseconds beyond the request: the ratios swing with the round trip.
       naruci_to_first_dialog_added_ms: round(median(firstDialogAdded), 1),
       note_naruci_to_success_added_ms: round(median(successAdded), 1),
-      bare_page_click_to_dialog_vs_check_round_trip: round(bare.ratio),
-      bare_page_click_to_dialog_added_ms: round(bare.addedMs, 1),
+      bare_page_click_to_dialog_vs_check_round_trip: round(median(bareRatios)),
+      bare_page_click_to_dialog_added_ms: round(median(bareAdded), 1),
+      naruci_to_first_dialog_added_beyond_bare_ms: beyondBare(firstDialogAdded),
+      note_naruci_to_success_added_beyond_bare_ms: beyondBare(successAdded),
     };
   } finally {
     await browser.close();

@@ -1,4 +1,3 @@
-import { DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { GuardAuthService } from '@/navigation/access_guard';
 import { Locations } from '@/navigation/locations';
 import { preloadRoutes } from '@/navigation/preload_routes';
 import { focusedPage, go, useRouterBinding } from '@/navigation/router';
+import { DefaultTheme, ThemeProvider } from '@/navigation/router_parts';
 import { LoadRank, loadAhead, startLoadingAhead } from '@/platform/load_ahead';
 import { reportError } from '@/platform/monitoring';
 import { useBackendClients, type BackendClients } from '@/services/backend_clients';

@@ -1,7 +1,7 @@
-import { usePathname } from 'expo-router';
 import React from 'react';
 
 import '@/state_models/holder_classes';
+import { usePathname } from '@/navigation/router_parts';
 import { ErrorScreen } from '@/screens/error_screen/error_screen';
 
 export default function NotFoundRoute() {

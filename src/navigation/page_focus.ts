@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused } from './router_parts';
 
 /**
  * Whether the page this is drawn in is the one shown (its branch visible, nothing pushed over it);

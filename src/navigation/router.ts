@@ -1,6 +1,5 @@
 // The navigation operations screens use (go, push, replace, pop, goBranch), the extras handed
 // along with them, and the hooks that route files and the shell read.
-import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
@@ -48,6 +47,7 @@ import {
   type RouteDef,
   type RouteMatch,
 } from './route_table';
+import { useNavigationContainerRef, useRoute } from './router_parts';
 
 let pageSeq = 0;
 const newPageKey = () => `page:${++pageSeq}`;

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueBackend } from './box_backend';
 
 /** A named box of text values: reads come from memory, writes go through to storage. */
 export interface Box {
@@ -9,7 +9,7 @@ export interface Box {
   keys(): string[];
 }
 
-/** The key-value storage a box store writes through to (AsyncStorage on device and web). */
+/** The key-value storage a box store writes through to (AsyncStorage on phones, local storage on the web). */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
@@ -67,7 +67,7 @@ export class BoxStore {
   // Two callers opening the same box at once share one read, so they share one box.
   private readonly opening = new Map<string, Promise<Box>>();
 
-  constructor(private readonly backend: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend) {}
+  constructor(private readonly backend: KeyValueBackend = keyValueBackend()) {}
 
   init(home: string): void {
     this.home = home;

@@ -2,7 +2,7 @@ import { NarudzbaRequest } from '@/api_models/narudzbe/narudzba_request';
 import { PovijesnaNarudzba } from '@/api_models/narudzbe/povijesna_narudzba';
 import { ProvjeraNarudzbeResponse } from '@/api_models/narudzbe/provjera_narudzbe_response';
 import { ApiEndpoints, Paths } from '@/constants/api_endpoints';
-import { isLosslessNumber, mapArray, stringifyJson, type JsonObject } from '@/extensions/json';
+import { isLosslessNumber, mapArray, type JsonObject } from '@/extensions/json';
 import type { HttpResponse } from '@/platform/http_client';
 
 import { BaseService, bodyJson, bodyText } from './base_service';
@@ -36,7 +36,7 @@ export class NarudzbeService extends BaseService {
   async provjeriNarudzbu(request: NarudzbaRequest): Promise<ProvjeraNarudzbeResponse | null> {
     const response = await this.send('POST', ApiEndpoints.getUrl(Paths.provjeriNarudzbu), {
       auth: true,
-      body: stringifyJson(request.toJson()),
+      body: request.toJsonText(),
     });
     if (response.status !== 200) return null;
     return ProvjeraNarudzbeResponse.fromJson(bodyJson(response));
@@ -49,7 +49,7 @@ export class NarudzbeService extends BaseService {
   async naruci(request: NarudzbaRequest): Promise<NaruciResult> {
     const response = await this.send('POST', ApiEndpoints.getUrl(Paths.naruci), {
       auth: true,
-      body: stringifyJson(request.toJson()),
+      body: request.toJsonText(),
     });
     if (response.status !== 200) return { brojNarudzbe: null, razlog: refusalReason(response) };
     return { brojNarudzbe: bodyText(response), razlog: null };

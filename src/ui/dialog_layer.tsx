@@ -1,4 +1,4 @@
-import React, { Fragment, isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import React, { Fragment, isValidElement, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,10 +12,12 @@ import { palette, radii, shadows, spacing } from './tokens';
 
 /** The open dialogs, the newest on top; only the top one hears the back button and Escape. */
 export function DialogLayer({ open }: { open: readonly OpenDialog[] }) {
+  let top: OpenDialog | undefined;
+  for (const d of open) if (!d.prepared) top = d;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {open.map((d, i) => (
-        <DialogFrame key={d.id} dialog={d} onTop={i === open.length - 1} />
+      {open.map((d) => (
+        <DialogFrame key={d.id} dialog={d} onTop={d === top} />
       ))}
     </View>
   );
@@ -49,13 +51,22 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 
   useWebFocus(surface, onTop, dialog);
 
+  // Drawn once per content: a dialog drawn ahead opens, and one beneath another stays, without
+  // drawing its content again.
+  const { render, close, label } = dialog;
+  const content = useMemo(
+    () => (label === undefined ? contentOf(render(close)) : render(close)),
+    [render, close, label],
+  );
+
   return (
     <View
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
+      // A dialog drawn ahead is out of sight, of the keys and of assistive tools until it opens.
+      style={[StyleSheet.absoluteFill, dialog.prepared && styles.prepared]}
+      accessibilityViewIsModal={!dialog.prepared}
       onAccessibilityEscape={dismiss}
       pointerEvents={onTop ? 'auto' : 'none'}
-      testID="modal"
+      testID={dialog.prepared ? 'modal-prepared' : 'modal'}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -76,12 +87,12 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
             // On a wide screen a dialog keeps a readable width, in the middle.
             { width: Math.min(MAX_WIDTH, window.width - 2 * margin), alignSelf: 'center' },
           ]}
-          {...(dialog.label === undefined
+          {...(dialog.label === undefined || dialog.prepared
             ? null
             : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': dialog.label })}
           {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
         >
-          {dialog.label === undefined ? contentOf(dialog.render(dialog.close)) : dialog.render(dialog.close)}
+          {content}
         </View>
       </View>
     </View>
@@ -165,6 +176,7 @@ const MARGIN = 26;
 const MAX_WIDTH = 560;
 
 const styles = StyleSheet.create({
+  prepared: { display: 'none' },
   backdrop: { backgroundColor: palette.ink50 },
   wrapper: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   surface: {

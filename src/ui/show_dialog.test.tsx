@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, resetDialogsForTests, showDialog } from './show_dialog';
+import { DialogHost, prepareDialog, resetDialogsForTests, showDialog } from './show_dialog';
 import { paperTheme } from './theme';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -157,5 +157,81 @@ describe('showDialog', () => {
     await act(async () => resetDialogsForTests());
     expect(screen.queryByText('Ostavljen')).not.toBeOnTheScreen();
     expect(settled).toBe(false);
+  });
+});
+
+describe('prepareDialog', () => {
+  let mounts = 0;
+  function Counted({ text }: { text: string }) {
+    useEffect(() => {
+      mounts++;
+    }, []);
+    return <Text>{text}</Text>;
+  }
+
+  beforeEach(() => {
+    mounts = 0;
+  });
+  afterEach(async () => {
+    await act(async () => resetDialogsForTests());
+  });
+
+  test('a prepared dialog is out of sight, for assistive tools too, until it opens; it opens with its views as drawn', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let result!: Promise<Result>;
+    let prepared!: ReturnType<typeof prepareDialog<Result>>;
+    await act(async () => {
+      prepared = prepareDialog<Result>(
+        (close) => (
+          <Pressable accessibilityRole="button" onPress={() => close({ modalResult: 'OK' })}>
+            <Counted text="Pripremljen" />
+          </Pressable>
+        ),
+        { label: 'Pripremljen dijalog' },
+      );
+    });
+    expect(mounts).toBe(1);
+    expect(screen.queryByText('Pripremljen')).not.toBeOnTheScreen();
+    // Not a dialog at all yet: the page beneath, which yields its focus to an open dialog, keeps it.
+    expect(screen.queryByLabelText('Pripremljen dijalog', { includeHiddenElements: true })).not.toBeOnTheScreen();
+
+    await act(async () => {
+      result = prepared.open();
+    });
+    expect(screen.getByLabelText('Pripremljen dijalog')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Pripremljen' }));
+    await expect(result).resolves.toEqual({ modalResult: 'OK' });
+    expect(screen.queryByText('Pripremljen', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
+
+  test('opening shows the content as it now stands, on top of a dialog opened since it was drawn', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    let prepared!: ReturnType<typeof prepareDialog<void>>;
+    await act(async () => {
+      prepared = prepareDialog<void>(() => <Counted text="Broj: " />);
+      void showDialog(choiceDialog('Drugi'));
+    });
+    await act(async () => {
+      void prepared.open(() => <Counted text="Broj: 42" />);
+    });
+    expect(mounts).toBe(1);
+    const texts = screen.getAllByText(/^(Drugi|Broj: 42)$/, { includeHiddenElements: true });
+    expect(texts.map((t) => t.props.children)).toEqual(['Drugi', 'Broj: 42']);
+  });
+
+  test('a discarded dialog leaves the screen and never settles; opened dialogs are not discarded', async () => {
+    await render(<DialogHost />, { wrapper: Providers });
+    const settled: string[] = [];
+    await act(async () => {
+      const dropped = prepareDialog<void>(() => <Text>Odbačen</Text>, { dismissResult: undefined });
+      dropped.discard();
+      const kept = prepareDialog<void>(() => <Text>Otvoren</Text>);
+      void kept.open().then(() => settled.push('kept'));
+      kept.discard();
+    });
+    expect(screen.queryByText('Odbačen', { includeHiddenElements: true })).not.toBeOnTheScreen();
+    expect(screen.getByText('Otvoren')).toBeOnTheScreen();
+    expect(settled).toEqual([]);
   });
 });

@@ -24,6 +24,19 @@ export interface OpenDialog {
   dismissable: boolean;
   dismissResult: unknown;
   label: string | undefined;
+  /** Drawn ahead and kept out of sight, of the keys and of assistive tools until it is opened. */
+  prepared: boolean;
+}
+
+/** A dialog drawn ahead, out of sight, so that opening it only shows it. */
+export interface PreparedDialog<T> {
+  /**
+   * Shows it (with `render` when given, as the content now stands) and resolves with the result
+   * its content hands to `close`. Only the first call opens it.
+   */
+  open(render?: (close: (result: T) => void) => ReactNode): Promise<T>;
+  /** Takes it down unless it was opened; an `open` after that draws it anew. */
+  discard(): void;
 }
 
 // The open dialogs, oldest first; replaced (never changed in place) on every change.
@@ -45,6 +58,56 @@ function subscribe(listener: () => void) {
 const snapshot = () => dialogs;
 
 /**
+ * Draws a dialog out of sight now, for a moment when it must be on screen at once (when an
+ * answer comes): its views are made and placed while the app waits anyway.
+ */
+export function prepareDialog<T>(
+  render: (close: (result: T) => void) => ReactNode,
+  options: ShowDialogOptions<T> = {},
+): PreparedDialog<T> {
+  const id = nextId++;
+  let resolve!: (result: T) => void;
+  const result = new Promise<T>((r) => (resolve = r));
+  let opened = false;
+  const entry: OpenDialog = {
+    id,
+    render: render as OpenDialog['render'],
+    dismissable: 'dismissResult' in options,
+    dismissResult: options.dismissResult,
+    label: options.label,
+    prepared: true,
+    close: (value) => {
+      if (!opened || !dialogs.some((d) => d.id === id)) return;
+      dialogs = dialogs.filter((d) => d.id !== id);
+      publish();
+      resolve(value as T);
+    },
+  };
+  dialogs = [...dialogs, entry];
+  publish();
+  return {
+    open(content) {
+      if (opened) return result;
+      opened = true;
+      const shown: OpenDialog = {
+        ...entry,
+        render: (content ?? render) as OpenDialog['render'],
+        prepared: false,
+      };
+      // On top of whatever opened since it was drawn.
+      dialogs = [...dialogs.filter((d) => d.id !== id), shown];
+      publish();
+      return result;
+    },
+    discard() {
+      if (opened || !dialogs.some((d) => d.id === id)) return;
+      dialogs = dialogs.filter((d) => d.id !== id);
+      publish();
+    },
+  };
+}
+
+/**
  * Opens a dialog and resolves with the result its content hands to `close`. Dialogs stack: the
  * newest is on top. Closing twice keeps the first result.
  */
@@ -52,24 +115,7 @@ export function showDialog<T>(
   render: (close: (result: T) => void) => ReactNode,
   options: ShowDialogOptions<T> = {},
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const id = nextId++;
-    const entry: OpenDialog = {
-      id,
-      render: render as OpenDialog['render'],
-      dismissable: 'dismissResult' in options,
-      dismissResult: options.dismissResult,
-      label: options.label,
-      close: (result) => {
-        if (!dialogs.some((d) => d.id === id)) return;
-        dialogs = dialogs.filter((d) => d.id !== id);
-        publish();
-        resolve(result as T);
-      },
-    };
-    dialogs = [...dialogs, entry];
-    publish();
-  });
+  return prepareDialog(render, options).open();
 }
 
 /**

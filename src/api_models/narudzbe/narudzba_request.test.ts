@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { Decimal } from '@/extensions/decimal';
 import { stringifyJson } from '@/extensions/json';
 
@@ -53,4 +55,38 @@ test('quantities never turn into exponent text', () => {
     kolicinaM: '0',
     kolicinaL: '123456789012345678901234567890',
   });
+});
+
+test("the body written from the lines' own texts is the body that toJson gives, on every request and again", () => {
+  const quantity = fc.oneof(
+    fc.constantFrom('0', '-0', '1e3', '0.0000001', '12.50'),
+    fc.integer({ min: 0, max: 10_000 }).map(String),
+  );
+  const lines = fc.array(
+    fc.tuple(fc.string({ maxLength: 8, unit: 'grapheme' }), quantity, quantity, quantity, quantity),
+    { maxLength: 6 },
+  );
+  fc.assert(
+    fc.property(
+      fc.constantFrom(...Object.values(NacinIsporuke)),
+      fc.string({ maxLength: 20, unit: 'grapheme' }),
+      fc.option(fc.string({ maxLength: 6 })),
+      lines,
+      (nacinIsporuke, napomena, poslovnicaId, rows) => {
+        const artikli = rows.map((r) => line(...r));
+        const r = new NarudzbaRequest({ nacinIsporuke, napomena, dobavljac: 'Tarvena', poslovnicaId, artikli });
+        const expected = stringifyJson(r.toJson());
+        expect(r.toJsonText()).toBe(expected);
+        // A second request over the same lines (the order after its check) reuses their texts.
+        const again = new NarudzbaRequest({
+          nacinIsporuke,
+          napomena: `${napomena}!`,
+          dobavljac: 'Tarvena',
+          poslovnicaId,
+          artikli,
+        });
+        expect(again.toJsonText()).toBe(stringifyJson(again.toJson()));
+      },
+    ),
+  );
 });

@@ -27,13 +27,25 @@ export class NarudzbaRequest implements NarudzbaRequestFields {
   }
 
   toJson(): JsonObject {
+    return { ...this.head(), artikli: this.artikli.map((a) => a.toJson()) };
+  }
+
+  /**
+   * The body as JSON text, the same as `toJson` written out, from the lines' own texts: a line
+   * written for an earlier request (the check, an earlier tap) is not written again.
+   */
+  toJsonText(): string {
+    const head = JSON.stringify(this.head());
+    return `${head.slice(0, -1)},"artikli":[${this.artikli.map((a) => a.toJsonText()).join(',')}]}`;
+  }
+
+  private head() {
     return {
       nacinIsporuke: this.nacinIsporuke,
       napomena: this.napomena,
       dobavljac: this.dobavljac,
       // A branch left over from an earlier choice must not travel with another mode.
       poslovnicaId: this.nacinIsporuke === NacinIsporuke.DostavaKupcu ? this.poslovnicaId : null,
-      artikli: this.artikli.map((a) => a.toJson()),
     };
   }
 }

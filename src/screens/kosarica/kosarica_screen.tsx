@@ -1,10 +1,12 @@
-import React, { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ZERO, toFixedDisplay, type Decimal } from '@/extensions/decimal';
 import { Locations } from '@/navigation/locations';
 import { push } from '@/navigation/router';
+import { afterPaintInIdleTime, type HasTime } from '@/platform/after_paint';
 import { useNewService } from '@/services/backend_clients';
+import type { KosaricaState } from '@/state_models/kosarica_state';
 import { useAppState, useReadKosaricaState, useReadPovijestNarudzbiState } from '@/state_models/scopes';
 import { useKosaricaSelect } from '@/state_models/use_kosarica_select';
 import { AppText } from '@/ui/app_text';
@@ -12,15 +14,16 @@ import { DismissKeyboardArea } from '@/ui/dismiss_keyboard_area';
 import { PageFocusTarget } from '@/ui/page_focus_target';
 import { PrimaryButton } from '@/ui/primary_button';
 import { SecondaryButton } from '@/ui/secondary_button';
-import { showDialog } from '@/ui/show_dialog';
+import { showDialog, type PreparedDialog } from '@/ui/show_dialog';
 import { lineHeights, palette, radii, spacing, typeScale } from '@/ui/tokens';
 import { READING_MAX_WIDTH } from '@/ui/wide_layout';
 import { DialogTextButton } from '@/widgets/kosarica/dialog_text_button';
 import { DialogTitle } from '@/widgets/kosarica/dialog_title';
 import { KosaricaItem } from '@/widgets/kosarica/kosarica_item';
+import type { ModalResultMap } from '@/widgets/kosarica/modal_result_map';
 import { TotalsBar } from '@/widgets/kosarica/totals_bar';
 
-import { startOrderFlow } from './order_flow';
+import { prepareDeliveryDialog, prepareOrderLines, startOrderFlow } from './order_flow';
 
 export const KosaricaTexts = {
   emptyTitle: 'Vaša košarica je prazna',
@@ -70,9 +73,17 @@ export function KosaricaScreen() {
   const narudzbeService = useNewService((c) => c.newNarudzbeService());
   const poslovniceService = useNewService((c) => c.newPoslovniceService());
   const [barHeight, setBarHeight] = useState(0);
+  usePreparedOrderLines(kosarica);
+  const deliveryDialog = usePreparedDeliveryDialog();
 
   const naruci = () => {
-    void startOrderFlow({ kosarica, narudzbeService, poslovniceService, povijest });
+    void startOrderFlow({
+      kosarica,
+      narudzbeService,
+      poslovniceService,
+      povijest,
+      deliveryDialog: deliveryDialog.take(),
+    }).finally(deliveryDialog.again);
   };
   const obrisi = async () => {
     if (kosarica.orderInProgress) return;
@@ -117,6 +128,73 @@ export function KosaricaScreen() {
       </CartTotalsBar>
     </DismissKeyboardArea>
   );
+}
+
+// What one line's order text takes at most, as asked of an idle turn before each line.
+const PREPARE_STEP_MS = 0.1;
+
+/**
+ * While the cart is shown, its order lines are written in idle time after each change (the one
+ * changed line after a plus), so that a tap on "Naruči" sends at once rather than writing 500.
+ */
+function usePreparedOrderLines(kosarica: KosaricaState) {
+  useEffect(() => {
+    let live = true;
+    let scheduled = false;
+    const prepare = (hasTime: HasTime) => {
+      scheduled = false;
+      if (live && !prepareOrderLines(kosarica.artikliKosarica, () => hasTime(PREPARE_STEP_MS))) schedule();
+    };
+    const schedule = () => {
+      if (scheduled || !live) return;
+      scheduled = true;
+      afterPaintInIdleTime(prepare);
+    };
+    schedule();
+    kosarica.addListener(schedule);
+    return () => {
+      live = false;
+      kosarica.removeListener(schedule);
+    };
+  }, [kosarica]);
+}
+
+/**
+ * The delivery choice, drawn out of sight in idle time while the cart is shown, so that the
+ * check's answer only shows it; each flow takes one, and the next is drawn when it ends.
+ */
+function usePreparedDeliveryDialog() {
+  const [handle] = useState(() => {
+    let live = true;
+    let dialog: PreparedDialog<ModalResultMap> | null = null;
+    const again = () => {
+      afterPaintInIdleTime(() => {
+        if (live && dialog === null) dialog = prepareDeliveryDialog();
+      });
+    };
+    return {
+      again,
+      take() {
+        const taken = dialog ?? undefined;
+        dialog = null;
+        return taken;
+      },
+      start() {
+        live = true;
+        again();
+      },
+      stop() {
+        live = false;
+        dialog?.discard();
+        dialog = null;
+      },
+    };
+  });
+  useEffect(() => {
+    handle.start();
+    return () => handle.stop();
+  }, [handle]);
+  return handle;
 }
 
 /** Opens the quick-order pad. */

@@ -12,13 +12,15 @@ import type { NarudzbeService, NaruciResult } from '@/services/narudzbe_service'
 import type { PoslovniceService } from '@/services/poslovnice_service';
 import type { KosaricaState } from '@/state_models/kosarica_state';
 import type { PovijestNarudzbiState } from '@/state_models/povijest_narudzbi_state';
+import type { PreparedDialog } from '@/ui/show_dialog';
 import { SnackBarUtils } from '@/ui/snack_bar_utils';
 import type { ArtiklKosarica } from '@/view_models/artikl_kosarica';
+import type { ModalResultMap } from '@/widgets/kosarica/modal_result_map';
 import { showNapomenaDialog } from '@/widgets/kosarica/napomena_dialog';
 import { OBAVIJEST_ARTIKALA, showObavijestDialog } from '@/widgets/kosarica/obavijest_dialog';
 import { showPoslovniceModal } from '@/widgets/kosarica/poslovnice_modal';
-import { showRadioButtonModal, type RadioButtonModalSettings } from '@/widgets/kosarica/radio_button_modal';
-import { showUspjehDialog } from '@/widgets/kosarica/uspjeh_dialog';
+import { prepareRadioButtonModal, type RadioButtonModalSettings } from '@/widgets/kosarica/radio_button_modal';
+import { prepareUspjehDialog } from '@/widgets/kosarica/uspjeh_dialog';
 
 export const DOBAVLJAC = 'Tarvena';
 
@@ -56,19 +58,47 @@ export interface OrderFlowDeps {
   narudzbeService: NarudzbeService;
   poslovniceService: PoslovniceService;
   povijest: PovijestNarudzbiState;
+  /** The delivery choice drawn ahead by the screen; the flow takes it over (opens or discards it). */
+  deliveryDialog?: PreparedDialog<ModalResultMap>;
+}
+
+/** The delivery choice, drawn out of sight for the next flow to open. */
+export const prepareDeliveryDialog = () => prepareRadioButtonModal(DELIVERY_DIALOG);
+
+// The order line of each line the cart holds: the cart's lines are frozen, so a line that did not
+// change since the last tap (or since it was prepared) keeps its order line and its written text.
+const orderLineOf = new WeakMap<ArtiklKosarica, NarudzbaArtikl>();
+
+function orderLine(l: ArtiklKosarica): NarudzbaArtikl {
+  let line = orderLineOf.get(l);
+  if (line === undefined) {
+    line = new NarudzbaArtikl({
+      sifraArtikla: l.artikl.sifra,
+      kolicinaKom: l.kolicinaKom,
+      kolicinaS: l.kolicinaS,
+      kolicinaM: l.kolicinaM,
+      kolicinaL: l.kolicinaL,
+    });
+    if (Object.isFrozen(l)) orderLineOf.set(l, line);
+  }
+  return line;
 }
 
 export function orderLines(lines: readonly ArtiklKosarica[]): NarudzbaArtikl[] {
-  return lines.map(
-    (l) =>
-      new NarudzbaArtikl({
-        sifraArtikla: l.artikl.sifra,
-        kolicinaKom: l.kolicinaKom,
-        kolicinaS: l.kolicinaS,
-        kolicinaM: l.kolicinaM,
-        kolicinaL: l.kolicinaL,
-      }),
-  );
+  return lines.map(orderLine);
+}
+
+/**
+ * Writes the order lines of the cart's lines ahead of a tap on "Naruči", while `hasTime` says
+ * there is time (a line at a time); the tap then only joins the texts. Returns whether all are ready.
+ */
+export function prepareOrderLines(lines: readonly ArtiklKosarica[], hasTime: () => boolean): boolean {
+  for (const l of lines) {
+    if (orderLineOf.has(l) || !Object.isFrozen(l)) continue;
+    if (!hasTime()) return false;
+    orderLine(l).toJsonText();
+  }
+  return true;
 }
 
 /** The request as the flow has filled it in so far, and the cart's lines its order lines were made from. */
@@ -106,9 +136,27 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   };
 
   const owner = kosarica.ownerSwitches;
+  const checking = kosarica.checkAndAdjustOrder(requestOf(draft));
+  // Drawn ahead, else while the check is on its way (it has left by now): the answer only shows it.
+  const delivery = deps.deliveryDialog ?? prepareDeliveryDialog();
+  try {
+    await choose(deps, draft, checking, owner, delivery);
+  } finally {
+    delivery.discard();
+  }
+}
+
+async function choose(
+  deps: OrderFlowDeps,
+  draft: Draft,
+  checking: ReturnType<KosaricaState['checkAndAdjustOrder']>,
+  owner: number,
+  deliveryDialog: ReturnType<typeof prepareRadioButtonModal>,
+): Promise<void> {
+  const { kosarica } = deps;
   let check;
   try {
-    check = await kosarica.checkAndAdjustOrder(requestOf(draft));
+    check = await checking;
   } catch (e) {
     if (kosarica.ownerSwitches === owner) failedWithoutAnswer(e);
     return;
@@ -123,7 +171,7 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
   if (kosarica.brojArtikala === 0) return;
   draft.lines = kosarica.artikliKosarica;
 
-  const delivery = await showRadioButtonModal(DELIVERY_DIALOG);
+  const delivery = await deliveryDialog.open();
   if (!isModalOk(delivery.modalResult)) return;
   const nacin = parseNacinIsporuke(delivery.result ?? '');
   if (nacin === null) return;
@@ -151,14 +199,35 @@ export async function runOrderFlow(deps: OrderFlowDeps): Promise<void> {
 }
 
 async function naruci(deps: OrderFlowDeps, draft: Draft): Promise<void> {
-  const note = await showNapomenaDialog();
-  if (!isModalOk(note.modalResult)) return;
-  draft.napomena = note.result ?? '';
+  // The request leaves in the press on the note's "Naruči", before the dialog is taken down and
+  // the overlay and the busy button are drawn; all of it runs in that one task, so nothing can
+  // change the cart in between.
+  // Drawn beneath the note while it is written: an accepted order only shows it.
+  const confirmation = prepareUspjehDialog();
+  try {
+    const sent: { order?: Promise<NaruciResult> } = {};
+    const note = await showNapomenaDialog((napomena) => {
+      // One order per flow, whatever reaches the button before the dialog is gone.
+      if (sent.order !== undefined) return;
+      draft.napomena = napomena;
+      sent.order = deps.narudzbeService.naruci(requestOf(draft));
+      // Its failure is read below, once the dialog has closed.
+      sent.order.catch(() => undefined);
+    });
+    if (!isModalOk(note.modalResult) || sent.order === undefined) return;
+    await placed(deps, draft, sent.order, confirmation.show);
+  } finally {
+    confirmation.discard();
+  }
+}
 
+async function placed(
+  deps: OrderFlowDeps,
+  draft: Draft,
+  sending: Promise<NaruciResult>,
+  showUspjehDialog: (brojNarudzbe: string) => Promise<void>,
+): Promise<void> {
   const { kosarica } = deps;
-  // The request leaves before the overlay and the busy button are drawn, not after that render:
-  // all of it runs in this one task, so nothing can change the cart in between.
-  const sending = deps.narudzbeService.naruci(requestOf(draft));
   LoadingOverlay.show();
   kosarica.setOrderInProgress(true);
   let result: NaruciResult | undefined;
@@ -197,7 +266,10 @@ const running = new WeakSet<KosaricaState>();
  */
 export async function startOrderFlow(deps: OrderFlowDeps): Promise<boolean> {
   const { kosarica } = deps;
-  if (running.has(kosarica) || kosarica.orderInProgress) return false;
+  if (running.has(kosarica) || kosarica.orderInProgress) {
+    deps.deliveryDialog?.discard();
+    return false;
+  }
   running.add(kosarica);
   try {
     await runOrderFlow(deps);

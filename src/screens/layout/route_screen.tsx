@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import React, { useEffect, type ReactElement } from 'react';
 
 import {
@@ -10,6 +9,7 @@ import {
   type RouteDef,
 } from '@/navigation/route_table';
 import { leaveTo, useEnteredByAddress, useExtra } from '@/navigation/router';
+import { useLocalSearchParams } from '@/navigation/router_parts';
 
 import { AccessGate } from './access_gate';
 

@@ -16,7 +16,13 @@ export const NAPOMENA_TITLE = 'Želite li uključiti napomenu uz narudžbu?';
 export const NAPOMENA_HINT = 'Napomena služi za dodatne informacije vezane uz narudžbu i nije obavezna';
 
 /** The optional note; "Naruči" hands back the text exactly as typed (empty when nothing was). */
-export function NapomenaDialog({ close }: { close: (result: ModalResultMap) => void }) {
+export function NapomenaDialog({
+  close,
+  onConfirm,
+}: {
+  close: (result: ModalResultMap) => void;
+  onConfirm?: (napomena: string) => void;
+}) {
   const controller = useTextController();
   return (
     <View>
@@ -34,15 +40,27 @@ export function NapomenaDialog({ close }: { close: (result: ModalResultMap) => v
       </View>
       <View style={styles.actions}>
         <DialogTextButton label="Odustani" onPress={() => close(CANCELLED)} />
-        <PrimaryButton label="Naruči" onPress={() => close({ modalResult: ModalResult.OK, result: controller.text })} />
+        <PrimaryButton
+          label="Naruči"
+          onPress={() => {
+            // Within the press, before closing: what it starts goes out before the screen redraws.
+            onConfirm?.(controller.text);
+            close({ modalResult: ModalResult.OK, result: controller.text });
+          }}
+        />
       </View>
     </View>
   );
 }
 
-/** Opens the note dialog; a tap beside it does not close it. */
-export function showNapomenaDialog(): Promise<ModalResultMap> {
-  return showDialog<ModalResultMap>((close) => <NapomenaDialog close={close} />, { label: NAPOMENA_TITLE });
+/**
+ * Opens the note dialog; a tap beside it does not close it. `onConfirm` hears the note in the
+ * press on "Naruči" itself, before the dialog closes.
+ */
+export function showNapomenaDialog(onConfirm?: (napomena: string) => void): Promise<ModalResultMap> {
+  return showDialog<ModalResultMap>((close) => <NapomenaDialog close={close} onConfirm={onConfirm} />, {
+    label: NAPOMENA_TITLE,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ModalResult } from '@/constants/modal_result';
 import { ChoiceRows } from '@/ui/choice_rows';
 import { PrimaryButton } from '@/ui/primary_button';
-import { showDialog } from '@/ui/show_dialog';
+import { prepareDialog, type PreparedDialog } from '@/ui/show_dialog';
 import { spacing } from '@/ui/tokens';
 
 import { DialogTextButton } from './dialog_text_button';
@@ -49,7 +49,12 @@ export function RadioButtonModal({ options, title, cancelLabel, confirmLabel, cl
 
 /** Opens the dialog; a tap beside it does not close it. */
 export function showRadioButtonModal(settings: RadioButtonModalSettings): Promise<ModalResultMap> {
-  return showDialog<ModalResultMap>((close) => <RadioButtonModal {...settings} close={close} />, {
+  return prepareRadioButtonModal(settings).open();
+}
+
+/** Draws the dialog out of sight, to be opened (as `showRadioButtonModal`) or discarded later. */
+export function prepareRadioButtonModal(settings: RadioButtonModalSettings): PreparedDialog<ModalResultMap> {
+  return prepareDialog<ModalResultMap>((close) => <RadioButtonModal {...settings} close={close} />, {
     label: settings.title,
   });
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/app_text';
-import { showDialog } from '@/ui/show_dialog';
+import { prepareDialog } from '@/ui/show_dialog';
 import { lineHeights, spacing, typeScale } from '@/ui/tokens';
 
 import { DialogTextButton } from './dialog_text_button';
@@ -34,10 +34,22 @@ export function UspjehDialog({ brojNarudzbe, close }: { brojNarudzbe: string; cl
 
 /** Resolves when it is closed, by "OK" or by a tap beside it. */
 export function showUspjehDialog(brojNarudzbe: string): Promise<void> {
-  return showDialog<void>((close) => <UspjehDialog brojNarudzbe={brojNarudzbe} close={close} />, {
+  return prepareUspjehDialog().show(brojNarudzbe);
+}
+
+/**
+ * Draws the confirmation out of sight while the order is on its way; `show` puts the number in
+ * and opens it, `discard` takes it down when the order was not placed.
+ */
+export function prepareUspjehDialog(): { show: (brojNarudzbe: string) => Promise<void>; discard: () => void } {
+  const dialog = prepareDialog<void>((close) => <UspjehDialog brojNarudzbe="" close={close} />, {
     dismissResult: undefined,
     label: USPJEH_TITLE,
   });
+  return {
+    show: (brojNarudzbe) => dialog.open((close) => <UspjehDialog brojNarudzbe={brojNarudzbe} close={close} />),
+    discard: () => dialog.discard(),
+  };
 }
 
 const styles = StyleSheet.create({
