@@ -10,6 +10,8 @@
 //   for every frame leaves idle turns shorter than a frame, which the write waits out: the
 //   bench stops asking after its second and waits for the write before the next tap, so that
 //   no tap is measured with an earlier tap's write on top of it.
+// Beside them, the same tap on a bare page whose button only changes a text, for the floor.
+// CART_SIZES=2000 and CART_TAPS=25 choose the sizes and the taps per size (15 by default).
 // With BENCH_TRACE=FILE a Chromium trace of three taps on the largest cart is written there.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,11 +29,11 @@ import { findChromium } from '../scripts/find_chromium.cjs';
 
 const FRAME_MS = 1000 / 60;
 const CART_KEY = 'web::kosarica::kosarica';
-const SIZES = [500, 2000];
+const SIZES = process.env.CART_SIZES ? process.env.CART_SIZES.split(',').map(Number) : [500, 2000];
 // A barcode prefix that every seed article carries.
 const SEARCH = '385';
 const ARTICLES = 2500;
-const TAPS = 9;
+const TAPS = Number(process.env.CART_TAPS ?? 15);
 const WATCH_MS = 1000;
 // The longest a change may wait in memory, and the time after a write for the storage's answer to it.
 const WRITE_LIMIT_MS = 5000;
@@ -132,7 +134,7 @@ function recordCartWrites(key: string) {
  * frames of the second after. Null when the row did not change. The tap is a bare press and
  * release at the button's centre, so the driver's own checks are not inside what is measured.
  */
-async function tapPlus(page: Page, row: Locator): Promise<Tap | null> {
+async function tapPlus(page: Page, row: Locator, awaitWrite = true): Promise<Tap | null> {
   const plus = row.getByRole('button', { name: /^Dodaj (srednje|veliko) pakiranje$/ }).first();
   await plus.scrollIntoViewIfNeeded();
   const box = await plus.boundingBox();
@@ -176,6 +178,7 @@ async function tapPlus(page: Page, row: Locator): Promise<Tap | null> {
   await page.mouse.up();
   const tap = await page.evaluate(() => (window as unknown as BenchWindow).benchTap);
   if (tap === null) return null;
+  if (!awaitWrite) return { ...tap, write: null };
   // Asks for no frame while it waits, so the page idles as it would with nobody looking.
   const write = await page.evaluate(
     ([up, limit, settle]) =>
@@ -191,6 +194,30 @@ async function tapPlus(page: Page, row: Locator): Promise<Tap | null> {
     [tap.up, WRITE_LIMIT_MS + 2000, WRITE_SETTLE_MS] as const,
   );
   return { ...tap, write };
+}
+
+// The floor: a page whose button only changes a text, tapped and timed as a cart row is.
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<div data-testid="bare-row"><span>1 kom</span>
+<button aria-label="Dodaj srednje pakiranje" style="width:48px;height:48px">+</button></div>
+<script>let n = 1; document.querySelector('button').addEventListener('click', () => {
+document.querySelector('span').textContent = ++n + ' kom'; });</script>`;
+
+async function bareTaps(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+  try {
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    await page.setContent(BARE_PAGE);
+    const frames: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      const tap = await tapPlus(page, page.getByTestId('bare-row'), false);
+      if (tap !== null) frames.push((tap.painted - tap.up) / FRAME_MS);
+    }
+    return frames;
+  } finally {
+    await context.close();
+  }
 }
 
 /** The longest frame interval in a second with nothing done. */
@@ -264,7 +291,14 @@ async function measure(page: Page, lines: number): Promise<{ figures: Figures; t
   const worst = taps.map((t) => t.worstFrame);
   const writes = taps.flatMap((t) => (t.write === null ? [] : [t.write]));
   const n = `${lines}_lines`;
+  // What each frame lays out and paints: the page's elements and the rows the list keeps mounted.
+  const dom = await page.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    rows: document.querySelectorAll('[data-testid^="kosarica-item-"]').length,
+  }));
   const figures: Figures = {
+    [`dom_elements_${n}`]: dom.elements,
+    [`mounted_rows_${n}`]: dom.rows,
     [`plus_samples_${n}`]: taps.length,
     [`plus_paint_frames_${n}`]: stat(paint, PAINT_GOAL),
     [`worst_frame_ms_after_plus_${n}`]: stat(worst, FRAME_GOAL, 1),
@@ -335,6 +369,7 @@ export async function run(): Promise<Figures> {
       }
       await page.context().close();
     }
+    figures.plus_paint_frames_bare_page = stat(await bareTaps(browser), 'none');
     figures.page_errors = errors.length;
     return figures;
   } finally {
