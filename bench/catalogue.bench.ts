@@ -466,7 +466,7 @@ export async function run(): Promise<Figures> {
 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { chromium } = require('playwright-core') as typeof import('playwright-core');
-    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     const errors: string[] = [];
 
     const full = await openApp(browser, cart, errors);

@@ -295,7 +295,7 @@ export async function run(): Promise<Figures> {
   let site: StaticServer | null = null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
     backend = await startBackend(port, ['--exit-with-parent']);
     mkdirSync(join(workDir, 'tmp'));

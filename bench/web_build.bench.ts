@@ -180,7 +180,7 @@ async function loadOnce(browser: import('playwright-core').Browser, url: string,
 async function measure(executablePath: string, targets: { url: string; text: string }[]): Promise<Load[][]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath, headless: true });
   const loads: Load[][] = targets.map(() => []);
   try {
     for (let i = 0; i < RUNS; i++) {
