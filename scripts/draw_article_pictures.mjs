@@ -1,7 +1,7 @@
 // Draws the stand-in's article pictures (server/assets/slike/*.jpg): one simple, flat picture per
 // kind of article, 160 x 160 px, a few KB each. Run it again after changing a drawing:
 //   node scripts/draw_article_pictures.mjs
-// It uses the JPEG writer that Expo's tooling already installs (jimp-compact).
+// It writes JPEGs with jimp-compact, a development dependency at the version Expo's tooling uses.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
