@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
@@ -88,14 +88,14 @@ export function SearchResult({
     );
   }
   const rows = isLoading ? upcoming : artikli;
-  // Loading and loaded share their shape, so that the rows stay in place between the two.
+  // Loading and loaded share their shape and width, so that the rows laid out while loading
+  // keep their layout when shown.
   return (
-    <View
-      style={isLoading ? styles.centred : styles.column}
-      testID={isLoading ? 'search-result-loading' : 'search-result'}
-    >
+    <View style={styles.column} testID={isLoading ? 'search-result-loading' : 'search-result'}>
       {isLoading ? (
-        <LoadingDots />
+        <View style={styles.loading}>
+          <LoadingDots />
+        </View>
       ) : (
         <>
           {failed}
@@ -119,7 +119,7 @@ export function SearchResult({
           <Divider />
         </>
       )}
-      <View style={isLoading ? styles.unseen : styles.rows}>
+      <View style={isLoading ? [styles.rows, styles.unseen] : styles.rows}>
         {rows.map((a, i) => (
           <Row key={`${a.sifra}-${i}`} artikl={a} onArtikl={open} />
         ))}
@@ -134,8 +134,13 @@ export function SearchResult({
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   column: { padding: spacing.l, gap: spacing.xs },
+  loading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl - spacing.l },
   rows: { gap: spacing.xs },
-  unseen: { display: 'none' },
+  // On the web the rows are laid out, at their width, but neither seen, focused nor read out.
+  unseen: Platform.select<ViewStyle>({
+    web: { height: 0, overflow: 'hidden', visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
   divider: { height: 1, backgroundColor: palette.ink25, marginVertical: spacing.xs },
   textButton: { paddingVertical: spacing.s, minHeight: 44, justifyContent: 'center' },
   notice: { marginBottom: spacing.s },
