@@ -334,7 +334,6 @@ async function traceSearch(
       'blink.user_timing',
       'loading',
       'netlog',
-      ...(process.env.SCRATCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
     ],
   });
   const r = await settleOnce(page, running, backend, expected, true);

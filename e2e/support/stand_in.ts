@@ -59,7 +59,7 @@ export async function startBackend(port: number, args: readonly string[] = []): 
 export function exportWeb(backendUrl: string, outDir: string, cacheDir: string): Promise<void> {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', BACKEND_HOSTNAME: backendUrl, TMPDIR: cacheDir };
   return new Promise((ok, fail) => {
-    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, ...(process.env.SCRATCH_NO_MINIFY ? ['--no-minify'] : [])], {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
       env,
