@@ -170,7 +170,14 @@ export function searchTimeline(path: string, startMark: string, endMark: string,
       e.ts + (e.dur ?? 0) >= from - 1000 &&
       e.ts <= to,
   );
-  for (const t of tasks) {
+  // A task runs inside another one's event at times: only the outer one is listed.
+  const outer = tasks.filter(
+    (t) =>
+      !tasks.some(
+        (o) => o !== t && o.ts <= t.ts && o.ts + (o.dur ?? 0) >= t.ts + (t.dur ?? 0) && (o.dur ?? 0) > (t.dur ?? 0),
+      ),
+  );
+  for (const t of outer) {
     const ms = (t.dur ?? 0) / 1000;
     if (ms < minTaskMs) continue;
     const inner = complete.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
@@ -183,8 +190,14 @@ export function searchTimeline(path: string, startMark: string, endMark: string,
       .join(', ');
     lines.push({ ts: t.ts, text: `task ${ms.toFixed(1)}: ${top}` });
   }
-  for (const e of own.filter((x) => x.name === 'FireAnimationFrame' && x.ts >= from && x.ts <= to))
-    lines.push({ ts: e.ts, text: 'animation frame' });
+  // A frame runs its callbacks back to back: one line a frame.
+  let lastFrame = -Infinity;
+  for (const e of own
+    .filter((x) => x.name === 'FireAnimationFrame' && x.ts >= from && x.ts <= to)
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts - lastFrame > 2000) lines.push({ ts: e.ts, text: 'animation frame' });
+    lastFrame = e.ts;
+  }
   const net = events.filter(
     (e) =>
       e.pid === pid &&
@@ -198,8 +211,10 @@ export function searchTimeline(path: string, startMark: string, endMark: string,
     if (d?.url && d.requestId) urls.set(d.requestId, d.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60));
   }
   for (const e of net) {
-    const d = e.args?.data as { requestId?: string } | undefined;
-    lines.push({ ts: e.ts, text: `${e.name} ${urls.get(d?.requestId ?? '') ?? d?.requestId ?? ''}` });
+    const d = e.args?.data as { requestId?: string; finishTime?: number } | undefined;
+    // When the network itself had the last byte: the page hears of it later.
+    const network = d?.finishTime ? ` (network done at ${at(d.finishTime * 1e6).trim()})` : '';
+    lines.push({ ts: e.ts, text: `${e.name} ${urls.get(d?.requestId ?? '') ?? d?.requestId ?? ''}${network}` });
   }
   lines.push({ ts: to, text: endMark });
   return lines.sort((a, b) => a.ts - b.ts).map((l) => `${at(l.ts)} ${l.text}`);
