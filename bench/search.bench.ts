@@ -7,7 +7,9 @@
 // in the pasted loads (two requests one after the other: 2 is the floor; goal <= 2.2 at 10,000).
 // Before each search the backend's cache of lists is emptied, as for a text no customer has searched
 // yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
-// SEARCH_SIZES=1000,10000 runs only those sizes.
+// SEARCH_SIZES=1000,10000 runs only those sizes. A "#" line per size says where the settles' time
+// went, phase by phase; with BENCH_TRACE=FILE one more typed search is traced to FILE_SIZE.json and
+// what the page did meanwhile, task by task, is printed as "#" lines.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
