@@ -148,3 +148,74 @@ export function summariseLongFrames(
       .map((w) => ({ ms: r1(w.ms), byKind: rounded(w.byKind) })),
   };
 }
+
+/**
+ * What happened between the marks `startMark` and `endMark`, in order: each task of the page's
+ * main thread (its start after the first mark, its length and the work that took most of it),
+ * the frames' starts and the network events of the page's requests. Offsets and lengths in ms.
+ */
+export function searchTimeline(path: string, startMark: string, endMark: string, minTaskMs = 0.3): string[] {
+  const events = load(path);
+  const { pid, tid } = mainThread(events);
+  const own = events.filter((e) => e.pid === pid && e.tid === tid);
+  const from = own.find((e) => e.name === startMark)?.ts;
+  const to = own.find((e) => e.name === endMark)?.ts;
+  if (from === undefined || to === undefined) return [`marks ${startMark} / ${endMark} not in the trace`];
+  const at = (ts: number) => ((ts - from) / 1000).toFixed(1).padStart(6);
+  const lines: { ts: number; text: string }[] = [];
+  const complete = own.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  const tasks = complete.filter(
+    (e) =>
+      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+      e.ts + (e.dur ?? 0) >= from - 1000 &&
+      e.ts <= to,
+  );
+  // A task runs inside another one's event at times: only the outer one is listed.
+  const outer = tasks.filter(
+    (t) =>
+      !tasks.some(
+        (o) => o !== t && o.ts <= t.ts && o.ts + (o.dur ?? 0) >= t.ts + (t.dur ?? 0) && (o.dur ?? 0) > (t.dur ?? 0),
+      ),
+  );
+  for (const t of outer) {
+    const ms = (t.dur ?? 0) / 1000;
+    if (ms < minTaskMs) continue;
+    const inner = complete.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+    const self = selfTimes(inner, t.ts, t.ts + (t.dur ?? 0));
+    const top = [...self]
+      .filter(([n]) => n !== 'ThreadControllerImpl::RunTask' && n !== 'RunTask')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`)
+      .join(', ');
+    lines.push({ ts: t.ts, text: `task ${ms.toFixed(1)}: ${top}` });
+  }
+  // A frame runs its callbacks back to back: one line a frame.
+  let lastFrame = -Infinity;
+  for (const e of own
+    .filter((x) => x.name === 'FireAnimationFrame' && x.ts >= from && x.ts <= to)
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts - lastFrame > 2000) lines.push({ ts: e.ts, text: 'animation frame' });
+    lastFrame = e.ts;
+  }
+  const net = events.filter(
+    (e) =>
+      e.pid === pid &&
+      /^Resource(SendRequest|ReceiveResponse|Finish|WillSendRequest)$/.test(e.name) &&
+      e.ts >= from - 1000 &&
+      e.ts <= to,
+  );
+  const urls = new Map<string, string>();
+  for (const e of net) {
+    const d = e.args?.data as { requestId?: string; url?: string; requestMethod?: string } | undefined;
+    if (d?.url && d.requestId) urls.set(d.requestId, d.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60));
+  }
+  for (const e of net) {
+    const d = e.args?.data as { requestId?: string; finishTime?: number } | undefined;
+    // When the network itself had the last byte: the page hears of it later.
+    const network = d?.finishTime ? ` (network done at ${at(d.finishTime * 1e6).trim()})` : '';
+    lines.push({ ts: e.ts, text: `${e.name} ${urls.get(d?.requestId ?? '') ?? d?.requestId ?? ''}${network}` });
+  }
+  lines.push({ ts: to, text: endMark });
+  return lines.sort((a, b) => a.ts - b.ts).map((l) => `${at(l.ts)} ${l.text}`);
+}

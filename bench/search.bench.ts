@@ -7,7 +7,9 @@
 // in the pasted loads (two requests one after the other: 2 is the floor; goal <= 2.2 at 10,000).
 // Before each search the backend's cache of lists is emptied, as for a text no customer has searched
 // yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
-// SEARCH_SIZES=1000,10000 runs only those sizes.
+// SEARCH_SIZES=1000,10000 runs only those sizes. A "#" line per size says where the settles' time
+// went, phase by phase; with BENCH_TRACE=FILE one more typed search is traced to FILE_SIZE.json and
+// what the page did meanwhile, task by task, is printed as "#" lines.
 import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { searchTimeline } from './scroll_trace';
 import { exportWeb, freePort, signInToken, startBackend } from '../e2e/support/stand_in';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { findChromium } from '../scripts/find_chromium.cjs';
@@ -107,14 +110,16 @@ const SETTLED = `({ text, codes, count, timeout }) => { window.__settled = new P
     if (items.join(',') !== codes.join(',')) return false;
     return count <= codes.length || panel.textContent.includes('Prikaži sve (' + count + ')');
   };
-  const done = () => requestAnimationFrame(() => {
+  let shownAt = null;
+  const done = () => { shownAt = performance.now(); requestAnimationFrame((frameAt) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       clearTimeout(timer);
-      ok({ inputAt, at: performance.now() });
+      performance.mark('bench-search-painted');
+      ok({ inputAt, shownAt, frameAt, at: performance.now() });
     };
     channel.port2.postMessage(0);
-  });
+  }); };
   const watch = () => {
     if (observer) return;
     observer = new MutationObserver(() => {
@@ -132,6 +137,7 @@ const SETTLED = `({ text, codes, count, timeout }) => { window.__settled = new P
   document.addEventListener('input', (e) => {
     if (!e.target || e.target.value !== text || inputAt !== null) return;
     inputAt = e.timeStamp;
+    performance.mark('bench-search-input');
     // From the frame after the change: by then the change's own render is in the page.
     requestAnimationFrame(watch);
   }, true);
@@ -172,7 +178,7 @@ async function settleOnce(
   backend: { url: string; token: string },
   expected: Expected,
   typed: boolean,
-): Promise<{ settle: number; roundTrip: number }> {
+): Promise<{ settle: number; roundTrip: number; phases: Phases | null }> {
   await searchField(page).click();
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
@@ -182,7 +188,12 @@ async function settleOnce(
   // Installed before the first key: an evaluation sent beside the keys may reach the page after them.
   const { codes, count } = expected;
   await page.evaluate(`(${SETTLED})(${JSON.stringify({ text: TEXT, codes, count, timeout: STEP_TIMEOUT_MS })})`);
-  const settled = page.evaluate('window.__settled') as Promise<{ inputAt: number; at: number }>;
+  const settled = page.evaluate('window.__settled') as Promise<{
+    inputAt: number;
+    shownAt: number;
+    frameAt: number;
+    at: number;
+  }>;
   if (typed) await page.keyboard.type(TEXT, { delay: KEY_MS });
   else await page.keyboard.insertText(TEXT);
   const r = await settled.catch(async (e: Error) => {
@@ -202,11 +213,39 @@ async function settleOnce(
         decodeURIComponent(u.pathname) === `/api/v1/grupaArtikala/search/${text}`
       );
     });
-    return mine.map((e) => e.responseEnd - e.startTime);
+    return mine
+      .map((e) => ({ start: e.startTime, end: e.responseEnd }))
+      .sort((a, b) => a.start - b.start);
   }, TEXT);
-  const roundTrip = trips.length > 0 ? trips.reduce((a, b) => a + b, 0) / trips.length : NaN;
-  return { settle: r.at - r.inputAt, roundTrip };
+  const roundTrip =
+    trips.length > 0 ? trips.reduce((a, b) => a + (b.end - b.start), 0) / trips.length : NaN;
+  const [first, second] = trips;
+  const phases: Phases | null =
+    trips.length === 2
+      ? {
+          key_to_first_request: first.start - r.inputAt,
+          first_request: first.end - first.start,
+          between_requests: second.start - first.end,
+          second_request: second.end - second.start,
+          answer_to_results_in_page: r.shownAt - second.end,
+          results_to_frame: r.frameAt - r.shownAt,
+          frame_to_painted: r.at - r.frameAt,
+        }
+      : null;
+  return { settle: r.at - r.inputAt, roundTrip, phases };
 }
+
+/** Where the time of one settle goes, in ms, from the final change to the painted frame. */
+type Phases = Record<
+  | 'key_to_first_request'
+  | 'first_request'
+  | 'between_requests'
+  | 'second_request'
+  | 'answer_to_results_in_page'
+  | 'results_to_frame'
+  | 'frame_to_painted',
+  number
+>;
 
 async function measureSize(
   browser: import('playwright-core').Browser,
@@ -234,13 +273,19 @@ async function measureSize(
     const typed: number[] = [];
     const pasted: number[] = [];
     const trips: number[] = [];
+    const phases: Phases[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      typed.push((await settleOnce(page, running, backend, expected, true)).settle);
+      const t = await settleOnce(page, running, backend, expected, true);
+      typed.push(t.settle);
       const p = await settleOnce(page, running, backend, expected, false);
       pasted.push(p.settle);
       trips.push(p.roundTrip);
+      for (const x of [t.phases, p.phases]) if (x !== null) phases.push(x);
     }
     const n = articles.toLocaleString('en').replace(/,/g, '_');
+    printPhases(n, phases);
+    const tracePath = process.env.BENCH_TRACE;
+    if (tracePath) await traceSearch(page, running, backend, expected, `${tracePath.replace(/\.json$/, '')}_${n}.json`);
     return {
       [`typed_settle_${n}_ms`]: `${Math.round(median(typed))} none spread ${Math.round(Math.min(...typed))}..${Math.round(Math.max(...typed))} n=${PAIRS}`,
       [`pasted_settle_${n}_ms`]: `${Math.round(median(pasted))} none spread ${Math.round(Math.min(...pasted))}..${Math.round(Math.max(...pasted))} n=${PAIRS}`,
@@ -260,6 +305,43 @@ async function measureSize(
   } finally {
     await context.close();
   }
+}
+
+function printPhases(n: string, all: Phases[]): void {
+  if (all.length === 0) return;
+  const parts = (Object.keys(all[0]) as (keyof Phases)[]).map((k) => {
+    const xs = all.map((p) => p[k]);
+    return `${k} ${median(xs).toFixed(1)} (${Math.min(...xs).toFixed(1)}..${Math.max(...xs).toFixed(1)})`;
+  });
+  console.log(`# search ${n} ms by phase, median of ${all.length}: ${parts.join(', ')}`);
+}
+
+/** One more typed search, traced to `path`; what the page's main thread did meanwhile is printed as "#" lines. */
+async function traceSearch(
+  page: Page,
+  running: () => number,
+  backend: { url: string; token: string },
+  expected: Expected,
+  path: string,
+): Promise<void> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'toplevel',
+      'blink',
+      'blink.user_timing',
+      'loading',
+      'netlog',
+    ],
+  });
+  const r = await settleOnce(page, running, backend, expected, true);
+  await browser.stopTracing();
+  console.log(`# search trace ${path}: settle ${r.settle.toFixed(1)} ms, round trip ${r.roundTrip.toFixed(1)} ms`);
+  for (const line of searchTimeline(path, 'bench-search-input', 'bench-search-painted')) console.log(`# ${line}`);
 }
 
 export async function run(): Promise<Figures> {

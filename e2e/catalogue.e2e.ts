@@ -138,6 +138,41 @@ test('search: an older text whose answer is slow is dropped; the panel settles o
   await expectPanelOn(page, vij);
 });
 
+test('search: the articles in while the subgroups are on their way are neither seen, tapped nor reached with Tab', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  await journey.addFault({ path: '/api/v1/grupaArtikala/search/100001', delayMs: 5000, times: 1 });
+  await typeInto(searchField(page), '100001');
+  const row = page.getByTestId('search-item-100001');
+  await row.waitFor({ state: 'attached' });
+  await expect(page.getByTestId('search-result-loading')).toBeVisible();
+  // Not seen: nothing between the row and the page lets it through.
+  expect(
+    await row.evaluate((el) => {
+      let seen = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) seen *= Number(getComputedStyle(e).opacity);
+      return seen;
+    }),
+  ).toBe(0);
+  await expect(page.getByRole('button', { name: /Šifra artikla: 100001/ })).toHaveCount(0);
+  const box = (await row.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await searchField(page).click();
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await row.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  await expect(page).toHaveURL(/\/kategorije$/);
+
+  // Once the subgroups are in, the same row is seen, read out and opened.
+  await expect(page.getByTestId('search-result-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Šifra artikla: 100001/ })).toBeVisible();
+  await page.getByRole('button', { name: /Šifra artikla: 100001/ }).click();
+  await expect(page).toHaveURL(/\/kategorije\/artikl\/100001$/);
+});
+
 test('search: a huge answer settles with its count and is not busy; a huge answer left behind gives way to the newest text', async ({
   page,
   journey,

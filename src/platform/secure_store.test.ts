@@ -81,6 +81,16 @@ describe.each(stores)('%s secure store', (_name, make) => {
   });
 });
 
+describe.each(stores.filter(([name]) => name !== 'device'))('%s secure store', (_name, make) => {
+  test('reads at once what it answers later, before and after a write', async () => {
+    const store = make();
+    expect(store.readNow?.('accessToken')).toBeNull();
+    await store.write('accessToken', 'a1');
+    expect(store.readNow?.('accessToken')).toBe('a1');
+    expect(await store.read('accessToken')).toBe('a1');
+  });
+});
+
 test('the device store keeps its entries on this device, available while unlocked', async () => {
   await new DeviceSecureStore().write('accessToken', 't');
   expect(ExpoSecureStore.setItemAsync).toHaveBeenCalledWith('accessToken', 't', {

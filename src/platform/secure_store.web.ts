@@ -20,8 +20,12 @@ export class DeviceSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    return this.readNow(key);
+  }
+
+  readNow(key: string): string | null {
     const s = this.storage();
-    return s ? s.getItem(PREFIX + key) : this.fallback.read(key);
+    return s ? s.getItem(PREFIX + key) : this.fallback.readNow(key);
   }
 
   async write(key: string, value: string | null): Promise<void> {

@@ -45,7 +45,9 @@ export abstract class BaseService {
   protected async send(method: HttpMethod, url: string, options: SendOptions = {}): Promise<HttpResponse> {
     const session = options.auth && options.renew !== false ? this.deps.session : undefined;
     const mark = session?.mark() ?? 0;
-    const token = options.auth ? await this.accessToken() : null;
+    // Read at once where the store can, so that the request leaves before the caller draws.
+    const now = options.auth ? this.deps.secureStore.readNow?.(ACCESS_TOKEN_KEY) : null;
+    const token = now !== undefined ? now : await this.accessToken();
     const response = await this.sendWith(method, url, options, token);
     if (session === undefined || response.status !== UNAUTHORIZED) return response;
     const abandoned = () => new AbortedError(`${method} ${url.split('?')[0]}`);

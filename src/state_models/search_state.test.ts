@@ -80,6 +80,25 @@ test('two letters send nothing and hide the panel; the third sends the article s
   expect(state.podgrupe.some((p) => p.podgrupaOpis === 'Ljepljive trake')).toBe(true);
 });
 
+test('the article request has left when the listeners first hear of the search', async () => {
+  const base = session().deps;
+  const sent: string[] = [];
+  const deps: ServiceDeps = {
+    ...base,
+    http: {
+      send(request) {
+        sent.push(new URL(request.url).pathname);
+        return base.http.send(request);
+      },
+    },
+  };
+  const { state } = newState(deps);
+  const heard: string[][] = [];
+  state.addListener(() => heard.push([...sent]));
+  await state.setSearchQuery('tra');
+  expect(heard).toEqual([['/api/v1/artikl/search'], ['/api/v1/artikl/search', '/api/v1/grupaArtikala/search/tra']]);
+});
+
 test('an older search that answers last is never shown, and loading ends only with the current one', async () => {
   const { deps, be } = session();
   const expected = await new ArtikliService(deps).search('kab', 0, 10, Sort.NazivAZ);

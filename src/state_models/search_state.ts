@@ -71,13 +71,15 @@ export class SearchState extends ChangeNotifier {
       return;
     }
     this.isLoading = true;
-    this.notifyListeners();
     const controller = new AbortController();
     this.running = controller;
     const { signal } = controller;
     const current = () => generation === this.generation;
+    // The request leaves before anything is drawn for the change.
+    const arriving = this.artikliService.searchArrived(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ, null, signal);
+    this.notifyListeners();
     try {
-      const decode = await this.artikliService.searchArrived(text, 0, QUICK_RESULT_COUNT, Sort.NazivAZ, null, signal);
+      const decode = await arriving;
       if (!current()) return;
       // The article answer is in: the subgroup search goes out while the articles are decoded.
       const found = this.grupeService.searchPodgrupe(text, signal);

@@ -11,9 +11,9 @@ import { reportError } from '@/platform/monitoring';
 import { LoadingOverlay } from '@/screens/layout/loading_overlay';
 import { useNewService } from '@/services/backend_clients';
 import { KategorijeRouteState } from '@/state_models/kategorije_route_state';
-import { useSearchState } from '@/state_models/scopes';
-import type { UpcomingArtikli } from '@/state_models/upcoming_artikli';
-import { useNotifier } from '@/state_models/use_notifier';
+import { useReadSearchState } from '@/state_models/scopes';
+import type { SearchState } from '@/state_models/search_state';
+import { useNotifier, useNotifierSelect } from '@/state_models/use_notifier';
 import { AppText } from '@/ui/app_text';
 import { DismissKeyboardArea, dismissKeyboard } from '@/ui/dismiss_keyboard_area';
 import { useTextController } from '@/ui/form';
@@ -47,16 +47,36 @@ export function KategorijeScreen() {
   );
 }
 
-/** The quick results, redrawn also when the articles of the search on its way come in. */
-function QuickResults({ upcoming, ...props }: Omit<SearchResultProps, 'upcoming'> & { upcoming: UpcomingArtikli }) {
-  const { artikli } = useNotifier(upcoming);
-  return <SearchResult {...props} upcoming={artikli} />;
+type QuickResultsProps = Pick<SearchResultProps, 'onPodgrupa' | 'onArtikl' | 'onShowAll'>;
+
+/**
+ * The quick results: the only part of the screen redrawn as a search goes on, also when the
+ * articles of the search on its way come in.
+ */
+function QuickResults({ search, ...actions }: QuickResultsProps & { search: SearchState }) {
+  useNotifier(search);
+  const { artikli } = useNotifier(search.upcoming);
+  return (
+    <SearchResult
+      {...actions}
+      upcoming={artikli}
+      artikli={search.artikli}
+      podgrupe={search.podgrupe}
+      isLoading={search.isLoading}
+      count={search.count}
+      searchFailed={search.searchFailed}
+    />
+  );
 }
+
+// What of the search the rest of the screen shows.
+const panelShown = (s: SearchState) => (s.panelVisible ? 1 : 0) + (s.showSearchResults ? 2 : 0);
 
 function KategorijeContent() {
   const grupeService = useNewService((c) => c.newGrupeArtikalaService());
   const artikliService = useNewService((c) => c.newArtikliService());
-  const search = useSearchState();
+  const search = useReadSearchState();
+  useNotifierSelect(search, panelShown);
   const controller = useTextController(search.searchQuery);
   const [grupe, setGrupe] = useState<Grupe>('loading');
   const scanner = useBarcodeScanner();
@@ -188,12 +208,7 @@ function KategorijeContent() {
           testID="search-panel"
         >
           <QuickResults
-            upcoming={search.upcoming}
-            artikli={search.artikli}
-            podgrupe={search.podgrupe}
-            isLoading={search.isLoading}
-            count={search.count}
-            searchFailed={search.searchFailed}
+            search={search}
             onPodgrupa={openPodgrupa}
             onArtikl={openArtikl}
             onShowAll={() => void push(Locations.pretraga(search.searchQuery))}

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Artikl } from '@/api_models/artikli/artikl';
 import type { GrupaPodgrupaSearchResult } from '@/api_models/grupe_artikala/grupa_podgrupa_search_result';
@@ -46,6 +46,25 @@ const Row = memo(function Row({ artikl, onArtikl }: { artikl: Artikl; onArtikl: 
   return <SearchItem artikl={artikl} onTap={() => onArtikl(artikl)} />;
 });
 
+/**
+ * The article rows. Unseen, on the web they are laid out and painted in a layer of their own,
+ * but transparent and inert (neither focused, tapped nor read out): showing them only makes
+ * the layer opaque, so the frame that shows the results does not lay out or paint them.
+ * Phones leave them out of the layout.
+ */
+function Rows({ unseen, children }: { unseen: boolean; children: React.ReactNode }) {
+  const ref = useRef<React.ComponentRef<typeof View> | null>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node !== null) node.inert = unseen;
+  }, [unseen]);
+  return (
+    <View ref={ref} style={unseen ? [styles.rows, styles.unseen] : styles.rows} aria-hidden={unseen || undefined}>
+      {children}
+    </View>
+  );
+}
+
 /** The quick results under the search field: the matching subgroups, then the first articles. */
 export function SearchResult({
   artikli,
@@ -88,14 +107,14 @@ export function SearchResult({
     );
   }
   const rows = isLoading ? upcoming : artikli;
-  // Loading and loaded share their shape, so that the rows stay in place between the two.
+  // Loading and loaded share their shape and width, so that the rows laid out while loading
+  // keep their layout when shown.
   return (
-    <View
-      style={isLoading ? styles.centred : styles.column}
-      testID={isLoading ? 'search-result-loading' : 'search-result'}
-    >
+    <View style={styles.column} testID={isLoading ? 'search-result-loading' : 'search-result'}>
       {isLoading ? (
-        <LoadingDots />
+        <View style={styles.loading}>
+          <LoadingDots />
+        </View>
       ) : (
         <>
           {failed}
@@ -119,11 +138,11 @@ export function SearchResult({
           <Divider />
         </>
       )}
-      <View style={isLoading ? styles.unseen : styles.rows}>
+      <Rows unseen={isLoading}>
         {rows.map((a, i) => (
           <Row key={`${a.sifra}-${i}`} artikl={a} onArtikl={open} />
         ))}
-      </View>
+      </Rows>
       {!isLoading && count > artikli.length ? (
         <TextButton label={`Prikaži sve (${count})`} onPress={onShowAll} />
       ) : null}
@@ -134,8 +153,13 @@ export function SearchResult({
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   column: { padding: spacing.l, gap: spacing.xs },
-  rows: { gap: spacing.xs },
-  unseen: { display: 'none' },
+  loading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl - spacing.l },
+  // A layer that keeps what it painted when the rows above it come and go.
+  rows: Platform.select<ViewStyle>({
+    web: { gap: spacing.xs, willChange: 'transform, opacity' } as ViewStyle,
+    default: { gap: spacing.xs },
+  }),
+  unseen: Platform.select<ViewStyle>({ web: { opacity: 0 }, default: { display: 'none' } }),
   divider: { height: 1, backgroundColor: palette.ink25, marginVertical: spacing.xs },
   textButton: { paddingVertical: spacing.s, minHeight: 44, justifyContent: 'center' },
   notice: { marginBottom: spacing.s },
