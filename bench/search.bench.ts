@@ -356,7 +356,7 @@ export async function run(): Promise<Figures> {
   let site: StaticServer | null = null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { chromium } = require('playwright-core') as typeof import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   const stop = async () => {
     if (backend === null) return;
     const b = backend;
