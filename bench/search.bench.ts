@@ -4,14 +4,16 @@
 // (no loading indicator, its articles and its count). A text typed key by key (80 ms a key)
 // against the same text pasted at once, interleaved: typed / pasted (goal <= 1.1 at every
 // size), and typed settle in round trips of the final text's own requests, timed by the page
-// in the pasted loads (two requests one after the other: 2 is the floor; goal <= 2.2 at 10,000).
+// in the pasted loads (two requests one after the other; goal <= 2.2 at 10,000). Beside them, the
+// same on a bare page that sends the same two requests and writes their results at once: the floor,
+// with the wait for the frame that paints them.
 // Before each search the backend's cache of lists is emptied, as for a text no customer has searched
 // yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
 // SEARCH_SIZES=1000,10000 runs only those sizes. A "#" line per size says where the settles' time
 // went, phase by phase; with BENCH_TRACE=FILE one more typed search is traced to FILE_SIZE.json and
 // what the page did meanwhile, task by task, is printed as "#" lines.
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -213,12 +215,9 @@ async function settleOnce(
         decodeURIComponent(u.pathname) === `/api/v1/grupaArtikala/search/${text}`
       );
     });
-    return mine
-      .map((e) => ({ start: e.startTime, end: e.responseEnd }))
-      .sort((a, b) => a.start - b.start);
+    return mine.map((e) => ({ start: e.startTime, end: e.responseEnd })).sort((a, b) => a.start - b.start);
   }, TEXT);
-  const roundTrip =
-    trips.length > 0 ? trips.reduce((a, b) => a + (b.end - b.start), 0) / trips.length : NaN;
+  const roundTrip = trips.length > 0 ? trips.reduce((a, b) => a + (b.end - b.start), 0) / trips.length : NaN;
   const [first, second] = trips;
   const phases: Phases | null =
     trips.length === 2
@@ -247,11 +246,91 @@ type Phases = Record<
   number
 >;
 
+/**
+ * The floor: a bare page with only a field that sends the same two requests one after the other,
+ * as the app does (the same origin, headers and abort of an older text), and writes the results
+ * into the page at once, in the shape the settle watch looks for.
+ */
+function barePage(backendUrl: string, token: string): string {
+  const config = JSON.stringify({ api: backendUrl, auth: `Bearer ${token}` });
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<input aria-label="Unesite naziv, šifru ili barkod artikla"><div id="out"></div>
+<script>
+const { api, auth } = ${config};
+const field = document.querySelector('input');
+const out = document.getElementById('out');
+const line = (text) => { const d = document.createElement('div'); d.textContent = text; return d; };
+let current = null;
+field.addEventListener('input', async () => {
+  const text = field.value;
+  if (current) current.abort();
+  current = null;
+  if (text.length < 3) return out.replaceChildren();
+  const mine = new AbortController();
+  current = mine;
+  const loading = line('...');
+  loading.dataset.testid = 'search-result-loading';
+  out.replaceChildren(loading);
+  const get = async (path) => (await fetch(api + path, { headers: { Authorization: auth }, signal: mine.signal })).json();
+  try {
+    const q = new URLSearchParams({ query: text, skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' });
+    const found = await get('/api/v1/artikl/search?' + q);
+    const groups = await get('/api/v1/grupaArtikala/search/' + encodeURIComponent(text));
+    if (current !== mine) return;
+    const panel = document.createElement('div');
+    panel.dataset.testid = 'search-result';
+    for (const g of groups) panel.append(line(g.grupaOpis + ' - ' + g.podgrupaOpis));
+    for (const a of found.artikliResult) {
+      const row = line(a.naziv);
+      row.dataset.testid = 'search-item-' + a.sifra;
+      panel.append(row);
+    }
+    if (found.count > found.artikliResult.length) panel.append(line('Prikaži sve (' + found.count + ')'));
+    out.replaceChildren(panel);
+  } catch {}
+});
+</script>`;
+}
+
+/** The bare page's typed and pasted settles, in round trips of its own requests (pasted loads). */
+async function measureBare(
+  browser: import('playwright-core').Browser,
+  siteUrl: string,
+  distDir: string,
+  backend: { url: string; token: string },
+  expected: Expected,
+): Promise<{ typed: number[]; pasted: number[]; phases: Phases[] }> {
+  writeFileSync(join(distDir, 'bare-search.html'), barePage(backend.url, backend.token));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  try {
+    const page = await context.newPage();
+    const running = inFlight(page);
+    await page.goto(`${siteUrl}/bare-search.html`);
+    await settleOnce(page, running, backend, expected, true);
+    await settleOnce(page, running, backend, expected, false);
+    const typed: number[] = [];
+    const pasted: number[] = [];
+    const phases: Phases[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const t = await settleOnce(page, running, backend, expected, true);
+      const p = await settleOnce(page, running, backend, expected, false);
+      typed.push(t.settle / p.roundTrip);
+      pasted.push(p.settle / p.roundTrip);
+      for (const x of [t.phases, p.phases]) if (x !== null) phases.push(x);
+    }
+    return { typed, pasted, phases };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureSize(
   browser: import('playwright-core').Browser,
   appUrl: string,
   backendUrl: string,
   articles: number,
+  distDir: string,
 ): Promise<Figures> {
   const backend = { url: backendUrl, token: await signInToken(backendUrl) };
   const expected = await finalResults(backendUrl, backend.token);
@@ -286,7 +365,11 @@ async function measureSize(
     printPhases(n, phases);
     const tracePath = process.env.BENCH_TRACE;
     if (tracePath) await traceSearch(page, running, backend, expected, `${tracePath.replace(/\.json$/, '')}_${n}.json`);
+    const bare = await measureBare(browser, appUrl, distDir, backend, expected);
+    printPhases(`${n} bare page`, bare.phases);
     return {
+      [`bare_page_typed_settle_${n}_round_trips`]: withGoal(bare.typed, 'none'),
+      [`bare_page_pasted_settle_${n}_round_trips`]: withGoal(bare.pasted, 'none'),
       [`typed_settle_${n}_ms`]: `${Math.round(median(typed))} none spread ${Math.round(Math.min(...typed))}..${Math.round(Math.max(...typed))} n=${PAIRS}`,
       [`pasted_settle_${n}_ms`]: `${Math.round(median(pasted))} none spread ${Math.round(Math.min(...pasted))}..${Math.round(Math.max(...pasted))} n=${PAIRS}`,
       [`typed_vs_pasted_${n}`]: withGoal(
@@ -373,7 +456,7 @@ export async function run(): Promise<Figures> {
     const figures: Figures = {};
     for (const articles of SIZES) {
       backend = await startBackend(port, ['--faults', '--exit-with-parent', '--articles', String(articles)]);
-      Object.assign(figures, await measureSize(browser, site.url, backendUrl, articles));
+      Object.assign(figures, await measureSize(browser, site.url, backendUrl, articles, join(workDir, 'dist')));
       await stop();
     }
     return figures;
