@@ -138,7 +138,7 @@ test('search: an older text whose answer is slow is dropped; the panel settles o
   await expectPanelOn(page, vij);
 });
 
-test('search: the articles in while the subgroups are on their way are neither seen, tapped nor reached with Tab', async ({
+test('search: the articles in while the subgroups are on their way are neither seen, tapped, scrolled to nor reached with Tab', async ({
   page,
   journey,
 }) => {
@@ -157,8 +157,15 @@ test('search: the articles in while the subgroups are on their way are neither s
     }),
   ).toBe(0);
   await expect(page.getByRole('button', { name: /Šifra artikla: 100001/ })).toHaveCount(0);
-  const box = (await row.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Out of reach of a tap, and no empty space under the dots to scroll into.
+  await expect(row).not.toBeInViewport();
+  const panel = page.getByTestId('search-panel');
+  const box = (await panel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 800);
+  await page.waitForTimeout(300);
+  expect(await panel.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('search-result-loading')).toBeInViewport();
   await searchField(page).click();
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');

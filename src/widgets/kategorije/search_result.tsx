@@ -159,7 +159,13 @@ const styles = StyleSheet.create({
     web: { gap: spacing.xs, willChange: 'transform, opacity' } as ViewStyle,
     default: { gap: spacing.xs },
   }),
-  unseen: Platform.select<ViewStyle>({ web: { opacity: 0 }, default: { display: 'none' } }),
+  // Out of the flow while unseen, at the width it will have, and above the panel's top, where a
+  // scroll cannot reach: the panel is no longer than its loading indicator, with no empty space
+  // under it to scroll into.
+  unseen: Platform.select<ViewStyle>({
+    web: { opacity: 0, position: 'absolute', bottom: '100%', left: spacing.l, right: spacing.l },
+    default: { display: 'none' },
+  }),
   divider: { height: 1, backgroundColor: palette.ink25, marginVertical: spacing.xs },
   textButton: { paddingVertical: spacing.s, minHeight: 44, justifyContent: 'center' },
   notice: { marginBottom: spacing.s },
