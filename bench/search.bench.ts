@@ -6,7 +6,9 @@
 // size), and typed settle in round trips of the final text's own requests, timed by the page
 // in the pasted loads (two requests one after the other; goal <= 2.2 at 10,000). Beside them, the
 // same on a bare page that sends the same two requests and writes their results at once: the floor,
-// with the wait for the frame that paints them.
+// with the wait for the frame that paints them; and on that page again with three pulsing dots while
+// it loads, as the app must show: the floor of a page that animates while it waits, whose frames
+// then wait for the display's refresh.
 // Before each search the backend's cache of lists is emptied, as for a text no customer has searched
 // yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
 // SEARCH_SIZES=1000,10000 runs only those sizes. A "#" line per size says where the settles' time
@@ -251,12 +253,17 @@ type Phases = Record<
  * as the app does (the same origin, headers and abort of an older text), and writes the results
  * into the page at once, in the shape the settle watch looks for.
  */
-function barePage(backendUrl: string, token: string): string {
-  const config = JSON.stringify({ api: backendUrl, auth: `Bearer ${token}` });
+function barePage(backendUrl: string, token: string, dots: boolean): string {
+  const config = JSON.stringify({ api: backendUrl, auth: `Bearer ${token}`, dots });
   return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>
+@keyframes pulse { 0% { opacity: 0.3 } 33.33% { opacity: 1 } 66.67% { opacity: 0.3 } 100% { opacity: 0.3 } }
+.dot { display: inline-block; width: 8px; height: 8px; margin: 0 2px; border-radius: 4px; background: #000;
+  opacity: 0.3; animation: pulse 960ms ease-in-out infinite; }
+</style>
 <input aria-label="Unesite naziv, šifru ili barkod artikla"><div id="out"></div>
 <script>
-const { api, auth } = ${config};
+const { api, auth, dots } = ${config};
 const field = document.querySelector('input');
 const out = document.getElementById('out');
 const line = (text) => { const d = document.createElement('div'); d.textContent = text; return d; };
@@ -268,8 +275,15 @@ field.addEventListener('input', async () => {
   if (text.length < 3) return out.replaceChildren();
   const mine = new AbortController();
   current = mine;
-  const loading = line('...');
+  const loading = line(dots ? '' : '...');
   loading.dataset.testid = 'search-result-loading';
+  if (dots)
+    for (let i = 0; i < 3; i++) {
+      const dot = document.createElement('span');
+      dot.className = 'dot';
+      dot.style.animationDelay = i * 160 + 'ms';
+      loading.append(dot);
+    }
   out.replaceChildren(loading);
   const get = async (path) => (await fetch(api + path, { headers: { Authorization: auth }, signal: mine.signal })).json();
   try {
@@ -299,14 +313,16 @@ async function measureBare(
   distDir: string,
   backend: { url: string; token: string },
   expected: Expected,
+  dots: boolean,
 ): Promise<{ typed: number[]; pasted: number[]; phases: Phases[] }> {
-  writeFileSync(join(distDir, 'bare-search.html'), barePage(backend.url, backend.token));
+  const file = dots ? 'bare-search-dots.html' : 'bare-search.html';
+  writeFileSync(join(distDir, file), barePage(backend.url, backend.token, dots));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
     const page = await context.newPage();
     const running = inFlight(page);
-    await page.goto(`${siteUrl}/bare-search.html`);
+    await page.goto(`${siteUrl}/${file}`);
     await settleOnce(page, running, backend, expected, true);
     await settleOnce(page, running, backend, expected, false);
     const typed: number[] = [];
@@ -365,11 +381,15 @@ async function measureSize(
     printPhases(n, phases);
     const tracePath = process.env.BENCH_TRACE;
     if (tracePath) await traceSearch(page, running, backend, expected, `${tracePath.replace(/\.json$/, '')}_${n}.json`);
-    const bare = await measureBare(browser, appUrl, distDir, backend, expected);
+    const bare = await measureBare(browser, appUrl, distDir, backend, expected, false);
     printPhases(`${n} bare page`, bare.phases);
+    const dotted = await measureBare(browser, appUrl, distDir, backend, expected, true);
+    printPhases(`${n} bare page with pulsing dots`, dotted.phases);
     return {
       [`bare_page_typed_settle_${n}_round_trips`]: withGoal(bare.typed, 'none'),
       [`bare_page_pasted_settle_${n}_round_trips`]: withGoal(bare.pasted, 'none'),
+      [`bare_page_with_dots_typed_settle_${n}_round_trips`]: withGoal(dotted.typed, 'none'),
+      [`bare_page_with_dots_pasted_settle_${n}_round_trips`]: withGoal(dotted.pasted, 'none'),
       [`typed_settle_${n}_ms`]: `${Math.round(median(typed))} none spread ${Math.round(Math.min(...typed))}..${Math.round(Math.max(...typed))} n=${PAIRS}`,
       [`pasted_settle_${n}_ms`]: `${Math.round(median(pasted))} none spread ${Math.round(Math.min(...pasted))}..${Math.round(Math.max(...pasted))} n=${PAIRS}`,
       [`typed_vs_pasted_${n}`]: withGoal(
