@@ -8,7 +8,8 @@
 // same on a bare page that sends the same two requests and writes their results at once: the floor,
 // with the wait for the frame that paints them; and on that page again with three pulsing dots while
 // it loads, as the app must show: the floor of a page that animates while it waits, whose frames
-// then wait for the display's refresh.
+// then wait for the display's refresh. Typed settle against that page's (round trips over round
+// trips, medians of the same run): goal <= 1.05 at 10,000.
 // Before each search the backend's cache of lists is emptied, as for a text no customer has searched
 // yet. Each figure is the median of the pairs, with their spread. Every wait is bounded.
 // SEARCH_SIZES=1000,10000 runs only those sizes. A "#" line per size says where the settles' time
@@ -275,16 +276,19 @@ field.addEventListener('input', async () => {
   if (text.length < 3) return out.replaceChildren();
   const mine = new AbortController();
   current = mine;
-  const loading = line(dots ? '' : '...');
-  loading.dataset.testid = 'search-result-loading';
-  if (dots)
-    for (let i = 0; i < 3; i++) {
-      const dot = document.createElement('span');
-      dot.className = 'dot';
-      dot.style.animationDelay = i * 160 + 'ms';
-      loading.append(dot);
-    }
-  out.replaceChildren(loading);
+  // Dots already pulsing for the text before go on pulsing, as they do in the app.
+  if (!out.querySelector('[data-testid="search-result-loading"]')) {
+    const loading = line(dots ? '' : '...');
+    loading.dataset.testid = 'search-result-loading';
+    if (dots)
+      for (let i = 0; i < 3; i++) {
+        const dot = document.createElement('span');
+        dot.className = 'dot';
+        dot.style.animationDelay = i * 160 + 'ms';
+        loading.append(dot);
+      }
+    out.replaceChildren(loading);
+  }
   const get = async (path) => (await fetch(api + path, { headers: { Authorization: auth }, signal: mine.signal })).json();
   try {
     const q = new URLSearchParams({ query: text, skip: '0', take: '10', sort: '0', samoDostupnoNaSkladistu: 'true' });
@@ -378,6 +382,7 @@ async function measureSize(
       for (const x of [t.phases, p.phases]) if (x !== null) phases.push(x);
     }
     const n = articles.toLocaleString('en').replace(/,/g, '_');
+    const typedTrips = typed.map((t, i) => t / trips[i]);
     printPhases(n, phases);
     const tracePath = process.env.BENCH_TRACE;
     if (tracePath) await traceSearch(page, running, backend, expected, `${tracePath.replace(/\.json$/, '')}_${n}.json`);
@@ -396,10 +401,11 @@ async function measureSize(
         typed.map((t, i) => t / pasted[i]),
         '<=1.1',
       ),
-      [`typed_settle_${n}_round_trips`]: withGoal(
-        typed.map((t, i) => t / trips[i]),
-        articles === 10_000 ? '<=2.2' : 'none',
-      ),
+      [`typed_settle_${n}_round_trips`]: withGoal(typedTrips, articles === 10_000 ? '<=2.2' : 'none'),
+      // Against the floor of a page that must animate while it waits, in the same run.
+      [`typed_settle_${n}_vs_bare_page_with_dots`]: `${r3(median(typedTrips) / median(dotted.typed))} ${
+        articles === 10_000 ? '<=1.05' : 'none'
+      } medians of n=${PAIRS} each`,
       [`pasted_settle_${n}_round_trips`]: withGoal(
         pasted.map((t, i) => t / trips[i]),
         'none',
