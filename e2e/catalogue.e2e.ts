@@ -138,6 +138,30 @@ test('search: an older text whose answer is slow is dropped; the panel settles o
   await expectPanelOn(page, vij);
 });
 
+test('search: at a phone\'s width each picture stays in its fifth of the row, beside its card', async ({
+  page,
+  journey,
+}) => {
+  await start(page, journey);
+  const vij = await answerOf(page, journey, 'vij');
+  await typeInto(searchField(page), 'vij');
+  await expectPanelOn(page, vij);
+  const rows = page.getByTestId('search-result').locator('[data-testid^="search-item-"]');
+  const boxes = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const frame = row.querySelector('[data-testid="network-image"]')!.getBoundingClientRect();
+      const card = row.lastElementChild!.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      return { row: [r.left, r.right], frame: [frame.left, frame.right], card: card.left };
+    }),
+  );
+  expect(boxes.length).toBe(vij.codes.length);
+  for (const b of boxes) {
+    expect(b.frame[0]).toBeGreaterThanOrEqual(b.row[0] - 0.5);
+    expect(b.frame[1]).toBeLessThanOrEqual(b.card + 0.5);
+  }
+});
+
 test('search: the articles in while the subgroups are on their way are neither seen, tapped, scrolled to nor reached with Tab', async ({
   page,
   journey,

@@ -96,9 +96,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     overflow: 'hidden',
   },
+  // Never wider than its column: where the column is narrower than 4:3 of its height (a phone's
+  // search row), the frame takes the column's width instead of spilling over its neighbours.
   fill: {
     flex: 1,
     alignSelf: 'center',
+    maxWidth: '100%',
   },
   column: {
     flex: 1,
