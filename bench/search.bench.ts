@@ -252,7 +252,8 @@ type Phases = Record<
 /**
  * The floor: a bare page with only a field that sends the same two requests one after the other,
  * as the app does (the same origin, headers and abort of an older text), and writes the results
- * into the page at once, in the shape the settle watch looks for.
+ * into the page at once, in the shape the settle watch looks for. While it loads it shows a static
+ * "...", or with `dots` three dots pulsing as the app's do.
  */
 function barePage(backendUrl: string, token: string, dots: boolean): string {
   const config = JSON.stringify({ api: backendUrl, auth: `Bearer ${token}`, dots });
