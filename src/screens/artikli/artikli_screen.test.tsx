@@ -13,6 +13,19 @@ import { renderCatalogueScreen } from '@/widgets/artikli/artikli.fixture';
 
 import { ARTIKLI_LOAD_FAILED, ArtikliScreen, keptScrollKey, nextPage, type ArtikliScreenProps } from './artikli_screen';
 
+// When set, a deferred value stays at its initial value: a background render that never comes.
+let mockHoldBack = false;
+jest.mock('react', () => {
+  const actual = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    useDeferredValue: <T,>(value: T, initial?: T): T => {
+      const deferred = actual.useDeferredValue(value, initial as T);
+      return mockHoldBack && initial !== undefined ? initial : deferred;
+    },
+  };
+});
+
 // The picture area is hidden from assistive technology (the name opens the article for it).
 const HIDDEN = { includeHiddenElements: true };
 
@@ -32,7 +45,10 @@ beforeEach(() => {
     return Promise.resolve();
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockHoldBack = false;
+});
 
 const vijci = (
   state = new KategorijeRouteState('Željezarija', { nazivPodkategorije: 'Vijci' }),
@@ -172,6 +188,19 @@ test('sort "Po cijeni rastuće" reloads from the first page with sort 3, and lis
       ['0', '3'],
     ]),
   );
+});
+
+test('a sort reload from far down the list draws its first rows at once, not held back as rows ahead of view', async () => {
+  await show(vijci());
+  await screen.findByText('Prikazano je 10 od 25 artikala');
+  await scrollToEnd();
+  await screen.findByText('Prikazano je 20 od 25 artikala');
+  // Rows that are held back would stay empty: their background drawing never comes here.
+  mockHoldBack = true;
+  await fireEvent.press(screen.getByLabelText('Sortiranje'));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Po cijeni rastuće' }));
+  await screen.findByText('Prikazano je 10 od 25 artikala');
+  expect(screen.queryAllByTestId(/^artikl-tile-\d+$/).length).toBeGreaterThan(0);
 });
 
 test('filter: the dialog opens on the list\'s bounds and "Filtriraj" sends them, stock cut to whole numbers', async () => {

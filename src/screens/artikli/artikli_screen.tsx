@@ -139,6 +139,8 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   );
 
   const updateQuery = (offset: number, take: number, reset: boolean) => {
+    // A reset list is mounted anew at its top: the last position would hold its first rows back.
+    if (reset) viewport.current = { top: 0, height: 0 };
     setList((s) => ({ ...(reset ? { ...FIRST, last: s.last } : s), isLoading: true, error: null }));
     fetchPage(offset, take);
   };
