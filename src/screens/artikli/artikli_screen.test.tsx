@@ -190,16 +190,32 @@ test('sort "Po cijeni rastuće" reloads from the first page with sort 3, and lis
   );
 });
 
-test('a sort reload from far down the list draws its first rows at once, not held back as rows ahead of view', async () => {
+test.each([
+  [
+    'a sort reload',
+    async () => {
+      await fireEvent.press(screen.getByLabelText('Sortiranje'));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Po cijeni rastuće' }));
+      await screen.findByText('Prikazano je 10 od 25 artikala');
+    },
+  ],
+  [
+    'a failed page tried again',
+    async () => {
+      await session().be.addFault({ path: '/api/v1/artikl/grupa/1401', cut: true });
+      await scrollToEnd();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Pokušaj ponovno' }));
+      await screen.findByText('Prikazano je 25 od 25 artikala');
+    },
+  ],
+])('a list mounted anew after %s from far down draws its first rows at once', async (_name, remount) => {
   await show(vijci());
   await screen.findByText('Prikazano je 10 od 25 artikala');
   await scrollToEnd();
   await screen.findByText('Prikazano je 20 od 25 artikala');
   // Rows that are held back would stay empty: their background drawing never comes here.
   mockHoldBack = true;
-  await fireEvent.press(screen.getByLabelText('Sortiranje'));
-  await fireEvent.press(screen.getByRole('radio', { name: 'Po cijeni rastuće' }));
-  await screen.findByText('Prikazano je 10 od 25 artikala');
+  await remount();
   expect(screen.queryAllByTestId(/^artikl-tile-\d+$/).length).toBeGreaterThan(0);
 });
 

@@ -101,6 +101,12 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   // Where the list stands, as its last scroll report said: a row mounted outside it draws its tiles
   // in the background (see `ArtikliRow`).
   const viewport = useRef({ top: 0, height: 0 });
+  // A list mounted anew (after a reset or a failed page) starts at its top: the position the
+  // one before it was left at would hold its first rows back.
+  const attachList = useCallback((l: FlatList<Artikl[]> | null) => {
+    listRef.current = l;
+    if (l === null) viewport.current = { top: 0, height: 0 };
+  }, []);
 
   const request = useCallback(
     (offset: number, take: number, sort: Sort) => {
@@ -139,8 +145,6 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   );
 
   const updateQuery = (offset: number, take: number, reset: boolean) => {
-    // A reset list is mounted anew at its top: the last position would hold its first rows back.
-    if (reset) viewport.current = { top: 0, height: 0 };
     setList((s) => ({ ...(reset ? { ...FIRST, last: s.last } : s), isLoading: true, error: null }));
     fetchPage(offset, take);
   };
@@ -283,7 +287,7 @@ export function ArtikliScreen(props: ArtikliScreenProps) {
   } else {
     body = (
       <FlatList
-        ref={listRef}
+        ref={attachList}
         data={rows}
         keyExtractor={rowKey}
         onScroll={onScroll}
@@ -377,7 +381,15 @@ const ArtikliRow = memo(
     a.artikli.every((x, i) => x === b.artikli[i]),
 );
 
-function ArtiklCell({ artikl, onOpen, screenWidth }: { artikl: Artikl; onOpen: (a: Artikl) => void; screenWidth: number }) {
+function ArtiklCell({
+  artikl,
+  onOpen,
+  screenWidth,
+}: {
+  artikl: Artikl;
+  onOpen: (a: Artikl) => void;
+  screenWidth: number;
+}) {
   const open = useCallback(() => onOpen(artikl), [onOpen, artikl]);
   return <ArtiklTile artikl={artikl} onOpen={open} screenWidth={screenWidth} />;
 }
